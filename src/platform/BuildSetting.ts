@@ -1,0 +1,120 @@
+import { Component } from '../engine/core/component';
+import { registerComponent } from '../engine/core/registry';
+import { getHost } from '../engine/host/host';
+import { AdChannels, adChannelByName } from '../framework/AdChannels';
+import { registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
+import { UIType } from '../framework/Enum';
+import { ABTest } from './ABTest';
+import { getPageQuery } from './platformGlobals';
+
+/** How the editor shows one setting. */
+export interface BuildSettingProp {
+  name: keyof BuildSettingValues;
+  label: string;
+  /** Picked from a list (an enumeration) or a switch. */
+  kind: 'enum' | 'boolean';
+  enumOf?: Readonly<Record<string, number>>;
+}
+
+/**
+ * The settings of one build, on a node of the loading scene that stays alive for the whole run.
+ * Every part of the system reads them through `BuildSetting.Instance`, which is null before the
+ * loading scene has loaded (framework code that may run earlier reads `getBuildSettings()`).
+ */
+export class BuildSetting extends Component implements BuildSettingValues {
+  static Instance: BuildSetting | null = null;
+
+  /** Editor settings in order, with their labels. */
+  static readonly editorProps: readonly BuildSettingProp[] = [
+    { name: 'adChannel', label: '渠道', kind: 'enum', enumOf: AdChannels },
+    { name: 'isB', label: '实验组', kind: 'boolean' },
+    { name: 'isAdSuccess', label: '广告默认成功', kind: 'boolean' },
+    { name: 'isTestModel', label: '测试模式', kind: 'boolean' },
+    { name: 'isShowCompanyInfo', label: '是否显示软著信息', kind: 'boolean' },
+    { name: 'isWeb', label: 'web渠道', kind: 'boolean' },
+    { name: 'isOpenphysicalStrength', label: '是否关闭体力', kind: 'boolean' },
+    { name: 'uiType', label: 'ui类型', kind: 'enum', enumOf: UIType },
+  ];
+
+  /**
+   * Called at the end of the load hook; the Android settings bridge installs its event binding
+   * here.
+   */
+  static onBindPlatformSettings: (() => void) | null = null;
+
+  adChannel: AdChannels = AdChannels.WEIXIN_MINIGAME;
+  isB = false;
+  isAdSuccess = false;
+  isTestModel = false;
+  isShowCompanyInfo = true;
+  isWeb = false;
+  isOpenphysicalStrength = false;
+  uiType: UIType = UIType.TOVI;
+
+  override onLoad(): void {
+    applyBuildSettingOverrides(this, readBuildOverrides());
+    if (import.meta.env?.DEV) applyChannelQuery(this, getPageQuery());
+    // TODO(persist): keep the node alive across scene changes once the director lands.
+    BuildSetting.Instance = this;
+    registerBuildSettings(this);
+    ABTest.getInstance().ChangeTestValue(this.isB);
+    BuildSetting.onBindPlatformSettings?.();
+  }
+
+  override onDestroy(): void {
+    if (BuildSetting.Instance === this) {
+      BuildSetting.Instance = null;
+      registerBuildSettings(null);
+    }
+  }
+}
+registerComponent('BuildSetting', BuildSetting);
+
+/** Build-time settings: `VITE_BUILD_SETTING`, a JSON object of setting name -> value. */
+function readBuildOverrides(): Record<string, unknown> {
+  const text = import.meta.env?.VITE_BUILD_SETTING as string | undefined;
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  getHost().logger.warn('VITE_BUILD_SETTING is not a JSON object; ignored', text);
+  return {};
+}
+
+function enumValue(table: Readonly<Record<string, number>>, v: unknown): number | undefined {
+  if (typeof v === 'string' && Object.prototype.hasOwnProperty.call(table, v)) return table[v];
+  if (typeof v === 'number' && Object.values(table).includes(v)) return v;
+  return undefined;
+}
+
+/**
+ * Applies settings given by name; an enumeration accepts a member name or value, a switch a
+ * truth value. Anything else is logged and ignored.
+ */
+export function applyBuildSettingOverrides(target: BuildSettingValues, overrides: Record<string, unknown>): void {
+  for (const [name, raw] of Object.entries(overrides)) {
+    const prop = BuildSetting.editorProps.find((p) => p.name === name);
+    const value = !prop ? undefined : prop.kind === 'enum' ? enumValue(prop.enumOf ?? {}, raw) : typeof raw === 'boolean' ? raw : undefined;
+    if (prop === undefined || value === undefined) {
+      getHost().logger.warn('build setting ignored', name, raw);
+      continue;
+    }
+    (target as unknown as Record<string, unknown>)[prop.name] = value;
+  }
+}
+
+/** Development only: `?channel=NAME` (an `AdChannels` member name) picks the channel. */
+export function applyChannelQuery(target: BuildSettingValues, query: string): void {
+  const text = query.startsWith('?') ? query.slice(1) : query;
+  for (const pair of text.split('&')) {
+    const [key, value = ''] = pair.split('=');
+    if (key !== 'channel') continue;
+    const channel = adChannelByName(decodeURIComponent(value));
+    if (channel === undefined) getHost().logger.warn('unknown channel in query', value);
+    else target.adChannel = channel;
+    return;
+  }
+}

@@ -1,0 +1,5 @@
+export { AdChannels, adChannelByName } from '../framework/AdChannels';
+export { getBuildSettings, csvDataFolder, type BuildSettingValues } from '../framework/BuildSettings';
+export * from './BuildSetting';
+export * from './ABTest';
+export * from './platformGlobals';
