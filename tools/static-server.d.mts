@@ -1,0 +1,30 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
+export interface Mount {
+  prefix: string;
+  dir: string;
+}
+
+export const MIME_TYPES: Record<string, string>;
+export function mimeTypeOf(file: string): string;
+export function resolveUnder(urlPath: string, mount: Mount): string | null;
+export function createStaticHandler(options: { mounts: Mount[]; cache?: boolean }): (
+  req: IncomingMessage,
+  res: ServerResponse,
+  next?: () => void,
+) => Promise<void>;
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startStaticServer(options: {
+  root: string;
+  remoteDir?: string;
+  remotePrefix?: string;
+  host?: string;
+  port?: number;
+}): Promise<RunningServer>;

@@ -1,0 +1,167 @@
+// A small static file server for the built game (and, in development, the remote resource
+// folder). Only GET and HEAD; a request path is decoded once, normalised, and must stay inside
+// the mounted folder (no "..", no NUL, no symlink escapes). Used by `npm start`, the browser
+// tests and the Vite dev server's middleware.
+//
+//   node tools/static-server.mjs [--root dist] [--remote assets/remote] [--port 0] [--host 127.0.0.1]
+import { createServer } from 'node:http';
+import { createReadStream, promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.bin': 'application/octet-stream',
+  '.dbbin': 'application/octet-stream',
+};
+
+export function mimeTypeOf(file) {
+  return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Resolves a URL path against a mount. Returns the absolute file path, or null when the path
+ * is not under the mount's prefix or would leave its folder.
+ * @param {string} urlPath raw path of the request (no query)
+ * @param {{ prefix: string, dir: string }} mount
+ */
+export function resolveUnder(urlPath, mount) {
+  const prefix = mount.prefix.endsWith('/') ? mount.prefix : `${mount.prefix}/`;
+  if (!urlPath.startsWith(prefix) && `${urlPath}/` !== prefix) return null;
+  let rel;
+  try {
+    rel = decodeURIComponent(urlPath.slice(prefix.length));
+  } catch {
+    return null;
+  }
+  if (rel.includes('\0') || rel.includes('\\')) return null;
+  const parts = rel.split('/');
+  if (parts.some((p) => p === '..')) return null;
+  const root = path.resolve(mount.dir);
+  const abs = path.resolve(root, `.${path.posix.sep}${parts.filter((p) => p && p !== '.').join('/')}`);
+  if (abs !== root && !abs.startsWith(root + path.sep)) return null;
+  return abs;
+}
+
+async function insideRealRoot(abs, root) {
+  try {
+    const [realFile, realRoot] = await Promise.all([fsp.realpath(abs), fsp.realpath(root)]);
+    return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A request handler serving files from a list of mounts (first match wins). With `next`, a
+ * request no mount answers is passed on (middleware use); without it, it gets a 404.
+ * @param {{ mounts: { prefix: string, dir: string, spaIndex?: boolean }[], cache?: boolean }} options
+ */
+export function createStaticHandler({ mounts, cache = false }) {
+  return async function handle(req, res, next) {
+    const fail = (status, text) => {
+      if (next && status === 404) return next();
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
+      res.end(req.method === 'HEAD' ? undefined : text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      if (next) return next();
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      return res.end();
+    }
+    let urlPath;
+    try {
+      urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      return fail(400, 'Bad request');
+    }
+    for (const mount of mounts) {
+      const abs = resolveUnder(urlPath, mount);
+      if (abs === null) continue;
+      let file = abs;
+      let stat = await fsp.stat(file).catch(() => null);
+      if (stat?.isDirectory()) {
+        file = path.join(file, 'index.html');
+        stat = await fsp.stat(file).catch(() => null);
+      }
+      if (!stat?.isFile() || !(await insideRealRoot(file, mount.dir))) continue;
+      res.writeHead(200, {
+        'Content-Type': mimeTypeOf(file),
+        'Content-Length': stat.size,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': cache ? 'public, max-age=3600' : 'no-cache',
+      });
+      if (req.method === 'HEAD') return res.end();
+      const stream = createReadStream(file);
+      stream.on('error', () => res.destroy());
+      return stream.pipe(res);
+    }
+    return fail(404, 'Not found');
+  };
+}
+
+/**
+ * Starts a server on `host:port` (port 0 = a free port). Resolves with the server, its
+ * address and a close function.
+ */
+export function startStaticServer({ root, remoteDir, remotePrefix = '/remote/', host = '127.0.0.1', port = 0 }) {
+  const mounts = [];
+  if (remoteDir) mounts.push({ prefix: remotePrefix, dir: remoteDir });
+  mounts.push({ prefix: '/', dir: root });
+  const server = createServer(createStaticHandler({ mounts }));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const addr = server.address();
+      const url = `http://${host}:${addr.port}/`;
+      resolve({
+        server,
+        port: addr.port,
+        url,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+function parseArgs(argv) {
+  const out = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a.startsWith('--')) out[a.slice(2)] = argv[++i];
+  }
+  return out;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = parseArgs(process.argv.slice(2));
+  const { url } = await startStaticServer({
+    root: args.root ?? 'dist',
+    remoteDir: args.remote,
+    host: args.host ?? '127.0.0.1',
+    port: Number(args.port ?? process.env.PORT ?? 0),
+  });
+  console.log(`Serving ${args.root ?? 'dist'} at ${url}`);
+}

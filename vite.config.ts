@@ -1,0 +1,64 @@
+import { cpSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import { createStaticHandler } from './tools/static-server.mjs';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const assets = path.join(root, 'assets');
+
+/**
+ * URL layout of resources, the same in development and in a build:
+ *   res/ResPreLoad/...  the asset bundle (assets/ResPreLoad/)
+ *   res/scenes/...      scene files (assets/scenes/)
+ *   remote/...          the remote resource location (assets/remote/; development and
+ *                       `npm start` only, never copied into a build)
+ */
+export const RESOURCE_MOUNTS = [
+  { prefix: '/res/ResPreLoad/', dir: path.join(assets, 'ResPreLoad') },
+  { prefix: '/res/scenes/', dir: path.join(assets, 'scenes') },
+];
+export const REMOTE_MOUNT = { prefix: '/remote/', dir: path.join(assets, 'remote') };
+
+function resources(): Plugin {
+  let outDir = '';
+  return {
+    name: 'puzzle-resources',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, REMOTE_MOUNT] });
+      server.middlewares.use((req, res, next) => void handler(req, res, next));
+      // Hot reload for resources: a changed asset reloads the page.
+      server.watcher.add(assets);
+      const reload = (file: string) => {
+        if (file.startsWith(assets + path.sep)) server.ws.send({ type: 'full-reload', path: '*' });
+      };
+      server.watcher.on('change', reload);
+      server.watcher.on('add', reload);
+      server.watcher.on('unlink', reload);
+    },
+    writeBundle() {
+      for (const m of RESOURCE_MOUNTS) {
+        if (existsSync(m.dir)) cpSync(m.dir, path.join(outDir, m.prefix), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  publicDir: false,
+  plugins: [resources()],
+  build: {
+    // Test builds carry the test bridge; they never land where a release build goes.
+    outDir: mode === 'e2e' ? 'e2e/artifacts/build' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsDir: 'js',
+    reportCompressedSize: false,
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
+  preview: { host: '127.0.0.1' },
+}));
