@@ -1,8 +1,9 @@
 import { Component } from '../engine/core/component';
+import { director } from '../engine/core/director';
 import { registerComponent } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
 import { AdChannels, adChannelByName } from '../framework/AdChannels';
-import { registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
 import { UIType } from '../framework/Enum';
 import { ABTest } from './ABTest';
 import { getPageQuery } from './platformGlobals';
@@ -42,19 +43,19 @@ export class BuildSetting extends Component implements BuildSettingValues {
    */
   static onBindPlatformSettings: (() => void) | null = null;
 
-  adChannel: AdChannels = AdChannels.WEIXIN_MINIGAME;
-  isB = false;
-  isAdSuccess = false;
-  isTestModel = false;
-  isShowCompanyInfo = true;
-  isWeb = false;
-  isOpenphysicalStrength = false;
-  uiType: UIType = UIType.TOVI;
+  adChannel: AdChannels = BUILD_SETTING_DEFAULTS.adChannel;
+  isB: boolean = BUILD_SETTING_DEFAULTS.isB;
+  isAdSuccess: boolean = BUILD_SETTING_DEFAULTS.isAdSuccess;
+  isTestModel: boolean = BUILD_SETTING_DEFAULTS.isTestModel;
+  isShowCompanyInfo: boolean = BUILD_SETTING_DEFAULTS.isShowCompanyInfo;
+  isWeb: boolean = BUILD_SETTING_DEFAULTS.isWeb;
+  isOpenphysicalStrength: boolean = BUILD_SETTING_DEFAULTS.isOpenphysicalStrength;
+  uiType: UIType = BUILD_SETTING_DEFAULTS.uiType;
 
   override onLoad(): void {
     applyBuildSettingOverrides(this, readBuildOverrides());
     if (import.meta.env?.DEV) applyChannelQuery(this, getPageQuery());
-    // TODO(persist): keep the node alive across scene changes once the director lands.
+    director.addPersistRootNode(this.node);
     BuildSetting.Instance = this;
     registerBuildSettings(this);
     ABTest.getInstance().ChangeTestValue(this.isB);
