@@ -48,8 +48,9 @@ export abstract class Component {
     if (value === this.__enabled) return;
     this.__enabled = value;
     if (this.__flags & F_DESTROYED || !this.node || !this.node.activeInHierarchy) return;
-    if (value) enableComp(this);
-    else disableComp(this);
+    if (value) {
+      if (this.__flags & F_LOADED) enableComp(this);
+    } else disableComp(this);
   }
 
   /** Enabled and on a node that is active in the hierarchy (and not destroyed). */
