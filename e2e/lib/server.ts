@@ -1,0 +1,22 @@
+/**
+ * The built game for the browser tests: one test build per run (Vite mode "e2e", which
+ * carries the test bridge) served by the project's own static server on a free port of
+ * 127.0.0.1, with the development remote folder under /remote/.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer, type RunningServer } from '../../tools/static-server.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const E2E_BUILD_DIR = path.join(ROOT, 'e2e', 'artifacts', 'build');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+/** Builds the game in test mode into e2e/artifacts/build/. */
+export async function buildForTests(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
+}
+
+export function serveBuild(root = E2E_BUILD_DIR): Promise<RunningServer> {
+  return startStaticServer({ root, remoteDir: path.join(ROOT, 'assets', 'remote'), host: '127.0.0.1', port: 0 });
+}
