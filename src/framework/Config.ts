@@ -6,9 +6,12 @@ export interface RemoteSpriteEntry {
   sprite?: unknown;
 }
 
-/** Remote resource host; a deployment setting (`VITE_DOWN_FILE_URL`), always ending in "/". */
+/**
+ * Base of the remote resources, always ending in "/". A deployment sets `VITE_DOWN_FILE_URL` (its
+ * path part "/cu03/static/DozeVarov/Res/"); the default is the development server's remote folder.
+ */
 function remoteBase(): string {
-  const configured = (import.meta.env?.VITE_DOWN_FILE_URL as string | undefined) ?? '/remote/cu03/static/DozeVarov/Res/';
+  const configured = (import.meta.env?.VITE_DOWN_FILE_URL as string | undefined) ?? '/remote/';
   return configured.endsWith('/') ? configured : configured + '/';
 }
 
