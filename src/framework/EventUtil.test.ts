@@ -177,6 +177,7 @@ describe('EventUtil.on refuses a missing identifier or target', () => {
     ['no target', 'bus-refuse', undefined, 'EventUtil must have type and target. type:bus-refuse target:undefined'],
     ['null target', 'bus-refuse', null, 'EventUtil must have type and target. type:bus-refuse target:null'],
     ['false target', 'bus-refuse', false, 'EventUtil must have type and target. type:bus-refuse target:false'],
+    ['no identifier, bare target', undefined, Object.create(null), 'EventUtil must have type and target. type:undefined target:[object Object]'],
   ])('%s', (_name, type, tgt, message) => {
     let called = false;
     expect(() => EventUtil.on(type as EventType, () => (called = true), tgt as object)).toThrow(message);

@@ -27,6 +27,14 @@ function isMissing(v: unknown): boolean {
   return v === null || v === undefined || v === 0 || v === false || v === '';
 }
 
+function asText(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
 function markRemoved(type: EventType, list: ListenerRecord[], rec: ListenerRecord): void {
   rec.removed = true;
   if (delivering > 0) {
@@ -56,7 +64,7 @@ export class EventUtil {
    */
   static on(type: EventType, callback: EventCallback, target: object): void {
     if (isMissing(type) || isMissing(target)) {
-      throw new Error('EventUtil must have type and target. type:' + String(type) + ' target:' + String(target));
+      throw new Error('EventUtil must have type and target. type:' + asText(type) + ' target:' + asText(target));
     }
     let list = registry.get(type);
     if (!list) {
