@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { buildFont, isStale } from './tools/build-font';
 import { createStaticHandler } from './tools/static-server.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -24,6 +25,10 @@ function resources(): Plugin {
   let outDir = '';
   return {
     name: 'puzzle-resources',
+    async buildStart() {
+      // The game font is cut to the characters in use; cut it again when they changed.
+      if (isStale()) await buildFont({ log: (m) => this.info(m) });
+    },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },

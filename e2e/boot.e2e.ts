@@ -35,6 +35,14 @@ describe('the game page', () => {
     expect(vp.scale).toBeCloseTo(0.5);
     expect(vp.content.left).toBeCloseTo(130);
     expect(await callBridge(page, 'waitFrames', 2)).toBeGreaterThanOrEqual(3);
+    // The game font is loaded before the first frame, Chinese and bold included.
+    const fonts = await page.evaluate(() => ({
+      loaded: [...document.fonts].filter((f) => f.family === 'GameSans' && f.status === 'loaded').length,
+      cjk: document.fonts.check('64px GameSans', '拼图'),
+      bold: document.fonts.check('bold 64px GameSans', '拼图'),
+    }));
+    expect(fonts.loaded).toBeGreaterThan(2);
+    expect([fonts.cjk, fonts.bold]).toEqual([true, true]);
 
     const shot = await page.screenshot();
     mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });

@@ -4,12 +4,11 @@
  * and drives the frame loop. Until the renderer exists the frame draws a placeholder: the
  * letterboxed design frame and a dot under every finger.
  */
+import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
 import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
 import { DESIGN_SIZE, fitViewport, type ViewportMapping } from './engine/host/viewport';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 
-export const FONT_MANIFEST_URL = 'res/ResPreLoad/font/font.json';
-export const FONT_STACK = '"GameSans", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
@@ -25,7 +24,7 @@ async function boot(): Promise<void> {
   onScreenChange(resize);
 
   try {
-    await loadFontManifest(FONT_MANIFEST_URL, host.network);
+    await loadFontManifest(FONT_MANIFEST_PATH, host.network);
   } catch (err) {
     host.logger.warn('game font not loaded; text uses the system font:', err);
   }
@@ -80,10 +79,12 @@ function drawPlaceholder(ctx: CanvasRenderingContext2D, vp: ViewportMapping, fin
   ctx.translate(DESIGN_SIZE.width / 2, DESIGN_SIZE.height / 2);
   ctx.scale(1, -1);
   ctx.fillStyle = '#3a3f58';
-  ctx.font = `bold 72px ${FONT_STACK}`;
+  ctx.font = `bold 72px ${GAME_FONT_STACK}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText('Puzzle collection', 0, 0);
+  ctx.font = `64px ${GAME_FONT_STACK}`;
+  ctx.fillText('拼图', 0, 120);
   ctx.restore();
 }
 

@@ -1,0 +1,160 @@
+/**
+ * Cuts the game font to the characters that the code and the assets use.
+ *
+ * Source: the Noto Sans SC faces of @fontsource/noto-sans-sc, which come as ~100 slices per
+ * weight, each with its unicode-range. Every character used is looked up in the slices; each
+ * slice that holds some is cut to exactly those characters. The results are one family
+ * ("GameSans") of small files with their unicode-range, listed in font.json, which the browser
+ * host loads before the first frame. Characters no slice holds are listed as missing.
+ *
+ *   npx tsx tools/build-font.ts          rebuild when the character set changed
+ *   npx tsx tools/build-font.ts --force  rebuild anyway
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { GAME_FONT_FAMILY } from '../src/engine/host/font';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const FONT_OUT_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'font');
+const SOURCE_DIR = path.join(ROOT, 'node_modules', '@fontsource', 'noto-sans-sc');
+export const WEIGHTS = ['400', '700'] as const;
+
+/** Always present: printable ASCII and the common Chinese punctuation. */
+export const BASE_CHARS =
+  Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '，。！？：；、“”‘’（）《》【】…—·～￥';
+
+const TEXT_EXTENSIONS = new Set(['.ts', '.json', '.txt', '.csv', '.html', '.svg']);
+
+/** Files whose characters count: sources of src/ (tests aside), assets/ (the font aside), index.html. */
+export function textFiles(root = ROOT): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) {
+        if (path.resolve(file) !== path.resolve(root, 'assets', 'ResPreLoad', 'font')) walk(file);
+      } else if (TEXT_EXTENSIONS.has(path.extname(name)) && !name.endsWith('.test.ts')) out.push(file);
+    }
+  };
+  walk(path.join(root, 'src'));
+  walk(path.join(root, 'assets'));
+  if (existsSync(path.join(root, 'index.html'))) out.push(path.join(root, 'index.html'));
+  return out.sort();
+}
+
+/** The distinct characters of the texts and the base set, by code point, without controls. */
+export function collectChars(texts: Iterable<string>): string[] {
+  const set = new Set<number>();
+  for (const t of [BASE_CHARS, ...texts]) {
+    for (const ch of t) {
+      const cp = ch.codePointAt(0)!;
+      if (cp < 0x20 || (cp >= 0x7f && cp < 0xa0) || (cp >= 0xd800 && cp <= 0xdfff) || cp === 0xfeff) continue;
+      set.add(cp);
+    }
+  }
+  return [...set].sort((a, b) => a - b).map((cp) => String.fromCodePoint(cp));
+}
+
+export interface Slice {
+  file: string;
+  ranges: [number, number][];
+}
+
+/** The slices of one weight from the package's stylesheet. */
+export function parseSlices(css: string): Slice[] {
+  const out: Slice[] = [];
+  const re = /src:\s*url\(\.\/files\/([^)]+?\.woff2)\)[^;]*;\s*unicode-range:\s*([^;]+);/g;
+  for (const m of css.matchAll(re)) {
+    const ranges = m[2].split(',').map((part): [number, number] => {
+      const [a, b] = part.trim().replace(/^U\+/i, '').split('-');
+      return [Number.parseInt(a, 16), Number.parseInt(b ?? a, 16)];
+    });
+    out.push({ file: m[1], ranges });
+  }
+  return out;
+}
+
+/** Groups characters by the first slice that holds them. */
+export function assignToSlices(chars: readonly string[], slices: readonly Slice[]): { bySlice: Map<Slice, string[]>; missing: string[] } {
+  const bySlice = new Map<Slice, string[]>();
+  const missing: string[] = [];
+  for (const ch of chars) {
+    const cp = ch.codePointAt(0)!;
+    const slice = slices.find((s) => s.ranges.some(([a, b]) => cp >= a && cp <= b));
+    if (!slice) missing.push(ch);
+    else bySlice.set(slice, [...(bySlice.get(slice) ?? []), ch]);
+  }
+  return { bySlice, missing };
+}
+
+/** A CSS unicode-range for a sorted list of characters, consecutive code points merged. */
+export function unicodeRange(chars: readonly string[]): string {
+  const cps = chars.map((c) => c.codePointAt(0)!).sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < cps.length; ) {
+    let j = i;
+    while (j + 1 < cps.length && cps[j + 1] === cps[j] + 1) j++;
+    const hex = (n: number) => n.toString(16).toUpperCase();
+    parts.push(i === j ? `U+${hex(cps[i])}` : `U+${hex(cps[i])}-${hex(cps[j])}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+export interface FontManifestFile {
+  family: string;
+  /** Every character the font was cut for, in code point order. */
+  chars: string;
+  missing: string;
+  faces: { family: string; file: string; weight: string; style: string; unicodeRange: string }[];
+}
+
+export function readManifest(dir = FONT_OUT_DIR): FontManifestFile | null {
+  const file = path.join(dir, 'font.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as FontManifestFile) : null;
+}
+
+export function currentChars(root = ROOT): string {
+  return collectChars(textFiles(root).map((f) => readFileSync(f, 'utf8'))).join('');
+}
+
+/** True when font.json is missing or was cut for another character set. */
+export function isStale(root = ROOT, dir = FONT_OUT_DIR): boolean {
+  return readManifest(dir)?.chars !== currentChars(root);
+}
+
+export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = console.log } = {}): Promise<FontManifestFile> {
+  const { default: subsetFont } = await import('subset-font');
+  const chars = collectChars(textFiles(root).map((f) => readFileSync(f, 'utf8')));
+  const faces: FontManifestFile['faces'] = [];
+  let missing: string[] = [];
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  let bytes = 0;
+  for (const weight of WEIGHTS) {
+    const slices = parseSlices(readFileSync(path.join(SOURCE_DIR, `${weight}.css`), 'utf8'));
+    if (slices.length === 0) throw new Error(`no font slices found for weight ${weight} in ${SOURCE_DIR}`);
+    const assigned = assignToSlices(chars, slices);
+    missing = assigned.missing;
+    const jobs = [...assigned.bySlice].map(async ([slice, sliceChars], i) => {
+      const source = readFileSync(path.join(SOURCE_DIR, 'files', slice.file));
+      const cut = await subsetFont(source, sliceChars.join(''), { targetFormat: 'woff2' });
+      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-${String(i).padStart(2, '0')}.woff2`;
+      writeFileSync(path.join(outDir, file), cut);
+      bytes += cut.length;
+      return { family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(sliceChars) };
+    });
+    faces.push(...(await Promise.all(jobs)));
+  }
+  const manifest: FontManifestFile = { family: GAME_FONT_FAMILY, chars: chars.join(''), missing: missing.join(''), faces };
+  writeFileSync(path.join(outDir, 'font.json'), `${JSON.stringify(manifest, null, 1)}\n`);
+  log(`font: ${chars.length} characters in ${faces.length} files, ${(bytes / 1024).toFixed(1)} KB${missing.length ? `; not in the font: ${missing.join('')}` : ''}`);
+  return manifest;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--force') || isStale()) await buildFont();
+  else console.log('font: up to date');
+}
