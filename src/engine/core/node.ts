@@ -527,6 +527,16 @@ export class Node {
     else map.delete(type);
   }
 
+  #removeEntry(type: string, entry: Listener): void {
+    entry.dead = true;
+    const map = this.#events;
+    const list = map?.get(type);
+    if (!map || !list) return;
+    const keep = list.filter((l) => l !== entry);
+    if (keep.length) map.set(type, keep);
+    else map.delete(type);
+  }
+
   /** Removes every listener registered with this target. */
   targetOff(target: unknown): void {
     const map = this.#events;
@@ -556,7 +566,7 @@ export class Node {
     for (let i = 0; i < list.length; i++) {
       const l = list[i];
       if (l.dead) continue;
-      if (l.once) this.off(type, l.fn, l.target);
+      if (l.once) this.#removeEntry(type, l);
       try {
         l.fn.apply(l.target, args);
       } catch (err) {
