@@ -286,6 +286,21 @@ export class Node {
     this.#localChanged();
   }
 
+  /** Same value as `position`. */
+  getPosition(): Readonly<Vec3> {
+    return this.#position;
+  }
+
+  /** Same value as `worldPosition`. */
+  getWorldPosition(): Readonly<Vec3> {
+    return this.worldPosition;
+  }
+
+  /** Same value as `scale`. */
+  getScale(): Readonly<Vec3> {
+    return this.#scale;
+  }
+
   get scale(): Readonly<Vec3> {
     return this.#scale;
   }
