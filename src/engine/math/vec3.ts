@@ -36,8 +36,18 @@ export class Vec3 {
     return new Vec3(this.x * k, this.y * k, this.z * k);
   }
 
+  dot(o: IVec3Like): number {
+    return this.x * o.x + this.y * o.y + this.z * o.z;
+  }
+
   length(): number {
     return Math.hypot(this.x, this.y, this.z);
+  }
+
+  /** Unit vector in the same direction; the zero vector stays zero. */
+  normalize(): Vec3 {
+    const l = this.length();
+    return l === 0 ? new Vec3(0, 0, 0) : new Vec3(this.x / l, this.y / l, this.z / l);
   }
 
   lengthSqr(): number {
