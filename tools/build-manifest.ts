@@ -29,7 +29,7 @@ export function writeManifest(assetsRoot: string, outFile: string): Manifest {
 export function main(argv: string[]): number {
   const outAt = argv.indexOf('--out');
   const out = outAt >= 0 ? argv[outAt + 1] : undefined;
-  const rest = argv.filter((_, i) => i !== outAt && i !== outAt + 1);
+  const rest = outAt >= 0 ? argv.filter((_, i) => i !== outAt && i !== outAt + 1) : argv;
   const root = rest[0] ?? 'assets';
   try {
     if (out) {

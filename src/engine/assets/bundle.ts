@@ -142,8 +142,8 @@ export class Bundle {
    */
   loadDir<T extends Asset>(dir: string, kind: AssetKind<T>, onProgress?: ProgressCallback | null, onComplete?: DirCallback<T>): void;
   loadDir<T extends Asset>(dir: string, kind: AssetKind<T>, onComplete?: DirCallback<T>): void;
-  loadDir(dir: string, onProgress?: ProgressCallback | null, onComplete?: DirCallback<Asset>): void;
   loadDir(dir: string, onComplete?: DirCallback<Asset>): void;
+  loadDir(dir: string, onProgress: ProgressCallback | null, onComplete?: DirCallback<Asset>): void;
   loadDir(dir: string, ...rest: unknown[]): void {
     let kind: AssetKind | undefined;
     if (typeof rest[0] === 'function' && 'kindName' in (rest[0] as object)) kind = rest.shift() as AssetKind;
