@@ -9,16 +9,17 @@ import { getHost } from '../engine/host/host';
  *   @ClickLock(0.2) onTouchEnd(e: EventTouch) { ... }
  */
 export function ClickLock(seconds = 0.2) {
-  return function <This, Args extends unknown[]>(
-    method: (this: This, ...args: Args) => unknown,
+  return function <This, Args extends unknown[], R>(
+    method: (this: This, ...args: Args) => R,
     _context: ClassMethodDecoratorContext<This>,
-  ): (this: This, ...args: Args) => void {
+  ): (this: This, ...args: Args) => R {
     // One lock per decorated method; the scheduler target stands for it.
     const lock = { locked: false };
     const unlock = (): void => {
       lock.locked = false;
     };
-    return function (this: This, ...args: Args): void {
+    // The decorated method's result is not passed back (its callers get undefined).
+    const guarded = function (this: This, ...args: Args): void {
       if (lock.locked) {
         getHost().logger.log('isLocking');
         return;
@@ -28,5 +29,6 @@ export function ClickLock(seconds = 0.2) {
       director.getScheduler().scheduleOnce(lock, unlock, seconds);
       method.apply(this, args);
     };
+    return guarded as unknown as (this: This, ...args: Args) => R;
   };
 }
