@@ -4,3 +4,5 @@ export * from './core';
 export * from './ui/ui-transform';
 export * from './ui/ui-opacity';
 export * from './ui/hit-clip';
+export * from './assets';
+export * from './audio';
