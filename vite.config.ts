@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildFont, isStale } from './tools/build-font';
+import { buildManifest, writeManifest } from './tools/build-manifest';
 import { createStaticHandler } from './tools/static-server.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -10,6 +11,7 @@ const assets = path.join(root, 'assets');
 
 /**
  * URL layout of resources, the same in development and in a build:
+ *   res/manifest.json   the asset manifest (built from assets/ at build time, live in development)
  *   res/ResPreLoad/...  the asset bundle (assets/ResPreLoad/)
  *   res/scenes/...      scene files (assets/scenes/)
  *   remote/...          the remote resource location (assets/remote/; development and
@@ -34,7 +36,20 @@ function resources(): Plugin {
     },
     configureServer(server) {
       const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, REMOTE_MOUNT] });
-      server.middlewares.use((req, res, next) => void handler(req, res, next));
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] === '/res/manifest.json') {
+          try {
+            const body = JSON.stringify(buildManifest(assets));
+            res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' });
+            res.end(body);
+          } catch (err) {
+            res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+            res.end(`manifest: ${(err as Error).message}`);
+          }
+          return;
+        }
+        void handler(req, res, next);
+      });
       // Hot reload for resources: a changed asset reloads the page.
       server.watcher.add(assets);
       const reload = (file: string) => {
@@ -48,6 +63,7 @@ function resources(): Plugin {
       for (const m of RESOURCE_MOUNTS) {
         if (existsSync(m.dir)) cpSync(m.dir, path.join(outDir, m.prefix), { recursive: true });
       }
+      writeManifest(assets, path.join(outDir, 'res', 'manifest.json'));
     },
   };
 }

@@ -1,18 +1,35 @@
 /**
- * Browser entry. Installs the browser host, loads the game font before the first frame, sizes
- * the canvas to the window (sharp on high-density screens), turns pointer events into touches
- * and drives the frame loop. Until the renderer exists the frame draws a placeholder: the
- * letterboxed design frame and a dot under every finger.
+ * Browser entry. Installs the browser host, the asset loader over HTTP with the browser's
+ * decoders and the browser's audio backend; loads the game font before the first frame; sizes
+ * the canvas to the window (sharp on high-density screens); turns pointer events into touches
+ * and drives the director from animation frames.
+ *
+ * Until the renderer exists each frame draws a placeholder: the letterboxed design frame and
+ * a dot under every finger.
  */
-import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
+import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
+import { createHttpSource } from './engine/assets/source';
+import { HowlerAudioBackend, pauseAudioWhenHidden } from './engine/audio/browser';
+import { setAudioBackend } from './engine/audio/backend';
+import { director } from './engine/core/director';
+import { getComponentName } from './engine/core/registry';
 import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
+import { browserDecoders } from './engine/host/browser-decoders';
+import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
 import { DESIGN_SIZE, fitViewport, type ViewportMapping } from './engine/host/viewport';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
+import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
+/** Where the built assets are served, relative to the page (see vite.config.ts). */
+export const RESOURCE_BASE = 'res/';
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   const host = installBrowserHost({ frame: canvas });
+  assetManager.init({ source: createHttpSource(RESOURCE_BASE), decoders: browserDecoders });
+  setAudioBackend(new HowlerAudioBackend());
+  pauseAudioWhenHidden();
+
   let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio);
   const resize = () => {
     viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
@@ -43,22 +60,48 @@ async function boot(): Promise<void> {
     },
   });
 
-  let frames = 0;
   if (testBuild) {
     const { installTestBridge } = await import('./bridge/test-bridge');
-    installTestBridge({ getScene: () => null, getViewport: () => viewport, componentName: () => '', getTotalFrames: () => frames }, touchLog);
+    installTestBridge(
+      {
+        getScene: () => director.getScene() as unknown as BridgeNode | null,
+        getViewport: () => viewport,
+        componentName: (c: BridgeComponent) => getComponentName(c.constructor as never) ?? c.constructor.name,
+        getTotalFrames: () => director.getTotalFrames(),
+        async loadAsset(path, kind) {
+          const Kind = ASSET_KINDS[kind];
+          if (!Kind) throw new Error(`unknown asset kind ${kind}`);
+          const bundle = await assetManager.loadBundleAsync('ResPreLoad');
+          return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
+        },
+        loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
+      },
+      touchLog,
+    );
   }
 
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Canvas2D is not available');
   startBrowserLoop(
-    () => {
-      frames++;
+    (dt) => {
+      director.tick(dt);
       drawPlaceholder(ctx, viewport, fingers.values());
-      if (frames === 1) document.body.dataset.ready = '1';
+      if (document.body.dataset.ready !== '1') document.body.dataset.ready = '1';
     },
     { logger: host.logger },
   );
+}
+
+/** The outcome of a load for the test bridge: the error, or the asset's plain figures. */
+function probe(err: Error | null, asset: unknown): { ok: boolean; [k: string]: unknown } {
+  if (err || !asset) return { ok: false, error: err?.message ?? 'no asset' };
+  const a = asset as Record<string, unknown>;
+  const out: { ok: boolean; [k: string]: unknown } = { ok: true, kind: (a.constructor as { kindName?: string }).kindName };
+  for (const k of ['name', 'width', 'height', 'duration', 'family']) if (k in a) out[k] = a[k];
+  // A sprite frame's image is decoded into its texture's data.
+  const data = (a.data ?? (a.texture as Record<string, unknown> | undefined)?.data ?? (a.image as Record<string, unknown> | undefined)?.data) as object | null | undefined;
+  out.decoded = data ? data.constructor.name : null;
+  return out;
 }
 
 function drawPlaceholder(ctx: CanvasRenderingContext2D, vp: ViewportMapping, fingers: Iterable<PointerTouch>): void {
@@ -79,9 +122,9 @@ function drawPlaceholder(ctx: CanvasRenderingContext2D, vp: ViewportMapping, fin
   ctx.translate(DESIGN_SIZE.width / 2, DESIGN_SIZE.height / 2);
   ctx.scale(1, -1);
   ctx.fillStyle = '#3a3f58';
-  ctx.font = `bold 72px ${GAME_FONT_STACK}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  ctx.font = `bold 72px ${GAME_FONT_STACK}`;
   ctx.fillText('Puzzle collection', 0, 0);
   ctx.font = `64px ${GAME_FONT_STACK}`;
   ctx.fillText('拼图', 0, 120);

@@ -25,6 +25,8 @@ export function startStaticServer(options: {
   root: string;
   remoteDir?: string;
   remotePrefix?: string;
+  /** More folders under their own URL prefixes, matched before the root. */
+  mounts?: Mount[];
   host?: string;
   port?: number;
 }): Promise<RunningServer>;

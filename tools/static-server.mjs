@@ -126,8 +126,8 @@ export function createStaticHandler({ mounts, cache = false }) {
  * Starts a server on `host:port` (port 0 = a free port). Resolves with the server, its
  * address and a close function.
  */
-export function startStaticServer({ root, remoteDir, remotePrefix = '/remote/', host = '127.0.0.1', port = 0 }) {
-  const mounts = [];
+export function startStaticServer({ root, remoteDir, remotePrefix = '/remote/', mounts: extra = [], host = '127.0.0.1', port = 0 }) {
+  const mounts = [...extra];
   if (remoteDir) mounts.push({ prefix: remotePrefix, dir: remoteDir });
   mounts.push({ prefix: '/', dir: root });
   const server = createServer(createStaticHandler({ mounts }));

@@ -17,6 +17,15 @@ export async function buildForTests(): Promise<void> {
   await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
 }
 
+/** Files only the browser tests use (broken images and the like), served under /fixtures/. */
+export const FIXTURES_DIR = path.join(ROOT, 'e2e', 'fixtures');
+
 export function serveBuild(root = E2E_BUILD_DIR): Promise<RunningServer> {
-  return startStaticServer({ root, remoteDir: path.join(ROOT, 'assets', 'remote'), host: '127.0.0.1', port: 0 });
+  return startStaticServer({
+    root,
+    remoteDir: path.join(ROOT, 'assets', 'remote'),
+    mounts: [{ prefix: '/fixtures/', dir: FIXTURES_DIR }],
+    host: '127.0.0.1',
+    port: 0,
+  });
 }

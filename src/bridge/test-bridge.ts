@@ -38,6 +38,17 @@ export interface BridgeSource {
   /** The registered name of a component (class names are minified in builds). */
   componentName(component: BridgeComponent): string;
   getTotalFrames?(): number;
+  /** Loads an asset of the main bundle through the real loader and decoders. */
+  loadAsset?(path: string, kind: string): Promise<AssetProbe>;
+  /** Loads a file by URL through the real remote loader and decoders. */
+  loadRemote?(url: string): Promise<AssetProbe>;
+}
+
+/** What a test learns of an asset load: the error, or the loaded asset's plain figures. */
+export interface AssetProbe {
+  ok: boolean;
+  error?: string;
+  [figure: string]: unknown;
 }
 
 export interface NodeInfo {
@@ -70,6 +81,9 @@ export interface TestBridge {
   clearTouches(): void;
   /** Resolves after `n` more frames have run. */
   waitFrames(n: number): Promise<number>;
+  /** Loads `path` of the main bundle as `kind` ("SpriteFrame", "AudioClip", ...). */
+  loadAsset(path: string, kind: string): Promise<AssetProbe>;
+  loadRemote(url: string): Promise<AssetProbe>;
 }
 
 declare global {
@@ -164,6 +178,14 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
     touches: () => touchLog.map((t) => ({ ...t, location: { ...t.location }, locationInView: { ...t.locationInView } })),
     clearTouches() {
       touchLog.length = 0;
+    },
+    async loadAsset(path, kind) {
+      if (!source.loadAsset) throw new Error('this page cannot load assets');
+      return source.loadAsset(path, kind);
+    },
+    async loadRemote(url) {
+      if (!source.loadRemote) throw new Error('this page cannot load remote files');
+      return source.loadRemote(url);
     },
     waitFrames(n) {
       return new Promise((resolve) => {

@@ -277,8 +277,8 @@ function loadImageElement(src: string, label: string): Promise<HTMLImageElement>
  * Decodes image bytes. SVG goes through an <img> element (ImageBitmap cannot take SVG blobs
  * everywhere); other formats through createImageBitmap. Rejects with the name on failure.
  */
-export async function decodeImage(bytes: Uint8Array, name: string): Promise<DecodedImage> {
-  const type = imageMimeType(name) || 'application/octet-stream';
+export async function decodeImage(bytes: Uint8Array, name: string, mimeType = imageMimeType(name)): Promise<DecodedImage> {
+  const type = mimeType || 'application/octet-stream';
   const blob = new Blob([bytes as BlobPart], { type });
   if (type !== 'image/svg+xml' && typeof createImageBitmap === 'function') {
     try {
