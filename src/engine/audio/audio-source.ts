@@ -147,7 +147,9 @@ export class AudioSource extends Component {
     return this.__oneShots.size;
   }
 
-  override onDestroy(): void {
+  /** @internal end-of-frame part of destroy: silences every voice, loaded or not. */
+  override __purge(): void {
+    super.__purge();
     this.stop();
     for (const s of this.__oneShots) s.backend.stop(s.voice);
     this.__oneShots.clear();

@@ -174,6 +174,15 @@ describe('AudioSource on the silent backend', () => {
     expect(backend.voices).toEqual([]);
   });
 
+  it('destroying a source that never ran its lifecycle silences it too', () => {
+    const { src } = source();
+    src.play();
+    src.playOneShot(clip);
+    src.destroy();
+    director.tick(0);
+    expect([backend.voices.length, src.playing]).toEqual([0, false]);
+  });
+
   it('play without a clip warns and plays nothing', () => {
     const warnings: unknown[] = [];
     setHost(createTestHost({ logger: { log: () => {}, error: () => {}, warn: (m) => warnings.push(m) } }));

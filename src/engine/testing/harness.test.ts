@@ -7,6 +7,7 @@ import { Component } from '../core/component';
 import { director } from '../core/director';
 import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
+import type { EventTouch } from '../input/touch';
 import { getHost, MemoryStorage } from '../host/host';
 import { createHarness, type Harness, type TouchPhase } from './index';
 
@@ -100,7 +101,23 @@ describe('createHarness', () => {
       ['move', 0, 640, 760],
       ['end', 0, 640, 760],
     ]);
-    expect(director.getTotalFrames()).toBe(2); // one frame between drag moves
+    expect(director.getTotalFrames()).toBe(8); // one frame after each phase
+  });
+
+  it('taps through the real dispatcher: the node under the point gets start and end', async () => {
+    h = await createHarness({ assetsRoot: FIXTURE_ASSETS });
+    await h.loadScene('demo');
+    const seen: string[] = [];
+    const button = h.find('panel/button');
+    for (const type of ['touch-start', 'touch-move', 'touch-end', 'touch-cancel']) {
+      button.on(type, (e: EventTouch) => seen.push(`${type} ${e.getLocation().x},${e.getLocation().y}`));
+    }
+    h.tap('panel/button');
+    h.tap({ x: 5, y: 5 }); // nothing there
+    h.touchStart('panel/button', 3);
+    h.touchMove({ x: 10, y: 10 }, 3);
+    h.touchEnd({ x: 10, y: 10 }, 3); // released outside: cancel
+    expect(seen).toEqual(['touch-start 640,760', 'touch-end 640,760', 'touch-start 640,760', 'touch-move 10,10', 'touch-cancel 10,10']);
   });
 
   it('plays audio on its silent backend, timed by the virtual clock', async () => {

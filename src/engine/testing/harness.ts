@@ -92,12 +92,16 @@ export interface Harness {
   tryFind(path: string): Node | null;
   /** World point of a target: the centre of a node's own rectangle (its position without UITransform). */
   pointOf(target: TouchTarget): Vec2;
+  /**
+   * Touch calls queue one phase of touch `id` (default 0) at the target's point and run one
+   * frame, so the listeners have run when the call returns. `tap` = start + end (two frames).
+   */
   tap(target: TouchTarget, id?: number): void;
   touchStart(target: TouchTarget, id?: number): void;
   touchMove(target: TouchTarget, id?: number): void;
   touchEnd(target: TouchTarget, id?: number): void;
   touchCancel(target: TouchTarget, id?: number): void;
-  /** Start at `from`, `steps` moves along the line (one frame apart), end at `to`. */
+  /** Start at `from`, `steps` moves along the line, end at `to` (a frame after each). */
   drag(from: TouchTarget, to: TouchTarget, steps?: number, id?: number): void;
   /** Log lines of one level containing `text` (all lines of the level without it). */
   logged(level: LogRecord['level'], text?: string): LogRecord[];
@@ -141,6 +145,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
   director.reset();
   assetManager.init({ source: createDiskSource(options.assetsRoot ?? DEFAULT_ASSETS_ROOT) });
   const input = options.input ?? defaultTouchInjector();
+  input.clear?.();
 
   let bundle: Bundle | null = null;
   if (options.loadBundle !== false) {
@@ -199,9 +204,11 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     return new Vec2(target.x, target.y);
   };
 
+  // Each touch phase is queued and then one frame runs, so its listeners have run on return.
   const touch = (phase: TouchPhase, target: TouchTarget, id = 0): void => {
     const p = pointOf(target);
     input.inject(phase, id, p.x, p.y);
+    step();
   };
 
   // Time stepped so far, rounded to whole microseconds, so that 60 frames of 1/60 s make exactly
@@ -275,18 +282,18 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     drag(from, to, steps = 5, id = 0) {
       const a = pointOf(from);
       const b = pointOf(to);
-      input.inject('start', id, a.x, a.y);
+      touch('start', a, id);
       for (let i = 1; i <= steps; i++) {
-        step();
         const k = i / steps;
-        input.inject('move', id, a.x + (b.x - a.x) * k, a.y + (b.y - a.y) * k);
+        touch('move', { x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k }, id);
       }
-      input.inject('end', id, b.x, b.y);
+      touch('end', b, id);
     },
     logged(level, text) {
       return logs.filter((l) => l.level === level && (text === undefined || l.text.includes(text)));
     },
     dispose() {
+      input.clear?.();
       director.reset();
       audio.stopAll();
       assetManager.reset();
