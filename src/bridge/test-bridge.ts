@@ -108,13 +108,31 @@ function plain(value: unknown, depth: number): unknown {
   return out;
 }
 
+function hasAccessor(obj: object, name: string): boolean {
+  for (let p = Object.getPrototypeOf(obj); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, name);
+    if (d) return typeof d.get === 'function';
+  }
+  return false;
+}
+
+/**
+ * A component's plain state: its own properties (a serialized "_size" behind a "size"
+ * accessor shows as "size"), engine runtime state ("__" names) and the node left out.
+ */
 export function componentState(c: BridgeComponent): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(c)) {
-    if (k === 'node' || k.startsWith('_')) continue;
+    if (k === 'node' || k.startsWith('__')) continue;
+    let name = k;
+    if (k.startsWith('_')) {
+      if (!hasAccessor(c, k.slice(1))) continue;
+      name = k.slice(1);
+    }
     const p = plain(v, 3);
-    if (p !== undefined) out[k] = p;
+    if (p !== undefined) out[name] = p;
   }
+  if (typeof c.enabled === 'boolean') out.enabled = c.enabled;
   return out;
 }
 

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Node } from '../engine/core/node';
+import { Component } from '../engine/core/component';
+import { getComponentName, registerComponent } from '../engine/core/registry';
+import { UITransform } from '../engine/ui/ui-transform';
+import { fitViewport } from '../engine/host/viewport';
+import { createTestBridge, type BridgeNode, type BridgeComponent } from './test-bridge';
+
+class Counter extends Component {
+  count = 3;
+  label = 'hits';
+  _secret = 'hidden';
+  __runtime = 1;
+  target: Node | null = null;
+}
+registerComponent('BridgeTestCounter', Counter);
+
+function scene() {
+  const root = new Node('Scene');
+  const canvas = new Node('Canvas');
+  root.addChild(canvas);
+  canvas.addComponent(UITransform).setContentSize(1080, 1920);
+  canvas.setPosition(540, 960);
+  const panel = new Node('Panel');
+  canvas.addChild(panel);
+  const ok = new Node('Ok');
+  panel.addChild(ok);
+  const t = ok.addComponent(UITransform);
+  t.setContentSize(200, 100);
+  ok.setPosition(-340, 760); // world centre (200, 1720)
+  const counter = ok.addComponent(Counter);
+  counter.target = panel;
+  const hidden = new Node('Hidden');
+  hidden.active = false;
+  panel.addChild(hidden);
+  return root;
+}
+
+describe('test bridge', () => {
+  let root: Node | null = null;
+  afterEach(() => root?.destroy());
+
+  function bridge() {
+    root = scene();
+    const viewport = fitViewport({ left: 0, top: 0, width: 540, height: 960 });
+    return createTestBridge({
+      getScene: () => root as unknown as BridgeNode,
+      getViewport: () => viewport,
+      componentName: (c: BridgeComponent) => getComponentName(c.constructor as never) ?? '?',
+    });
+  }
+
+  it('gives a node its page rectangle (y down, scaled) and the centre a tap lands on', () => {
+    const b = bridge();
+    const info = b.node('Canvas/Panel/Ok')!;
+    expect(info.rect).toEqual({ left: 50, top: 75, width: 100, height: 50 });
+    expect(info.center).toEqual({ x: 100, y: 100 });
+    expect(b.rect('Canvas')).toEqual({ left: 0, top: 0, width: 540, height: 960 });
+    expect(b.rect('Canvas/Panel')).toBeNull(); // no UITransform
+  });
+
+  it('reads component state without internals, node links shown by name', () => {
+    const b = bridge();
+    expect(b.state('Canvas/Panel/Ok', 'BridgeTestCounter')).toEqual({ count: 3, label: 'hits', target: '<Panel>', enabled: true });
+    expect(b.state('Canvas/Panel/Ok', 'UITransform')).toMatchObject({ contentSize: { width: 200, height: 100 } });
+    expect(b.state('Canvas/Panel/Ok', 'Nope')).toBeNull();
+  });
+
+  it('answers null for paths that are not there and reports active flags and children', () => {
+    const b = bridge();
+    expect(b.node('Canvas/Nope')).toBeNull();
+    expect(b.node('Canvas/Panel')).toMatchObject({ childNames: ['Ok', 'Hidden'], active: true });
+    expect(b.node('Canvas/Panel/Hidden')).toMatchObject({ active: false, activeInHierarchy: false, rect: null });
+    expect(b.sceneChildren()).toEqual(['Canvas']);
+  });
+});
