@@ -17,6 +17,12 @@ function run(cmd, args) {
   }
 }
 
+const port = process.env.PORT ? Number(process.env.PORT) : 0;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
 if (!existsSync(path.join(root, 'node_modules', 'vite'))) {
   console.log('Installing dependencies (npm ci)...');
   run(npm, ['ci', '--no-audit', '--no-fund']);
@@ -25,11 +31,6 @@ if (!existsSync(path.join(root, 'node_modules', 'vite'))) {
 run(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
 
 const { startStaticServer } = await import('./static-server.mjs');
-const port = process.env.PORT ? Number(process.env.PORT) : 0;
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
-  process.exit(1);
-}
 const { url } = await startStaticServer({
   root: path.join(root, 'dist'),
   remoteDir: path.join(root, 'assets', 'remote'),
