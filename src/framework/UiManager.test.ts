@@ -4,6 +4,8 @@ import { Component } from '../engine/core/component';
 import { director } from '../engine/core/director';
 import { Node } from '../engine/core/node';
 import { createCanvasRoot } from '../engine/core/canvas';
+import { input } from '../engine/input/input';
+import { UITransform } from '../engine/ui/ui-transform';
 import { BaseView } from './BaseView';
 import { UiManager, type PrefabLoadFn } from './UiManager';
 import { installTestHost, type TestHostFixture } from './test-support';
@@ -29,10 +31,17 @@ function windowPrefab(name: string, parts: { content?: boolean; mask?: boolean }
   const root = new Node(name);
   root.addComponent(WindowView);
   root.addComponent(Marker);
-  if (parts.mask) root.addChild(new Node('mask_close'));
+  if (parts.mask) {
+    const mask = new Node('mask_close');
+    mask.addComponent(UITransform).setContentSize(1080, 1920);
+    root.addChild(mask);
+  }
   if (parts.content) {
     const content = new Node('content');
-    content.addChild(new Node('closeBtn'));
+    const closeBtn = new Node('closeBtn');
+    closeBtn.addComponent(UITransform).setContentSize(100, 100);
+    closeBtn.setPosition(400, 800);
+    content.addChild(closeBtn);
     root.addChild(content);
   }
   const p = new Prefab();
@@ -44,6 +53,7 @@ const PREFABS: Record<string, Prefab> = {
   'prefab/BtnsView': windowPrefab('BtnsView'),
   'prefab/gameover/GameWinView': windowPrefab('GameWinView', { content: true, mask: true }),
   'prefab/Plain': windowPrefab('Plain'),
+  'prefab/Dialog': windowPrefab('Dialog', { content: true, mask: true }),
 };
 const loader: PrefabLoadFn = (path) => {
   if (!path) {
@@ -234,5 +244,32 @@ describe('UiManager closing', () => {
     ticks(1);
     expect(trace).toEqual(['destroy GameWinView', 'destroy BtnsView']);
     expect(fx.logs.filter((l) => l[0] === 'warn')).toEqual([]);
+  });
+});
+
+describe('UiManager close controls', () => {
+  /** World points: the backdrop away from the panel, and the close button (canvas centre + (400, 800)). */
+  const BACKDROP = { x: 100, y: 100 };
+  const CLOSE_BTN = { x: 940, y: 1760 };
+
+  it.each([
+    ['showUiForm', 'the backdrop', BACKDROP, true],
+    ['showUiForm', 'the close button', CLOSE_BTN, true],
+    ['showUiFormNoAnim', 'the backdrop', BACKDROP, false],
+    ['showUiFormNoAnim', 'the close button', CLOSE_BTN, true],
+    ['moveUiForm', 'the close button', CLOSE_BTN, false],
+  ] as const)('%s: a tap on %s closes: %s', async (open, _what, at, closes) => {
+    const win = (await UiManager[open]('prefab/Dialog', layer))!;
+    input.injectTouch('start', 1, at.x, at.y);
+    ticks(1);
+    // showUiFormNoAnim closes on touch start, the others on touch end
+    const closedOnStart = open === 'showUiFormNoAnim' && closes;
+    expect(UiManager.getOpenedWindow().get('Dialog')).toBe(closedOnStart ? null : win);
+    input.injectTouch('end', 1, at.x, at.y);
+    ticks(1);
+    expect(UiManager.isClosing('Dialog') || UiManager.getOpenedWindow().get('Dialog') === null).toBe(closes);
+    ticks(20);
+    expect(win.isValid).toBe(!closes);
+    expect(trace.includes('dispose Dialog')).toBe(closes && open === 'showUiForm');
   });
 });
