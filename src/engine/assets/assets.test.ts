@@ -12,6 +12,7 @@ import {
   assetManager,
   BufferAsset,
   Bundle,
+  createHttpSource,
   createMemorySource,
   DragonBonesAsset,
   DragonBonesAtlasAsset,
@@ -452,6 +453,22 @@ describe('remote loads', () => {
     expect(value!.nativeUrl).toBe(url);
     check(value);
     expect(net.requests).toEqual([url]);
+  });
+
+  it('the HTTP source reads the manifest and files through the host network; a failed manifest is retried', async () => {
+    const manifest = {
+      bundles: { ResPreLoad: { root: 'ResPreLoad', assets: [{ path: 'sprite/my pic/spriteFrame', kind: 'SpriteFrame', file: 'ResPreLoad/sprite/my pic.png' }, { path: 'sprite/my pic', kind: 'ImageAsset', file: 'ResPreLoad/sprite/my pic.png' }] } },
+      scenes: {},
+    };
+    const net = withNetwork({ 'https://game/assets/ResPreLoad/sprite/my%20pic.png': png });
+    assetManager.init({ source: createHttpSource('https://game/assets/') });
+    const first = await settle((cb) => assetManager.loadBundle('ResPreLoad', cb));
+    expect(first.err?.message).toContain('https://game/assets/manifest.json failed: HTTP 404');
+    net.routes['https://game/assets/manifest.json'] = JSON.stringify(manifest);
+    const b = (await settle<Bundle>((cb) => assetManager.loadBundle('ResPreLoad', cb))).value!;
+    const frame = await b.loadAsync('sprite/my pic/spriteFrame', SpriteFrame);
+    expect([frame.width, frame.nativeUrl]).toEqual([12, 'https://game/assets/ResPreLoad/sprite/my%20pic.png']);
+    expect(net.requests.filter((u) => u.endsWith('manifest.json')).length).toBe(2);
   });
 
   it.each([

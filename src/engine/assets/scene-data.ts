@@ -169,7 +169,12 @@ export function parseTreeFile(
       if (!ctor) fail(`${where}: no component is registered under this name`);
       if (comp.enabled !== undefined && typeof comp.enabled !== 'boolean') fail(`${where}: "enabled" must be true or false`);
       if (comp.props !== undefined && !isObject(comp.props)) fail(`${where}: "props" must be an object`);
-      const sample = new ctor!() as unknown as Record<string, unknown>;
+      let sample: Record<string, unknown>;
+      try {
+        sample = new ctor!() as unknown as Record<string, unknown>;
+      } catch (e) {
+        throw new SceneDataError(file, path, `${where}: cannot be created (${(e as Error).message})`);
+      }
       for (const [k, v] of Object.entries((comp.props as Record<string, unknown>) ?? {})) {
         if (k === 'node' || k.startsWith('__') || !(k in sample)) fail(`${where}: unknown property "${k}"`);
         checkValue(v, `${where}.${k}`, path);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ASSETS, fixtureLog } from '../../../test/fixtures/fixture-components';
 import { AudioClip } from '../audio/audio-clip';
 import { AudioSource } from '../audio/audio-source';
-import { JsonAsset } from '../assets/asset';
+import { JsonAsset, TextAsset } from '../assets/asset';
 import { Component } from '../core/component';
 import { director } from '../core/director';
 import { Node } from '../core/node';
@@ -11,16 +11,18 @@ import type { EventTouch } from '../input/touch';
 import { getHost, MemoryStorage } from '../host/host';
 import { createHarness, type Harness, type TouchPhase } from './index';
 
-/** Loads a JSON asset when it loads, like a game controller reading its level table. */
-class LoadsOnLoad extends Component {
+/** Loads a table when it starts and a second one when that arrives, like a game controller. */
+class LoadsOnStart extends Component {
   table: unknown = null;
-  override onLoad(): void {
+  notes = '';
+  override start(): void {
     getHarnessBundle().load('data/dataA/levels', JsonAsset, (err, a) => {
       this.table = err ? err.message : a!.json;
+      getHarnessBundle().load('data/notes', TextAsset, (_, t) => (this.notes = t?.text ?? 'failed'));
     });
   }
 }
-registerComponent('HarnessLoadsOnLoad', LoadsOnLoad);
+registerComponent('HarnessLoadsOnStart', LoadsOnStart);
 
 let h: Harness | null = null;
 const getHarnessBundle = () => h!.bundle;
@@ -61,18 +63,19 @@ describe('createHarness', () => {
     await expect(h.loadScene('missing')).rejects.toThrow('no scene "missing"');
   });
 
-  it('mounts a prefab under a canvas scene and settles loads started by components', async () => {
+  it('mounts a prefab under a canvas scene and settles loads that components start', async () => {
     h = await createHarness({ assetsRoot: FIXTURE_ASSETS });
     const item = await h.mount('prefab/items/Item');
     expect(item.parent).toBe(h.scene);
     expect(h.scene.name).toBe('Canvas');
     expect(fixtureLog.slice(-2)).toEqual(['onLoad:Item', 'onEnable:Item']);
     const holder = new Node('loader');
-    const comp = holder.addComponent(LoadsOnLoad);
+    const comp = holder.addComponent(LoadsOnStart);
     item.addChild(holder);
     expect(comp.table).toBeNull();
     await h.settle();
     expect(comp.table).toMatchObject({ '1': { tips: ['go left'] } });
+    expect(comp.notes).toBe('plain text\n');
   });
 
   it('records log lines instead of printing them', async () => {

@@ -86,7 +86,10 @@ export interface Harness {
   stepSeconds(seconds: number, dt?: number): void;
   /** Waits for every asset load in flight (disk reads are real I/O) and their callbacks. */
   idle(): Promise<void>;
-  /** Alternates `idle()` and one frame until no load is in flight (at most `maxFrames`). */
+  /**
+   * Waits for loads in flight, then runs frames (waiting for the loads each one starts) until a
+   * frame starts no load; at least one frame, at most `maxFrames`.
+   */
   settle(maxFrames?: number): Promise<void>;
   find(path: string): Node;
   tryFind(path: string): Node | null;
@@ -261,10 +264,11 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
       step(Math.max(0, Math.round(seconds / dt)), dt);
     },
     idle: () => assetManager.idle(),
-    async settle(maxFrames = 600) {
+    async settle(maxFrames = 60) {
       await assetManager.idle();
-      for (let i = 0; i < maxFrames && assetManager.pendingCount > 0; i++) {
+      for (let i = 0; i < maxFrames; i++) {
         step();
+        if (assetManager.pendingCount === 0) return;
         await assetManager.idle();
       }
     },
