@@ -20,6 +20,27 @@ export interface ClickEventHandler {
 }
 
 /**
+ * Calls serializable handlers in order: on each `target` node the component registered as
+ * `component`, its method `handler`, with `args` and then `customEventData`. A missing handler
+ * or a throwing one is logged and the rest still run.
+ */
+export function callEventHandlers(owner: object, handlers: readonly ClickEventHandler[], args: readonly unknown[]): void {
+  for (const h of [...handlers]) {
+    const comp = h.target?.isValid ? h.target.getComponent(h.component) : null;
+    const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : undefined;
+    if (typeof fn !== 'function') {
+      reportCallbackError(owner, `handler ${h.component}.${h.handler}`, new Error('no such handler'));
+      continue;
+    }
+    try {
+      fn.call(comp, ...args, h.customEventData ?? '');
+    } catch (err) {
+      reportCallbackError(comp, `handler ${h.handler}`, err);
+    }
+  }
+}
+
+/**
  * A pressable node. While enabled it listens to its node's touches (so the node is a touch
  * target) and stops their propagation. A touch that starts on it presses it; the press follows
  * the touch in and out of the node's rectangle; releasing inside clicks: `clickEvents` run in
@@ -109,19 +130,7 @@ export class Button extends Component {
   }
 
   #click(e: EventTouch): void {
-    for (const h of [...this.clickEvents]) {
-      const comp = h.target?.isValid ? h.target.getComponent(h.component) : null;
-      const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : undefined;
-      if (typeof fn !== 'function') {
-        reportCallbackError(this, `click handler ${h.component}.${h.handler}`, new Error('no such handler'));
-        continue;
-      }
-      try {
-        fn.call(comp, e, h.customEventData ?? '');
-      } catch (err) {
-        reportCallbackError(comp, `click handler ${h.handler}`, err);
-      }
-    }
+    callEventHandlers(this, this.clickEvents, [e]);
     if (this.node.isValid) this.node.emit(Button.EventType.CLICK, this);
   }
 }
