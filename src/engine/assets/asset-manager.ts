@@ -73,6 +73,8 @@ export class AssetManager implements EntryLoader {
   #bundleLoads = new Map<string, Promise<Bundle>>();
   #scenes = new Map<string, Promise<SceneAsset>>();
   #pending = new Set<Promise<unknown>>();
+  /** Prefab and scene loads in progress: key -> keys of the assets it is waiting for. */
+  #waits = new Map<string, Set<string>>();
 
   /** Sets the file source (and decoders), forgets loaded bundles, and installs the scene loader. */
   init(options: AssetManagerOptions): void {
@@ -113,6 +115,7 @@ export class AssetManager implements EntryLoader {
     this.#bundles.clear();
     this.#bundleLoads.clear();
     this.#scenes.clear();
+    this.#waits.clear();
   }
 
   // ------------------------------------------------------------------ bundles
@@ -188,7 +191,7 @@ export class AssetManager implements EntryLoader {
           const asset = new SceneAsset();
           asset.name = name;
           asset.nativeUrl = this.#source!.urlOf(file);
-          asset.scene = await this.#loadTree(m, file, DEFAULT_BUNDLE, []);
+          asset.scene = await this.#loadTree(m, file, DEFAULT_BUNDLE, `scene\u0000${name}`);
           return asset;
         }),
       );
@@ -198,18 +201,41 @@ export class AssetManager implements EntryLoader {
     return p;
   }
 
-  /** Reads, validates and builds a prefab or scene file, loading the assets it refers to. */
-  async #loadTree(m: Manifest, file: string, defaultBundle: string, chain: readonly string[]) {
+  /** Is `to` among the assets that `from` waits for, directly or through others? */
+  #waitsFor(from: string, to: string, seen = new Set<string>()): boolean {
+    if (from === to) return true;
+    if (seen.has(from)) return false;
+    seen.add(from);
+    for (const next of this.#waits.get(from) ?? []) if (this.#waitsFor(next, to, seen)) return true;
+    return false;
+  }
+
+  /**
+   * Reads, validates and builds a prefab or scene file (`self` is its key), loading the assets it
+   * refers to. A reference back to a file still waiting for this one is a cycle and fails,
+   * instead of two loads waiting for each other for ever.
+   */
+  async #loadTree(m: Manifest, file: string, defaultBundle: string, self: string) {
     const text = await this.#source!.readText(file);
     const parsed = parseTreeFile(file, text, defaultBundle, (ref) => this.#hasAsset(m, ref));
     const loaded = new Map<string, Asset>();
     await Promise.all(
       parsed.assets.map(async (use) => {
+        const target = assetKey(use);
+        if (this.#waitsFor(target, self)) {
+          throw new SceneDataError(file, use.nodePath, `${use.where}: ${use.kind} "${use.path}" refers back to this file (reference cycle)`);
+        }
+        let edges = this.#waits.get(self);
+        if (!edges) this.#waits.set(self, (edges = new Set()));
+        edges.add(target);
         try {
           const bundle = await this.loadBundleAsync(use.bundle);
-          loaded.set(assetKey(use), await bundle.loadInternal(use.path, use.kind, chain));
+          loaded.set(target, await bundle.loadInternal(use.path, use.kind));
         } catch (err) {
           throw new SceneDataError(file, use.nodePath, `${use.where}: ${(err as Error).message}`);
+        } finally {
+          edges.delete(target);
+          if (edges.size === 0) this.#waits.delete(self);
         }
       }),
     );
@@ -219,13 +245,14 @@ export class AssetManager implements EntryLoader {
   // ------------------------------------------------------------------ entries
 
   /** @internal */
-  async loadEntry(bundle: Bundle, e: ManifestEntry, chain: readonly string[]): Promise<Asset> {
+  async loadEntry(bundle: Bundle, e: ManifestEntry): Promise<Asset> {
     const source = this.#source;
     if (!source) throw new Error('assetManager: no file source');
     const name = lastSegment(e.kind === 'SpriteFrame' ? e.path.slice(0, -'/spriteFrame'.length) : e.path);
     const url = source.urlOf(e.file);
     const input = async () => ({ bytes: await source.readBytes(e.file), url, ext: extensionOf(e.file) });
     const label = `bundle "${bundle.name}": ${e.kind} "${e.path}" (${e.file})`;
+    const self = assetKey({ bundle: bundle.name, kind: e.kind, path: e.path });
     try {
       let asset: Asset;
       switch (e.kind) {
@@ -245,7 +272,7 @@ export class AssetManager implements EntryLoader {
           asset = await this.#image(await input());
           break;
         case 'SpriteFrame': {
-          const image = (await bundle.loadInternal(e.path.slice(0, -'/spriteFrame'.length), 'ImageAsset', chain)) as ImageAsset;
+          const image = (await bundle.loadInternal(e.path.slice(0, -'/spriteFrame'.length), 'ImageAsset')) as ImageAsset;
           asset = SpriteFrame.createWithImage(image);
           break;
         }
@@ -263,13 +290,13 @@ export class AssetManager implements EntryLoader {
         }
         case 'Prefab': {
           const a = new Prefab();
-          a.data = await this.#loadTree(await this.#loadManifest(), e.file, bundle.name, chain);
+          a.data = await this.#loadTree(await this.#loadManifest(), e.file, bundle.name, self);
           asset = a;
           break;
         }
         case 'SceneAsset': {
           const a = new SceneAsset();
-          a.scene = await this.#loadTree(await this.#loadManifest(), e.file, bundle.name, chain);
+          a.scene = await this.#loadTree(await this.#loadManifest(), e.file, bundle.name, self);
           asset = a;
           break;
         }
@@ -283,7 +310,7 @@ export class AssetManager implements EntryLoader {
         case 'DragonBonesAtlasAsset': {
           const a = new DragonBonesAtlasAsset();
           a.atlasJson = parseJson(await source.readText(e.file));
-          a.texture = (await bundle.loadInternal(e.path, 'ImageAsset', chain)) as ImageAsset;
+          a.texture = (await bundle.loadInternal(e.path, 'ImageAsset')) as ImageAsset;
           asset = a;
           break;
         }

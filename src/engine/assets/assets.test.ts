@@ -271,11 +271,18 @@ describe('prefab and scene validation', () => {
     expect(e.message.startsWith('ResPreLoad/prefab/bad.prefab.json')).toBe(true);
   });
 
-  it('a prefab that refers to itself fails instead of waiting forever', async () => {
-    const self = prefab(node({ components: [{ type: 'FixtureHolder', props: { meta: { again: { $asset: 'p/self', kind: 'Prefab' } } } }] }));
-    assetManager.init({ source: createMemorySource({ 'ResPreLoad/p/self.prefab.json': self }) });
-    const { err } = await settle((cb) => assetManager.loadBundle('ResPreLoad', (_, b) => b!.load('p/self', Prefab, cb)));
-    expect(err?.message).toContain('refers to itself');
+  it.each([
+    ['itself', ['p/a'], ['p/a']],
+    ['each other, loaded one at a time', ['p/a'], ['p/b', 'p/a']],
+    ['each other, loaded at once', ['p/a', 'p/b'], ['p/b', 'p/a']],
+  ])('prefabs that refer to %s fail instead of waiting for ever', async (_, roots, refs) => {
+    const refer = (to: string) => prefab(node({ components: [{ type: 'FixtureHolder', props: { meta: { next: { $asset: to, kind: 'Prefab' } } } }] }));
+    const files: Record<string, string> = { 'ResPreLoad/p/a.prefab.json': refer(refs[0]!) };
+    if (refs[1]) files['ResPreLoad/p/b.prefab.json'] = refer(refs[1]);
+    assetManager.init({ source: createMemorySource(files) });
+    const b = await bundle();
+    const results = await Promise.all(roots.map((r) => settle((cb) => b.load(r, Prefab, cb))));
+    for (const { err } of results) expect(err?.message).toContain('reference cycle');
   });
 });
 

@@ -8,7 +8,7 @@ export type DirCallback<T> = (err: Error | null, assets: T[]) => void;
 
 /** What a bundle asks of its manager: turning one manifest entry into an asset. */
 export interface EntryLoader {
-  loadEntry(bundle: Bundle, entry: ManifestEntry, chain: readonly string[]): Promise<Asset>;
+  loadEntry(bundle: Bundle, entry: ManifestEntry): Promise<Asset>;
   releaseAsset(asset: Asset): void;
   track<T>(p: Promise<T>): Promise<T>;
 }
@@ -101,23 +101,22 @@ export class Bundle {
 
   /** Promise form of `load` for one path. */
   loadAsync<T extends Asset>(path: string, kind?: AssetKind<T>): Promise<T> {
-    return this.loadInternal(path, kind, []) as Promise<T>;
+    return this.loadInternal(path, kind) as Promise<T>;
   }
 
-  /** @internal `chain` lists the prefabs being loaded that led here (cycle check). */
-  loadInternal(path: string, kind: AssetKind | string | undefined, chain: readonly string[]): Promise<Asset> {
+  /** @internal `loadAsync` with the kind also given by name. */
+  loadInternal(path: string, kind: AssetKind | string | undefined): Promise<Asset> {
     const e = this.getInfo(path, kind);
     if (!e) {
       const kindName = typeof kind === 'string' ? kind : (kind?.kindName ?? 'asset');
       return Promise.reject(new Error(`bundle "${this.name}": no ${kindName} at "${path}"`));
     }
     const k = key(e.kind, e.path);
-    if (chain.includes(k)) return Promise.reject(new Error(`bundle "${this.name}": ${e.file} refers to itself through ${chain.length} reference(s)`));
     const slot = this.#cache.get(k);
     if (slot) return slot.promise;
     const fresh: CacheSlot = { asset: null, promise: null as unknown as Promise<Asset> };
     fresh.promise = this.loader.track(
-      this.loader.loadEntry(this, e, [...chain, k]).then(
+      this.loader.loadEntry(this, e).then(
         (asset) => {
           asset.__bundle = this.name;
           asset.__path = e.path;
@@ -171,7 +170,7 @@ export class Bundle {
     let firstError: Error | null = null;
     const results = await Promise.all(
       entries.map((e) =>
-        this.loadInternal(e.path, e.kind, []).then(
+        this.loadInternal(e.path, e.kind).then(
           (a) => a,
           (err: Error) => {
             firstError ??= err;
