@@ -81,6 +81,23 @@ describe('the game page', () => {
     expect(seen.at(-1)!.location.y).toBeGreaterThan(1920);
   });
 
+  it.each(['lostpointercapture', 'pointerleave', 'pointercancel'])('ends a pressed touch with a cancel on %s and ignores its later release', async (type) => {
+    const { page } = game;
+    const at = await pageOf(540, 960);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    // The browser raises these itself when a pointer is lost; Chromium driven by the
+    // protocol does not, so the event is raised here as it would arrive.
+    await page.evaluate((t) => {
+      document.querySelector('canvas')!.dispatchEvent(new PointerEvent(t, { pointerId: 1, pointerType: 'mouse', clientX: 300, clientY: 400 }));
+    }, type);
+    await page.mouse.move(at.x + 30, at.y);
+    await page.mouse.up();
+    const seen = await touches();
+    expect(seen.map((t) => t.phase)).toEqual(['start', 'cancel']);
+    expect(seen[1].locationInView).toEqual({ x: 300, y: 400 });
+  });
+
   it('keeps two fingers apart as two touches, and a cancelled touch ends with a cancel', async () => {
     const { page } = game;
     const fingers = await Fingers.on(page);

@@ -10,7 +10,8 @@
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { createHttpSource } from './engine/assets/source';
 import { HowlerAudioBackend, pauseAudioWhenHidden } from './engine/audio/browser';
-import { setAudioBackend } from './engine/audio/backend';
+import { Howler } from 'howler';
+import { getAudioBackend, setAudioBackend } from './engine/audio/backend';
 import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
@@ -74,6 +75,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
+        engine: { director, assetManager, getAudioBackend, Howler },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

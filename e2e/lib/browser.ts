@@ -52,9 +52,10 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
 }
 
 /**
- * Launch options: headless, software drawing (same pixels on every machine) and nothing
- * else. Playwright itself adds --no-sandbox and turns off background networking, component
- * updates, sync and first-run prompts.
+ * Launch options: headless, software drawing (same pixels on every machine) and unhinted font
+ * outlines (same text pixels). Playwright itself adds --no-sandbox and turns off background
+ * networking, component updates, sync and first-run prompts. (Headless Chromium lets sound
+ * play without a gesture whatever --autoplay-policy says, so the phone's lock is not seen here.)
  */
 export function launchOptions(executablePath: string): LaunchOptions {
   return {

@@ -42,6 +42,8 @@ export interface BridgeSource {
   loadAsset?(path: string, kind: string): Promise<AssetProbe>;
   /** Loads a file by URL through the real remote loader and decoders. */
   loadRemote?(url: string): Promise<AssetProbe>;
+  /** Engine objects for tests that drive the game from inside the page (director, loader, audio). */
+  engine?: Record<string, unknown>;
 }
 
 /** What a test learns of an asset load: the error, or the loaded asset's plain figures. */
@@ -67,6 +69,8 @@ export interface NodeInfo {
 
 export interface TestBridge {
   readonly version: 1;
+  /** Engine objects of the page, for `page.evaluate` code that needs to reach inside. */
+  readonly engine: Record<string, unknown>;
   /** The node at `path` below the scene root ("Canvas/Panel/Ok"), or null. */
   node(path: string): NodeInfo | null;
   rect(path: string): ClientRect | null;
@@ -159,6 +163,7 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
 
   return {
     version: 1,
+    engine: source.engine ?? {},
     node(path) {
       const n = find(path);
       if (!n) return null;
