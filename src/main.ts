@@ -18,7 +18,11 @@ import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop 
 import { browserDecoders } from './engine/host/browser-decoders';
 import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
 import { DESIGN_SIZE, fitViewport, type ViewportMapping } from './engine/host/viewport';
+import { input, screenMappingOf } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
+import { Node } from './engine/core/node';
+import { createCanvasRoot } from './engine/core/canvas';
+import { UITransform } from './engine/ui/ui-transform';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
@@ -34,6 +38,7 @@ async function boot(): Promise<void> {
   let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio);
   const resize = () => {
     viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
+    input.setScreenMapping(screenMappingOf(viewport));
     const size = viewport.backingSize();
     if (canvas.width !== size.width) canvas.width = size.width;
     if (canvas.height !== size.height) canvas.height = size.height;
@@ -56,6 +61,7 @@ async function boot(): Promise<void> {
     getViewport: () => viewport,
     sink: (t) => {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
+      input.pointerSink(t);
       if (t.phase === 'start' || t.phase === 'move') fingers.set(t.id, t);
       else fingers.delete(t.id);
     },
@@ -75,7 +81,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, getAudioBackend, Howler },
+        engine: { director, assetManager, getAudioBackend, Howler, input, Node, UITransform, createCanvasRoot },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

@@ -71,7 +71,7 @@ export interface TestBridge {
   readonly version: 1;
   /** Engine objects of the page, for `page.evaluate` code that needs to reach inside. */
   readonly engine: Record<string, unknown>;
-  /** The node at `path` below the scene root ("Canvas/Panel/Ok"), or null. */
+  /** The node at `path` below the scene root ("Panel/Ok"; the root's name may lead it), or null. */
   node(path: string): NodeInfo | null;
   rect(path: string): ClientRect | null;
   /** The properties of one component of the node (by registered name), or null. */
@@ -144,7 +144,9 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
   const find = (path: string): BridgeNode | null => {
     const scene = source.getScene();
     if (!scene) return null;
-    return path === '' ? scene : scene.getChildByPath(path);
+    if (path === '' || path === scene.name) return scene;
+    // The scene root's own name may lead the path ("Canvas/Panel/Ok").
+    return scene.getChildByPath(path) ?? (path.startsWith(`${scene.name}/`) ? scene.getChildByPath(path.slice(scene.name.length + 1)) : null);
   };
   const rectOf = (node: BridgeNode): ClientRect | null => {
     const t = node.components.find((c) => typeof c.getBoundingBoxToWorld === 'function');
