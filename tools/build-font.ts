@@ -130,7 +130,8 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
   const chars = collectChars(textFiles(root).map((f) => readFileSync(f, 'utf8')));
   const faces: FontManifestFile['faces'] = [];
   let missing: string[] = [];
-  rmSync(outDir, { recursive: true, force: true });
+  // Files are overwritten in place and stale ones removed at the end, so a reader of the
+  // folder meanwhile (a test loading the bundle) never finds it empty.
   mkdirSync(outDir, { recursive: true });
   let bytes = 0;
   for (const weight of WEIGHTS) {
@@ -141,7 +142,9 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
     const jobs = [...assigned.bySlice].map(async ([slice, sliceChars], i) => {
       const source = readFileSync(path.join(SOURCE_DIR, 'files', slice.file));
       const cut = await subsetFont(source, sliceChars.join(''), { targetFormat: 'woff2' });
-      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-${String(i).padStart(2, '0')}.woff2`;
+      // Named after the source slice, so adding characters elsewhere leaves this name alone.
+      const sliceId = /-(\d+)-\d+-normal\.woff2$/.exec(slice.file)?.[1] ?? String(i);
+      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-${sliceId.padStart(3, '0')}.woff2`;
       writeFileSync(path.join(outDir, file), cut);
       bytes += cut.length;
       return { family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(sliceChars) };
@@ -150,6 +153,8 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
   }
   const manifest: FontManifestFile = { family: GAME_FONT_FAMILY, chars: chars.join(''), missing: missing.join(''), faces };
   writeFileSync(path.join(outDir, 'font.json'), `${JSON.stringify(manifest, null, 1)}\n`);
+  const keep = new Set(['font.json', ...faces.map((f) => f.file)]);
+  for (const name of readdirSync(outDir)) if (!keep.has(name)) rmSync(path.join(outDir, name), { force: true });
   log(`font: ${chars.length} characters in ${faces.length} files, ${(bytes / 1024).toFixed(1)} KB${missing.length ? `; not in the font: ${missing.join('')}` : ''}`);
   return manifest;
 }
