@@ -1,1 +1,3 @@
 export * from './host';
+export * from './viewport';
+export * from './font';
