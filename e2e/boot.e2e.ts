@@ -55,6 +55,27 @@ describe('the game page', () => {
     expect(game.errors).toEqual([]);
   });
 
+  it('follows a window resize and reports the safe area of a notched screen', async () => {
+    const { page } = game;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } });
+    await page.setViewportSize({ width: 400, height: 900 });
+    await callBridge(page, 'waitFrames', 2);
+    const after = await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      const host = (window.__testBridge!.engine.getHost as () => { screen: unknown })();
+      return { backing: [c.width, c.height], screen: host.screen };
+    });
+    await cdp.detach();
+    expect(after.backing).toEqual([800, 1800]);
+    expect(after.screen).toEqual({
+      frameSize: { width: 400, height: 900 },
+      devicePixelRatio: 2,
+      safeArea: { x: 0, y: 44, width: 400, height: 900 - 44 - 34 },
+    });
+    expect((await callBridge(page, 'viewport')).fit).toBe('width');
+  });
+
   it('turns a mouse tap into a touch start and end at the same world point', async () => {
     const { page } = game;
     await tap(page, await pageOf(300, 1500));

@@ -14,6 +14,7 @@ import { Howler } from 'howler';
 import { getAudioBackend, setAudioBackend } from './engine/audio/backend';
 import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
+import { getHost } from './engine/host/host';
 import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
 import { browserDecoders } from './engine/host/browser-decoders';
 import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
@@ -81,7 +82,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, getAudioBackend, Howler, input, Node, UITransform, createCanvasRoot },
+        engine: { director, assetManager, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

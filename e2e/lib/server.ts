@@ -13,6 +13,8 @@ export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
 /** Builds the game in test mode into e2e/artifacts/build/. */
 export async function buildForTests(): Promise<void> {
+  // The config's imports of tools/*.ts are fine for the current config loader; skip its notice.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
   await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
 }
