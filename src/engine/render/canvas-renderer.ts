@@ -1,0 +1,474 @@
+/**
+ * The Canvas2D renderer: draws the running scene's node tree every frame as the director's
+ * render system. Browser-only.
+ *
+ * Order: pre-order over the tree (a node's own components in attach order, then its children
+ * in order), so children are above their parent and later siblings above earlier ones. Only
+ * nodes active in the hierarchy and enabled components draw. UIOpacity multiplies down the
+ * subtree; a subtree at opacity 0 is skipped.
+ *
+ * Masks clip the node's descendants (not the node itself): RECT and ELLIPSE by the content
+ * rectangle, GRAPHICS_STENCIL by the filled paths of the node's Graphics (which are not drawn
+ * themselves), SPRITE_STENCIL by the alpha of the node's sprite (the children are drawn into an
+ * offscreen layer, cut by the sprite with "destination-in", then composited; the sprite itself
+ * is not drawn). `inverted` clips to the outside (even-odd with an outer rectangle, or
+ * "destination-out" for sprites).
+ */
+import { director, type FrameSystem } from '../core/director';
+import type { Component } from '../core/component';
+import type { Node } from '../core/node';
+import { getHost } from '../host/host';
+import type { ViewportMapping } from '../host/viewport';
+import { GAME_FONT_STACK } from '../host/font';
+import { Graphics, LineCap, LineJoin, type GraphicsCommand } from '../ui/graphics';
+import { Label, Overflow, setLabelMeasure } from '../ui/label';
+import { Mask, MaskType } from '../ui/mask';
+import { RichText } from '../ui/rich-text';
+import { Sprite } from '../ui/sprite';
+import { layoutRuns, type TextLayout } from '../ui/text-layout';
+import { UIOpacity } from '../ui/ui-opacity';
+import { UITransform } from '../ui/ui-transform';
+import { drawableOf, drawPlaceholder, drawSpriteFrame, TintCache, type Box, type CanvasFactory, type Ctx2D } from './sprite-draw';
+import { createCanvasMeasure, drawTextLayout } from './text-draw';
+
+export interface CanvasRendererOptions {
+  canvas: HTMLCanvasElement;
+  /** The current fit of the design frame in the canvas (host/viewport.ts). */
+  getViewport: () => ViewportMapping;
+  /** The tree to draw; the running scene by default. */
+  getScene?: () => Node | null;
+  /** Colour of the letterbox bars. */
+  letterboxColor?: string;
+  /** Colour of the design frame under the scene. */
+  clearColor?: string;
+  /** Makes offscreen canvases (tinted frames, sprite-stencil layers). */
+  createCanvas?: CanvasFactory;
+}
+
+type Mat = [number, number, number, number, number, number];
+
+const LINE_JOIN: Record<LineJoin, CanvasLineJoin> = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' };
+const LINE_CAP: Record<LineCap, CanvasLineCap> = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE]: 'square' };
+/** Far enough outside any design frame to stand for "everything" in an inverted clip. */
+const HUGE = 1e6;
+
+interface PaintOp {
+  kind: 'fill' | 'stroke';
+  path: Path2D;
+  style: string;
+  lineWidth: number;
+  join: CanvasLineJoin;
+  cap: CanvasLineCap;
+  miter: number;
+}
+
+interface GraphicsCache {
+  version: number;
+  ops: PaintOp[];
+  /** Union of the filled paths, for stencils. */
+  fill: Path2D;
+}
+
+function defaultCanvasFactory(width: number, height: number): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+function rgba(c: { r: number; g: number; b: number; a: number }): string {
+  return `rgba(${c.r},${c.g},${c.b},${c.a / 255})`;
+}
+
+export class CanvasRenderer implements FrameSystem {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  letterboxColor: string;
+  clearColor: string;
+  #getViewport: () => ViewportMapping;
+  #getScene: () => Node | null;
+  #createCanvas: CanvasFactory;
+  #tints: TintCache;
+  #graphics = new WeakMap<Graphics, GraphicsCache>();
+  #layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
+  #missingLogged = new Set<string>();
+  /** World -> canvas pixels of the current frame. */
+  #base: Mat = [1, 0, 0, 1, 0, 0];
+  #uninstall: (() => void) | null = null;
+  /** Canvas text measure (label layout and rich text). */
+  readonly measure: ReturnType<typeof createCanvasMeasure>;
+  /** Nodes drawn in the last frame (for benchmarks and tests). */
+  drawnNodes = 0;
+
+  constructor(opts: CanvasRendererOptions) {
+    this.canvas = opts.canvas;
+    const ctx = opts.canvas.getContext('2d');
+    if (!ctx) throw new Error('CanvasRenderer: Canvas2D is not available');
+    this.ctx = ctx;
+    this.#getViewport = opts.getViewport;
+    this.#getScene = opts.getScene ?? (() => director.getScene());
+    this.letterboxColor = opts.letterboxColor ?? '#1b1d2a';
+    this.clearColor = opts.clearColor ?? '#f4efe6';
+    this.#createCanvas = opts.createCanvas ?? defaultCanvasFactory;
+    this.#tints = new TintCache(this.#createCanvas);
+    this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
+  }
+
+  /**
+   * Registers as the director's render system and installs the canvas text measure for label
+   * layout. Returns (and keeps) an uninstaller.
+   */
+  install(): () => void {
+    this.#uninstall?.();
+    setLabelMeasure(this.measure);
+    const off = director.registerSystem('render', this);
+    this.#uninstall = () => {
+      off();
+      setLabelMeasure(null);
+      this.#uninstall = null;
+    };
+    return this.#uninstall;
+  }
+
+  update(): void {
+    this.render();
+  }
+
+  /** Draws one frame now. */
+  render(): void {
+    const vp = this.#getViewport();
+    const size = vp.backingSize();
+    const canvas = this.canvas;
+    if (canvas.width !== size.width) canvas.width = size.width;
+    if (canvas.height !== size.height) canvas.height = size.height;
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = this.letterboxColor;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    this.#base = vp.canvasTransform();
+    this.#setNodeTransform(ctx, null);
+    ctx.fillStyle = this.clearColor;
+    ctx.fillRect(0, 0, vp.design.width, vp.design.height);
+    // Nothing is drawn outside the design frame.
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, vp.design.width, vp.design.height);
+    ctx.clip();
+    this.drawnNodes = 0;
+    const scene = this.#getScene();
+    if (scene) this.#drawNode(ctx, scene, 1, 0);
+    ctx.restore();
+  }
+
+  /** Sets the context's transform to base x the node's world matrix (base alone for null). */
+  #setNodeTransform(ctx: Ctx2D, node: Node | null): void {
+    const [ka, kb, kc, kd, ke, kf] = this.#base;
+    if (!node) {
+      ctx.setTransform(ka, kb, kc, kd, ke, kf);
+      return;
+    }
+    const m = node.worldMatrix;
+    ctx.setTransform(
+      ka * m.a + kc * m.b,
+      kb * m.a + kd * m.b,
+      ka * m.c + kc * m.d,
+      kb * m.c + kd * m.d,
+      ka * m.tx + kc * m.ty + ke,
+      kb * m.tx + kd * m.ty + kf,
+    );
+  }
+
+  #drawNode(ctx: Ctx2D, node: Node, parentOpacity: number, depth: number): void {
+    if (!node.activeInHierarchy) return;
+    const comps = node.components;
+    let opacity = parentOpacity;
+    let mask: Mask | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled) continue;
+      if (c instanceof UIOpacity) opacity *= c.opacity / 255;
+      else if (c instanceof Mask && !mask) mask = c;
+    }
+    if (opacity <= 0) return;
+    this.drawnNodes++;
+    let transformSet = false;
+    const stencilOwn = mask && (mask.type === MaskType.GRAPHICS_STENCIL || mask.type === MaskType.SPRITE_STENCIL);
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled || c instanceof UIOpacity || c instanceof Mask) continue;
+      if (stencilOwn && ((mask!.type === MaskType.GRAPHICS_STENCIL && c instanceof Graphics) || (mask!.type === MaskType.SPRITE_STENCIL && c instanceof Sprite))) continue;
+      if (!transformSet) {
+        this.#setNodeTransform(ctx, node);
+        transformSet = true;
+      }
+      this.#drawComponent(ctx, node, c, opacity);
+    }
+    const kids = node.children;
+    if (!kids.length) return;
+    if (!mask) {
+      for (let i = 0; i < kids.length; i++) this.#drawNode(ctx, kids[i], opacity, depth);
+      return;
+    }
+    if (mask.type === MaskType.SPRITE_STENCIL) {
+      this.#drawSpriteStencil(ctx, node, mask, opacity, depth);
+      return;
+    }
+    ctx.save();
+    this.#setNodeTransform(ctx, node);
+    this.#clipTo(ctx, node, mask);
+    for (let i = 0; i < kids.length; i++) this.#drawNode(ctx, kids[i], opacity, depth);
+    ctx.restore();
+  }
+
+  #drawComponent(ctx: Ctx2D, node: Node, c: Component, opacity: number): void {
+    if (c instanceof Sprite) this.#drawSprite(ctx, node, c, opacity);
+    else if (c instanceof Label) this.#drawLabel(ctx, node, c, opacity);
+    else if (c instanceof Graphics) this.#drawGraphics(ctx, c, opacity);
+    else if (c instanceof RichText) this.#drawRichText(ctx, node, c, opacity);
+  }
+
+  #box(node: Node): Box | null {
+    const t = node.getComponent(UITransform);
+    if (!t) return null;
+    const w = t.width;
+    const h = t.height;
+    return { x: -t.anchorX * w, y: -t.anchorY * h, w, h };
+  }
+
+  // ------------------------------------------------------------------ sprites
+
+  #drawSprite(ctx: Ctx2D, node: Node, s: Sprite, opacity: number): void {
+    const b = this.#box(node);
+    if (!b || b.w === 0 || b.h === 0) return;
+    const color = s.color;
+    const alpha = opacity * (color.a / 255);
+    if (alpha <= 0) return;
+    const d = drawableOf(s.spriteFrame);
+    ctx.globalAlpha = alpha;
+    if (!d) {
+      const name = s.spriteFrame?.name || node.name;
+      if (!this.#missingLogged.has(name)) {
+        this.#missingLogged.add(name);
+        getHost().logger.warn(`[render] missing sprite frame "${name}" (node "${node.getPathInHierarchy()}"): drawing a placeholder`);
+      }
+      drawPlaceholder(ctx, b, color, name, GAME_FONT_STACK);
+      return;
+    }
+    drawSpriteFrame(ctx, s, this.#tints.get(d, color, s.grayscale), b);
+  }
+
+  // ------------------------------------------------------------------ text
+
+  #drawLabel(ctx: Ctx2D, node: Node, l: Label, opacity: number): void {
+    if (!l.string) return;
+    const alpha = opacity * (l.color.a / 255);
+    if (alpha <= 0) return;
+    const t = node.getComponent(UITransform);
+    if (!t) return;
+    const layout = l.layout;
+    // Self-sizing labels whose size was measured by another measure catch up here.
+    if (l.overflow === Overflow.NONE && (t.width !== layout.width || t.height !== layout.height)) t.setContentSize(layout.width, layout.height);
+    else if (l.overflow === Overflow.RESIZE_HEIGHT && t.height !== layout.height) t.height = layout.height;
+    ctx.globalAlpha = alpha;
+    const left = -t.anchorX * t.width;
+    const top = (1 - t.anchorY) * t.height;
+    drawTextLayout(ctx, layout, left, top, l.color, l.isItalic, l.effectiveFontFamily);
+  }
+
+  #richLayouts = new WeakMap<RichText, { key: string; layout: TextLayout }>();
+
+  #drawRichText(ctx: Ctx2D, node: Node, r: RichText, opacity: number): void {
+    const t = node.getComponent(UITransform);
+    if (!t || !r.string) return;
+    const alpha = opacity * (r.fontColor.a / 255);
+    if (alpha <= 0) return;
+    const key = `${r.string}|${r.fontSize}|${r.lineHeight}|${r.maxWidth}|${r.horizontalAlign}`;
+    let cached = this.#richLayouts.get(r);
+    if (!cached || cached.key !== key) {
+      const m = this.measure;
+      const layout = layoutRuns(
+        r.runs,
+        {
+          fontSize: r.fontSize,
+          lineHeight: r.lineHeight,
+          overflow: r.maxWidth > 0 ? 'RESIZE_HEIGHT' : 'NONE',
+          wrap: r.maxWidth > 0,
+          width: r.maxWidth,
+          height: 0,
+          horizontalAlign: r.horizontalAlign,
+          verticalAlign: 'TOP',
+        },
+        (text, size, style) => m(text, size, style, ''),
+      );
+      cached = { key, layout };
+      this.#richLayouts.set(r, cached);
+    }
+    const layout = cached.layout;
+    if (t.width !== layout.width || t.height !== layout.height) t.setContentSize(layout.width, layout.height);
+    ctx.globalAlpha = alpha;
+    drawTextLayout(ctx, layout, -t.anchorX * t.width, (1 - t.anchorY) * t.height, r.fontColor, false, '');
+  }
+
+  // ------------------------------------------------------------------ graphics
+
+  #paths(g: Graphics): GraphicsCache {
+    let cache = this.#graphics.get(g);
+    if (cache && cache.version === g.__version) return cache;
+    cache = { version: g.__version, ops: [], fill: new Path2D() };
+    buildPaths(g.commands, cache);
+    this.#graphics.set(g, cache);
+    return cache;
+  }
+
+  #drawGraphics(ctx: Ctx2D, g: Graphics, opacity: number): void {
+    const { ops } = this.#paths(g);
+    if (!ops.length) return;
+    ctx.globalAlpha = opacity;
+    for (const op of ops) {
+      if (op.kind === 'fill') {
+        ctx.fillStyle = op.style;
+        ctx.fill(op.path, 'nonzero');
+      } else {
+        ctx.strokeStyle = op.style;
+        ctx.lineWidth = op.lineWidth;
+        ctx.lineJoin = op.join;
+        ctx.lineCap = op.cap;
+        ctx.miterLimit = op.miter;
+        ctx.stroke(op.path);
+      }
+    }
+  }
+
+  // ------------------------------------------------------------------ masks
+
+  /** Clips to the mask's shape; the context's transform is the mask node's. */
+  #clipTo(ctx: Ctx2D, node: Node, mask: Mask): void {
+    const b = this.#box(node) ?? { x: 0, y: 0, w: 0, h: 0 };
+    let shape: Path2D;
+    if (mask.type === MaskType.GRAPHICS_STENCIL) {
+      const g = node.getComponent(Graphics);
+      shape = g ? this.#paths(g).fill : new Path2D();
+    } else {
+      shape = new Path2D();
+      if (mask.type === MaskType.ELLIPSE) {
+        shape.ellipse(b.x + b.w / 2, b.y + b.h / 2, Math.abs(b.w) / 2, Math.abs(b.h) / 2, 0, 0, Math.PI * 2);
+      } else shape.rect(b.x, b.y, b.w, b.h);
+    }
+    if (mask.inverted) {
+      const p = new Path2D();
+      p.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
+      p.addPath(shape);
+      ctx.clip(p, 'evenodd');
+    } else ctx.clip(shape, 'nonzero');
+  }
+
+  #layer(depth: number): { canvas: HTMLCanvasElement | OffscreenCanvas; ctx: Ctx2D } {
+    const w = this.canvas.width;
+    const h = this.canvas.height;
+    let c = this.#layers[depth];
+    if (!c) c = this.#layers[depth] = this.#createCanvas(w, h);
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    const ctx = c.getContext('2d') as Ctx2D;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, w, h);
+    return { canvas: c, ctx };
+  }
+
+  /** Children into a layer, cut by the sprite's alpha, composited onto `ctx`. */
+  #drawSpriteStencil(ctx: Ctx2D, node: Node, mask: Mask, opacity: number, depth: number): void {
+    const { canvas, ctx: lc } = this.#layer(depth);
+    for (const kid of node.children) this.#drawNode(lc, kid, opacity, depth + 1);
+    const sprite = node.getComponent(Sprite);
+    const b = this.#box(node);
+    lc.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
+    lc.globalAlpha = 1;
+    this.#setNodeTransform(lc, node);
+    const d = sprite?.enabled ? drawableOf(sprite.spriteFrame) : null;
+    if (d && b) drawSpriteFrame(lc, sprite!, d, b);
+    else if (b) {
+      // No art to cut with: the content rectangle.
+      lc.fillStyle = '#000';
+      lc.fillRect(b.x, b.y, b.w, b.h);
+    }
+    lc.globalCompositeOperation = 'source-over';
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(canvas, 0, 0);
+    ctx.restore();
+  }
+}
+
+/** Turns recorded Graphics commands into Path2D objects per paint (and the union of fills). */
+function buildPaths(commands: readonly GraphicsCommand[], out: GraphicsCache): void {
+  let path = new Path2D();
+  let painted = false;
+  for (const c of commands) {
+    if (c.op === 'fill' || c.op === 'stroke') {
+      if (c.op === 'fill') {
+        out.ops.push({ kind: 'fill', path, style: rgba(c.color), lineWidth: 0, join: 'miter', cap: 'butt', miter: 10 });
+        out.fill.addPath(path);
+      } else {
+        const s = c.style;
+        out.ops.push({ kind: 'stroke', path, style: rgba(s.color), lineWidth: s.lineWidth, join: LINE_JOIN[s.lineJoin] ?? 'miter', cap: LINE_CAP[s.lineCap] ?? 'butt', miter: s.miterLimit });
+      }
+      painted = true;
+      continue;
+    }
+    if (painted) {
+      path = new Path2D();
+      painted = false;
+    }
+    switch (c.op) {
+      case 'moveTo':
+        path.moveTo(c.x, c.y);
+        break;
+      case 'lineTo':
+        path.lineTo(c.x, c.y);
+        break;
+      case 'bezierCurveTo':
+        path.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+        break;
+      case 'quadraticCurveTo':
+        path.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+        break;
+      case 'arc':
+        // y is up in node space: counter-clockwise means increasing angles.
+        path.arc(c.cx, c.cy, c.r, c.startAngle, c.endAngle, !c.counterclockwise);
+        break;
+      case 'circle':
+        path.moveTo(c.cx + c.r, c.cy);
+        path.arc(c.cx, c.cy, c.r, 0, Math.PI * 2);
+        path.closePath();
+        break;
+      case 'ellipse':
+        path.moveTo(c.cx + c.rx, c.cy);
+        path.ellipse(c.cx, c.cy, Math.abs(c.rx), Math.abs(c.ry), 0, 0, Math.PI * 2);
+        path.closePath();
+        break;
+      case 'rect':
+        path.rect(c.x, c.y, c.w, c.h);
+        break;
+      case 'roundRect': {
+        const x0 = Math.min(c.x, c.x + c.w), y0 = Math.min(c.y, c.y + c.h);
+        const w = Math.abs(c.w), h = Math.abs(c.h);
+        const r = Math.max(0, Math.min(c.r, w / 2, h / 2));
+        path.moveTo(x0 + r, y0);
+        path.arcTo(x0 + w, y0, x0 + w, y0 + h, r);
+        path.arcTo(x0 + w, y0 + h, x0, y0 + h, r);
+        path.arcTo(x0, y0 + h, x0, y0, r);
+        path.arcTo(x0, y0, x0 + w, y0, r);
+        path.closePath();
+        break;
+      }
+      case 'close':
+        path.closePath();
+        break;
+    }
+  }
+}
