@@ -89,7 +89,8 @@ function main(): void {
     // A tap in progress every frame: one start, one move and one end of the previous touch,
     // plus a start on empty space.
     const p = touchPoints[f % touchPoints.length];
-    if (f > 0) input.injectTouch('end', id - 1, p.x + 2, p.y);
+    const prev = touchPoints[(f + touchPoints.length - 1) % touchPoints.length];
+    if (f > 0) input.injectTouch('end', id - 1, prev.x + 2, prev.y);
     input.injectTouch('start', id, p.x, p.y);
     input.injectTouch('move', id, p.x + 1, p.y);
     input.injectTouch('start', 1000, 5, 5);
