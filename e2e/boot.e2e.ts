@@ -88,6 +88,17 @@ describe('the game page', () => {
     expect(seen[0].locationInView).toEqual({ x: 130 + 150, y: 210 });
   });
 
+  it('ignores the right and middle mouse buttons', async () => {
+    const { page } = game;
+    const at = await pageOf(540, 960);
+    await page.mouse.move(at.x, at.y);
+    for (const button of ['right', 'middle'] as const) {
+      await page.mouse.down({ button });
+      await page.mouse.up({ button });
+    }
+    expect(await touches()).toEqual([]);
+  });
+
   it('turns a drag into start, moves along the path and an end; a drag leaving the canvas keeps its touch', async () => {
     const { page } = game;
     const from = await pageOf(200, 300);
