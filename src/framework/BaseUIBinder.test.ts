@@ -5,7 +5,9 @@ import { Component } from '../engine/core/component';
 import { director } from '../engine/core/director';
 import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
+import { Mask } from '../engine/ui/mask';
 import { RichText } from '../engine/ui/rich-text';
+import { Sprite } from '../engine/ui/sprite';
 import { BaseUIBinder, BINDER_MAPS } from './BaseUIBinder';
 import { BaseView } from './BaseView';
 import { NodeHelper } from './NodeHelper';
@@ -55,14 +57,15 @@ function buildView() {
   const scoreA = add(root, '_RichText$score', RichText);
   const scoreB = add(add(root, 'group'), '_RichText$score', RichText);
   add(root, '_Sprite$icon');
-  add(root, '_Mask$clip');
+  const pic = add(root, '_Sprite$pic', Sprite);
+  const clip = add(root, '_Mask$clip', Mask);
   add(root, '_Mask$clip2');
   const unnamed = add(root, '_Node$');
   const video = add(root, '_VideoPlayer$video', FakeVideoPlayer);
   add(root, '_TiledMap$map');
   const innerNode = add(root, '_Node$inner', InnerView);
   const innerChild = add(innerNode, '_Node$innerChild');
-  return { root, outer, mask, title, deep, scoreA, scoreB, unnamed, video, innerNode, innerChild };
+  return { root, outer, mask, pic, clip, title, deep, scoreA, scoreB, unnamed, video, innerNode, innerChild };
 }
 
 let fx: TestHostFixture;
@@ -78,6 +81,13 @@ afterEach(() => {
   fx.restore();
   director.reset();
 });
+
+/** Same names, and each value the very same object. */
+function expectMap(map: Record<string, unknown> | undefined, expected: Record<string, unknown>): void {
+  expect(map).toBeDefined();
+  expect(Object.keys(map!).sort()).toEqual(Object.keys(expected).sort());
+  for (const [k, v] of Object.entries(expected)) expect(map![k], k).toBe(v);
+}
 
 const logTexts = () => fx.logs.map((l) => `${l[0]} ${l.slice(1).join(' ')}`);
 
@@ -96,17 +106,17 @@ describe('view binder', () => {
     scene.addChild(t.root);
     const v = t.outer;
     expect(v.$collector).toBe(t.root.uuid);
-    expect({ ...v._Nodes }).toEqual({
+    expectMap(v._Nodes, {
       root: t.root, mask: t.mask, deep: t.deep, '': t.unnamed, inner: t.innerNode, innerChild: t.innerChild,
     });
-    expect({ ...v._RichTexts }).toEqual({ title: t.title.getComponent(RichText), score: t.scoreB.getComponent(RichText) });
-    expect({ ...v._Sprites }).toEqual({ icon: null });
-    expect({ ...v._Masks }).toEqual({ clip: null, clip2: null });
-    expect({ ...v._VideoPlayers }).toEqual({ video: t.video.getComponent(FakeVideoPlayer) });
-    expect({ ...v._TiledMaps }).toEqual({ map: null });
+    expectMap(v._RichTexts, { title: t.title.getComponent(RichText), score: t.scoreB.getComponent(RichText) });
+    expectMap(v._Sprites, { icon: null, pic: t.pic.getComponent(Sprite) });
+    expectMap(v._Masks, { clip: t.clip.getComponent(Mask), clip2: null });
+    expectMap(v._VideoPlayers, { video: t.video.getComponent(FakeVideoPlayer) });
+    expectMap(v._TiledMaps, { map: null });
     // The nested view binds its own subtree into its own maps.
     const inner = t.innerNode.getComponent(InnerView)!;
-    expect({ ...inner._Nodes }).toEqual({ inner: t.innerNode, innerChild: t.innerChild });
+    expectMap(inner._Nodes, { inner: t.innerNode, innerChild: t.innerChild });
     expect(seenInLoad.get('outer')).toEqual(['', 'deep', 'innerChild', 'inner', 'mask', 'root'].sort());
     expect(seenInLoad.get('inner')).toEqual(['inner', 'innerChild']);
   });

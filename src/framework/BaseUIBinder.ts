@@ -1,6 +1,16 @@
 import { Component } from '../engine/core/component';
 import type { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
+import type { Button } from '../engine/ui/button';
+import type { EditBox } from '../engine/ui/edit-box';
+import type { Graphics } from '../engine/ui/graphics';
+import type { Label } from '../engine/ui/label';
+import type { Mask } from '../engine/ui/mask';
+import type { ProgressBar } from '../engine/ui/progress-bar';
+import type { RichText } from '../engine/ui/rich-text';
+import type { ScrollView } from '../engine/ui/scroll-view';
+import type { Sprite } from '../engine/ui/sprite';
+import type { Toggle } from '../engine/ui/toggle';
 import { UIHelper, createBindMap, defineRuntimeField, type BindMap } from './UIHelper';
 
 export type { BindMap } from './UIHelper';
@@ -21,22 +31,22 @@ export class BaseUIBinder extends Component {
   declare $collector: string | undefined;
 
   declare _Nodes: BindMap<Node>;
-  declare _Labels: BindMap<Component>;
-  declare _Buttons: BindMap<Component>;
-  declare _Sprites: BindMap<Component>;
-  declare _RichTexts: BindMap<Component>;
+  declare _Labels: BindMap<Label>;
+  declare _Buttons: BindMap<Button>;
+  declare _Sprites: BindMap<Sprite>;
+  declare _RichTexts: BindMap<RichText>;
   declare _MotionStreaks: BindMap<Component>;
-  declare _Graphicss: BindMap<Component>;
-  declare _EditBoxs: BindMap<Component>;
-  declare _ScrollViews: BindMap<Component>;
-  declare _ProgressBars: BindMap<Component>;
+  declare _Graphicss: BindMap<Graphics>;
+  declare _EditBoxs: BindMap<EditBox>;
+  declare _ScrollViews: BindMap<ScrollView>;
+  declare _ProgressBars: BindMap<ProgressBar>;
   declare _Sliders: BindMap<Component>;
   declare _DragonBons: BindMap<Component>;
-  declare _Toggles: BindMap<Component>;
+  declare _Toggles: BindMap<Toggle>;
   declare _PageViews: BindMap<Component>;
 
   // Created by the binder when a node of the kind is first met.
-  declare _Masks?: BindMap<Component>;
+  declare _Masks?: BindMap<Mask>;
   declare _TiledMaps?: BindMap<Component>;
   declare _TiledTiles?: BindMap<Component>;
   declare _Spines?: BindMap<Component>;
