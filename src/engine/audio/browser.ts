@@ -189,8 +189,8 @@ let visibilityHooked = false;
 export function pauseAudioWhenHidden(): void {
   if (visibilityHooked) return;
   visibilityHooked = true;
-  // The backend decides when the context sleeps; howler's idle suspension would fight it.
-  Howler.autoSuspend = false;
+  // howler's own idle suspension stays on: it only suspends and resumes around its own plays,
+  // and a context resumed here while howler counts it asleep is resumed again on the next play.
   onVisibilityChange((state) => {
     const ctx = Howler.ctx as AudioContext | undefined;
     if (Howler.usingWebAudio && ctx) {
