@@ -141,18 +141,21 @@ describe('the game page', () => {
     await fingers.set({ 2: b });
     await fingers.set({ 2: { x: b.x, y: b.y + 30 } });
     expect((await touches()).at(-1)).toMatchObject({ phase: 'move', id: 1 });
+    // A new finger takes the lowest free id again.
+    await fingers.set({ 2: { x: b.x, y: b.y + 30 }, 3: a });
+    expect((await touches()).at(-1)).toMatchObject({ phase: 'start', id: 0 });
     await fingers.cancel();
     await fingers.detach();
     const seen = await touches();
     const seq = seen.map((t) => `${t.phase}:${t.id}`);
-    expect(seq.filter((s) => s.startsWith('start'))).toEqual(['start:0', 'start:1']);
+    expect(seq.filter((s) => s.startsWith('start'))).toEqual(['start:0', 'start:1', 'start:0']);
     expect(seq).toContain('end:0');
-    expect(seq.at(-1)).toBe('cancel:1');
+    expect(seq.slice(-2).sort()).toEqual(['cancel:0', 'cancel:1']);
     const second = seen.filter((t) => t.id === 1);
     expect(second[0].location.x).toBeCloseTo(800, 0);
     expect(second[0].location.y).toBeCloseTo(1400, 0);
-    // The first finger's end comes before the second finger's cancel, and nothing follows a touch's end.
-    expect(seq.indexOf('end:0')).toBeLessThan(seq.indexOf('cancel:1'));
-    expect(seq.slice(seq.indexOf('end:0') + 1).some((s) => s.endsWith(':0'))).toBe(false);
+    // Between the first finger's end and the third finger's start nothing happens to id 0.
+    const between = seq.slice(seq.indexOf('end:0') + 1, seq.lastIndexOf('start:0'));
+    expect(between.some((s) => s.endsWith(':0'))).toBe(false);
   });
 });
