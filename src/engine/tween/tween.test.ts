@@ -273,13 +273,18 @@ describe('stopping', () => {
     expect(log).toEqual(['after']);
   });
 
-  it('a step with a bad property is logged and drops its tween only', () => {
-    const o = { v: 0 };
+  it.each([
+    { name: 'a missing property', props: { w: 1 }, msg: '"w"' },
+    { name: 'a number for a vector', props: { p: 2 }, msg: '"p"' },
+    { name: 'a vector for a number', props: { v: { x: 1 } }, msg: '"v"' },
+  ])('a step with $name is logged and drops its tween only', ({ props, msg }) => {
+    const o = { v: 0, p: new Vec3(1, 1, 1) };
     const other = { v: 0 };
-    tween(o).to(0.1, { w: 1 } as never).start();
+    tween(o).to(0.1, props as never).start();
     tween(other).to(0.1, { v: 1 }).start();
     director.tick(0.1);
-    expect(String(errors[0]?.[1])).toContain('"w"');
+    expect(String(errors[0]?.[1])).toContain(msg);
+    expect(o).toEqual({ v: 0, p: new Vec3(1, 1, 1) });
     expect(other.v).toBe(1);
     expect(Tween.runningCount).toBe(0);
   });

@@ -141,7 +141,8 @@ function makeTrack(target: AnyProps, key: string, end: unknown, rel: boolean): T
     if (typeof end !== 'number') throw new Error(`tween: "${key}" is a number; got ${typeof end}`);
     return { key, a: [from], b: [rel ? from + end : end], make: null, snap: false, end };
   }
-  if (from !== null && typeof from === 'object' && end !== null && typeof end === 'object') {
+  if (from !== null && typeof from === 'object') {
+    if (end === null || typeof end !== 'object') throw new Error(`tween: "${key}" holds an object; got ${typeof end}`);
     return objectTrack(key, from, end, rel);
   }
   if (rel) throw new Error(`tween.by: "${key}" holds no number or numeric value`);
