@@ -374,6 +374,20 @@ describe('touch events', () => {
     expect(run([['start', 0, 0, 0], ['start', 0, 0, 0], ['end', 0, 0, 0]])).toEqual(['A:start', 'A:cancel', 'A:start', 'A:end']);
   });
 
+  it('stealTouch cancels the target and the nodes up to the owner, then re-targets the touch', () => {
+    const owner = listen(box('Owner', root, 0, 0, 600, 600));
+    const mid = listen(box('Mid', owner, 0, 0, 400, 400));
+    const kid = listen(box('Kid', mid, 0, 0, 100, 100));
+    expect(input.stealTouch(0, owner)).toBe(false); // no such touch
+    run([['start', 0, 0, 0]]);
+    expect(input.stealTouch(0, kid)).toBe(false); // not an ancestor
+    log.push('steal');
+    expect(input.stealTouch(0, owner)).toBe(true);
+    expect(input.getTouchTarget(0)).toBe(owner);
+    run([['move', 0, 5, 0], ['end', 0, 5, 0]]);
+    expect(log).toEqual(['Kid:start', 'Mid<Kid:start', 'Owner<Kid:start', 'steal', 'Kid:cancel', 'Mid<Kid:cancel', 'Owner:move', 'Owner:end']);
+  });
+
   it('director.reset() forgets touches in flight', () => {
     listen(box('A', root, 0, 0));
     run([['start', 0, 0, 0]]);

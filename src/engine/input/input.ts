@@ -124,6 +124,28 @@ export class TouchInput implements FrameSystem {
     return this.#tracks.get(id)?.target ?? null;
   }
 
+  /**
+   * Takes a touch in progress away from its target for `owner`, an ancestor of the target (a
+   * scroll list that starts dragging): the target and the nodes between it and `owner` get a
+   * "touch-cancel" now (bubble listeners only, `owner` excluded), and the rest of the touch goes
+   * to `owner`. Returns false (and does nothing) when `owner` is not an ancestor of the target.
+   */
+  stealTouch(id: number, owner: Node): boolean {
+    const track = this.#tracks.get(id);
+    const t = track?.target;
+    if (!track || !t || !t.isChildOf(owner)) return false;
+    track.target = owner;
+    const ev = new EventTouch('touch-cancel', track.touch, this.getAllTouches());
+    ev.target = t;
+    for (let n: Node | null = t; n && n !== owner; n = n.parent) {
+      if (!n.isValid || !n.hasEventListener('touch-cancel')) continue;
+      ev.currentTarget = n;
+      n.emit('touch-cancel', ev);
+      if (ev.propagationStopped) break;
+    }
+    return true;
+  }
+
   get pendingCount(): number {
     return this.#queue.length;
   }
