@@ -83,6 +83,17 @@ function pick(n: Node, x: number, y: number, p: ViewPoint): Node | null {
   return null;
 }
 
+/** Runs the listeners of `ev.type` from `from` up to `stopAt` (exclusive; null = the root) until stopped. */
+function bubble(ev: EventTouch, from: Node, stopAt: Node | null): void {
+  const type = ev.type;
+  for (let n: Node | null = from; n && n !== stopAt; n = n.parent) {
+    if (!n.isValid || !n.hasEventListener(type)) continue;
+    ev.currentTarget = n;
+    n.emit(type, ev);
+    if (ev.propagationStopped) return;
+  }
+}
+
 /**
  * The touch dispatcher: touches from the browser's pointer adapter or from tests are queued and
  * dispatched to node listeners in the director's input phase.
@@ -137,12 +148,7 @@ export class TouchInput implements FrameSystem {
     track.target = owner;
     const ev = new EventTouch('touch-cancel', track.touch, this.getAllTouches());
     ev.target = t;
-    for (let n: Node | null = t; n && n !== owner; n = n.parent) {
-      if (!n.isValid || !n.hasEventListener('touch-cancel')) continue;
-      ev.currentTarget = n;
-      n.emit('touch-cancel', ev);
-      if (ev.propagationStopped) break;
-    }
+    bubble(ev, t, owner);
     return true;
   }
 
@@ -232,13 +238,7 @@ export class TouchInput implements FrameSystem {
       if (ev.propagationStopped) return;
     }
     ev.capturing = false;
-    for (let i = 0; i < path.length; i++) {
-      const n = path[i];
-      if (!n.isValid || !n.hasEventListener(type)) continue;
-      ev.currentTarget = n;
-      n.emit(type, ev);
-      if (ev.propagationStopped) return;
-    }
+    bubble(ev, target, null);
   }
 }
 
