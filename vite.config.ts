@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { buildFont, isStale } from './tools/build-font';
+import { ensureFont, FONT_OUT_DIR } from './tools/build-font';
 import { buildManifest, writeManifest } from './tools/build-manifest';
 import { createStaticHandler } from './tools/static-server.mjs';
 
@@ -14,6 +14,7 @@ const assets = path.join(root, 'assets');
  *   res/manifest.json   the asset manifest (built from assets/ at build time, live in development)
  *   res/ResPreLoad/...  the asset bundle (assets/ResPreLoad/)
  *   res/scenes/...      scene files (assets/scenes/)
+ *   res/font/...        the game font, cut to the characters in use (tools/build-font.ts)
  *   remote/...          the remote resource location (assets/remote/; development and
  *                       `npm start` only, never copied into a build)
  */
@@ -22,6 +23,7 @@ export const RESOURCE_MOUNTS = [
   { prefix: '/res/scenes/', dir: path.join(assets, 'scenes') },
 ];
 export const REMOTE_MOUNT = { prefix: '/remote/', dir: path.join(assets, 'remote') };
+const FONT_MOUNT = { prefix: '/res/font/', dir: FONT_OUT_DIR };
 
 function resources(): Plugin {
   let outDir = '';
@@ -29,15 +31,18 @@ function resources(): Plugin {
     name: 'puzzle-resources',
     async buildStart() {
       // The game font is cut to the characters in use; cut it again when they changed.
-      if (isStale()) await buildFont({ log: (m) => this.info(m) });
+      await ensureFont({ log: (m) => this.info(m) });
     },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, REMOTE_MOUNT] });
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] === '/res/manifest.json') {
+      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, FONT_MOUNT, REMOTE_MOUNT] });
+      server.middlewares.use(async (req, res, next) => {
+        const urlPath = req.url?.split('?')[0];
+        // Text edited since the last cut gets its glyphs at the next page load.
+        if (urlPath === '/res/font/font.json') await ensureFont({ log: (m) => server.config.logger.info(m) }).catch((err) => server.config.logger.error(String(err)));
+        if (urlPath === '/res/manifest.json') {
           try {
             const body = JSON.stringify(buildManifest(assets));
             res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' });
@@ -60,7 +65,7 @@ function resources(): Plugin {
       server.watcher.on('unlink', reload);
     },
     writeBundle() {
-      for (const m of RESOURCE_MOUNTS) {
+      for (const m of [...RESOURCE_MOUNTS, FONT_MOUNT]) {
         if (existsSync(m.dir)) cpSync(m.dir, path.join(outDir, m.prefix), { recursive: true });
       }
       writeManifest(assets, path.join(outDir, 'res', 'manifest.json'));

@@ -7,6 +7,10 @@
  * ("GameSans") of small files with their unicode-range, listed in font.json, which the browser
  * host loads before the first frame. Characters no slice holds are listed as missing.
  *
+ * The output is a build artifact, not committed: node_modules/.cache/game-font/, cut again by
+ * the build and the dev server whenever the character set changed; the build copies it to
+ * res/font/.
+ *
  *   npx tsx tools/build-font.ts          rebuild when the character set changed
  *   npx tsx tools/build-font.ts --force  rebuild anyway
  */
@@ -16,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { GAME_FONT_FAMILY } from '../src/engine/host/font';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const FONT_OUT_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'font');
+export const FONT_OUT_DIR = path.join(ROOT, 'node_modules', '.cache', 'game-font');
 const SOURCE_DIR = path.join(ROOT, 'node_modules', '@fontsource', 'noto-sans-sc');
 export const WEIGHTS = ['400', '700'] as const;
 
@@ -26,16 +30,15 @@ export const BASE_CHARS =
 
 const TEXT_EXTENSIONS = new Set(['.ts', '.json', '.txt', '.csv', '.html', '.svg']);
 
-/** Files whose characters count: sources of src/ (tests aside), assets/ (the font aside), index.html. */
+/** Files whose characters count: sources of src/ (tests aside), assets/, index.html. */
 export function textFiles(root = ROOT): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
     if (!existsSync(dir)) return;
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name);
-      if (statSync(file).isDirectory()) {
-        if (path.resolve(file) !== path.resolve(root, 'assets', 'ResPreLoad', 'font')) walk(file);
-      } else if (TEXT_EXTENSIONS.has(path.extname(name)) && !name.endsWith('.test.ts')) out.push(file);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (TEXT_EXTENSIONS.has(path.extname(name)) && !name.endsWith('.test.ts')) out.push(file);
     }
   };
   walk(path.join(root, 'src'));
@@ -120,9 +123,17 @@ export function currentChars(root = ROOT): string {
   return collectChars(textFiles(root).map((f) => readFileSync(f, 'utf8'))).join('');
 }
 
-/** True when font.json is missing or was cut for another character set. */
+/** True when font.json is missing, was cut for another character set, or lost a file. */
 export function isStale(root = ROOT, dir = FONT_OUT_DIR): boolean {
-  return readManifest(dir)?.chars !== currentChars(root);
+  const m = readManifest(dir);
+  return !m || m.chars !== currentChars(root) || m.faces.some((f) => !existsSync(path.join(dir, f.file)));
+}
+
+/** Cuts the font when it is stale; resolves with whether it did. */
+export async function ensureFont(options: { log?: (m: string) => void } = {}): Promise<boolean> {
+  if (!isStale()) return false;
+  await buildFont(options);
+  return true;
 }
 
 export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = console.log } = {}): Promise<FontManifestFile> {

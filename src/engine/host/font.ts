@@ -9,4 +9,4 @@ export const GAME_FONT_FAMILY = 'GameSans';
 export const GAME_FONT_STACK = `"${GAME_FONT_FAMILY}", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
 
 /** Where the font manifest is served, relative to the page. */
-export const FONT_MANIFEST_PATH = 'res/ResPreLoad/font/font.json';
+export const FONT_MANIFEST_PATH = 'res/font/font.json';
