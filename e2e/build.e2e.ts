@@ -1,0 +1,33 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { E2E_BUILD_DIR, ROOT } from './lib/server';
+
+function scripts(dir: string): string {
+  const js = path.join(dir, 'js');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(js, f), 'utf8'))
+    .join('\n');
+}
+
+describe('release and test builds', () => {
+  it('leaves the test bridge out of a release build and keeps the resources and the font in', async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'release-build-'));
+    try {
+      const { build } = await import('vite');
+      await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: out } });
+      expect(scripts(out)).not.toContain('__testBridge');
+      expect(scripts(E2E_BUILD_DIR)).toContain('__testBridge');
+      const manifest = JSON.parse(readFileSync(path.join(out, 'res', 'manifest.json'), 'utf8'));
+      expect(Object.keys(manifest.bundles)).toContain('ResPreLoad');
+      const font = JSON.parse(readFileSync(path.join(out, 'res', 'font', 'font.json'), 'utf8'));
+      expect(font.faces.length).toBeGreaterThan(0);
+      for (const face of font.faces) expect(readdirSync(path.join(out, 'res', 'font'))).toContain(face.file);
+      expect([existsSync(path.join(out, 'remote')), existsSync(path.join(out, 'res', 'remote'))]).toEqual([false, false]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
