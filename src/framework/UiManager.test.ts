@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assetManager } from '../engine/assets/asset-manager';
 import { Prefab } from '../engine/assets/prefab';
+import { createMemorySource } from '../engine/assets/source';
 import { Component } from '../engine/core/component';
 import { director } from '../engine/core/director';
 import { Node } from '../engine/core/node';
+import { registerComponent } from '../engine/core/registry';
 import { createCanvasRoot } from '../engine/core/canvas';
 import { input } from '../engine/input/input';
+import { Label } from '../engine/ui/label';
 import { UITransform } from '../engine/ui/ui-transform';
 import { BaseView } from './BaseView';
 import { UiManager, type PrefabLoadFn } from './UiManager';
@@ -21,6 +25,8 @@ class WindowView extends BaseView {
     trace.push('destroy ' + this.node.name);
   }
 }
+
+registerComponent('UiManagerTestView', WindowView);
 
 class Marker extends Component {
   mark = 'template';
@@ -271,5 +277,56 @@ describe('UiManager close controls', () => {
     ticks(20);
     expect(win.isValid).toBe(!closes);
     expect(trace.includes('dispose Dialog')).toBe(closes && open === 'showUiForm');
+  });
+});
+
+describe('UiManager with the asset loader', () => {
+  const dialog = {
+    root: {
+      name: 'TestDialog',
+      components: [{ type: 'UiManagerTestView' }],
+      children: [
+        { name: 'mask_close', components: [{ type: 'UITransform', props: { contentSize: [1080, 1920] } }] },
+        {
+          name: 'content',
+          children: [
+            { name: '_Label$title', components: [{ type: 'Label', props: { string: 'hello' } }] },
+            { name: 'closeBtn', position: [400, 800], components: [{ type: 'UITransform', props: { contentSize: [100, 100] } }] },
+          ],
+        },
+      ],
+    },
+  };
+
+  beforeEach(() => {
+    UiManager.setPrefabLoader(previousLoader); // the real one
+    assetManager.init({ source: createMemorySource({ 'ResPreLoad/prefab/TestDialog.prefab.json': JSON.stringify(dialog) }) });
+  });
+  afterEach(() => assetManager.reset());
+
+  it('opens a bundle prefab bound before the callback, and its close button ends it after the shrink', async () => {
+    let titleInCallback: string | undefined;
+    const win = (await UiManager.showUiForm('prefab/TestDialog', layer, (n) => {
+      titleInCallback = n.getComponent(WindowView)!._Labels.title.string;
+    }))!;
+    expect(titleInCallback).toBe('hello');
+    expect(win.getComponent(WindowView)!._Labels.title).toBeInstanceOf(Label);
+    input.injectTouch('start', 1, 940, 1760);
+    input.injectTouch('end', 1, 940, 1760);
+    ticks(1);
+    expect(trace).toEqual(['dispose TestDialog']);
+    expect(UiManager.isClosing('TestDialog')).toBe(true);
+    ticks(18);
+    expect(win.isValid).toBe(false);
+    expect(UiManager.getOpenedWindow().get('TestDialog')).toBeNull();
+  });
+
+  it('fails with the loader error for a prefab the bundle lacks, and yields nothing for an empty path', async () => {
+    await expect(UiManager.showUiForm('prefab/Nope', layer)).rejects.toThrow();
+    expect(fx.logs.some((l) => l[0] === 'error')).toBe(true);
+    expect(await UiManager.showUiForm('', layer)).toBeUndefined();
+    expect(logged('warn', 'prefab资源路径找不到，请检查')).toBe(true);
+    expect(logged('warn', '找不到 _prefab 资源')).toBe(true);
+    expect(UiManager.checkIsHaveWindow()).toBe(false);
   });
 });

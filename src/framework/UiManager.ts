@@ -1,5 +1,4 @@
-import { Prefab } from '../engine/assets/prefab';
-import { assetManager, DEFAULT_BUNDLE } from '../engine/assets/asset-manager';
+import type { Prefab } from '../engine/assets/prefab';
 import { instantiate } from '../engine/assets/instantiate';
 import { Component } from '../engine/core/component';
 import { Node } from '../engine/core/node';
@@ -7,20 +6,13 @@ import { getHost } from '../engine/host/host';
 import { Vec3 } from '../engine/math/vec3';
 import { tween, type Tween } from '../engine/tween/tween';
 import { BaseView } from './BaseView';
+import { Loader } from './Loader';
 
 /** Loads a prefab by bundle path; an empty path may give no promise (or a rejected one). */
 export type PrefabLoadFn = (path: string) => Promise<Prefab | null | undefined> | null | undefined;
 
-/** Loads from the bundle "ResPreLoad" (which the loading scene has loaded). */
-export const bundlePrefabLoader: PrefabLoadFn = (path) =>
-  new Promise<Prefab>((resolve, reject) => {
-    const bundle = assetManager.getBundle(DEFAULT_BUNDLE);
-    if (!bundle) {
-      reject(new Error(`bundle "${DEFAULT_BUNDLE}" is not loaded`));
-      return;
-    }
-    bundle.load(path, Prefab, (err, prefab) => (err || !prefab ? reject(err ?? new Error(`no prefab at ${path}`)) : resolve(prefab)));
-  });
+/** The asset loader's prefab load (bundle "ResPreLoad"). */
+const loaderPrefab: PrefabLoadFn = (path) => Loader.loadPrefab(path);
 
 type CloseWiring = 'touchEnd' | 'closeBtnOnStart' | 'none';
 
@@ -37,7 +29,7 @@ export class UiManagerClass extends Component {
   _openedWindows = new Map<string, Node | null>();
   /** Windows whose close animation is running, by name. */
   #closing = new Map<string, { node: Node; run: Tween<Node> }>();
-  #loadPrefab: PrefabLoadFn = bundlePrefabLoader;
+  #loadPrefab: PrefabLoadFn = loaderPrefab;
 
   /** Replaces how prefabs are loaded (returns the previous function). */
   setPrefabLoader(fn: PrefabLoadFn): PrefabLoadFn {
