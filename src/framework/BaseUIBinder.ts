@@ -1,6 +1,7 @@
 import { Component } from '../engine/core/component';
 import type { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
+import type { ArmatureDisplay } from '../engine/armature/armature-display';
 import type { Button } from '../engine/ui/button';
 import type { EditBox } from '../engine/ui/edit-box';
 import type { Graphics } from '../engine/ui/graphics';
@@ -41,7 +42,7 @@ export class BaseUIBinder extends Component {
   declare _ScrollViews: BindMap<ScrollView>;
   declare _ProgressBars: BindMap<ProgressBar>;
   declare _Sliders: BindMap<Component>;
-  declare _DragonBons: BindMap<Component>;
+  declare _DragonBons: BindMap<ArmatureDisplay>;
   declare _Toggles: BindMap<Toggle>;
   declare _PageViews: BindMap<Component>;
 
