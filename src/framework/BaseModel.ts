@@ -1,6 +1,5 @@
 import { JsonAsset } from '../engine/assets/asset';
-import { assetManager } from '../engine/assets/asset-manager';
-import type { Bundle } from '../engine/assets/bundle';
+import { resLoader } from './ResLoader';
 
 /** The bundle that holds every data table. */
 export const DATA_BUNDLE = 'ResPreLoad';
@@ -43,17 +42,7 @@ export class BaseModel {
    * bundle that is not loaded yet is loaded first; its failure is the callback's error.
    */
   loadConfig(assetName: string, callback: LoadConfigCallback): void {
-    const path = LEVEL_TABLE_FOLDER + assetName;
-    const fromBundle = (bundle: Bundle): void => bundle.load(path, JsonAsset, callback);
-    const ready = assetManager.getBundle(DATA_BUNDLE);
-    if (ready) {
-      fromBundle(ready);
-      return;
-    }
-    assetManager.loadBundle(DATA_BUNDLE, (err, bundle) => {
-      if (bundle) fromBundle(bundle);
-      else callback(err ?? new Error(`bundle "${DATA_BUNDLE}" is not available`), null);
-    });
+    resLoader.load(DATA_BUNDLE, LEVEL_TABLE_FOLDER + assetName, JsonAsset, callback);
   }
 
   /** Does nothing; kept for models that want a set-up step of their own. */

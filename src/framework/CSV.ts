@@ -1,8 +1,8 @@
 import { TextAsset } from '../engine/assets/asset';
-import { assetManager } from '../engine/assets/asset-manager';
 import { getHost } from '../engine/host/host';
 import { DATA_BUNDLE } from './BaseModel';
 import { csvDataFolder } from './BuildSettings';
+import { resLoader } from './ResLoader';
 
 /** Folder of the control group's tables; the one every build ships. */
 const CONTROL_FOLDER = 'data/dataA/';
@@ -41,14 +41,6 @@ export function parseCSV(text: string): ParsedCSV {
     for (let i = 0; i < cells.length && i < header.length; i++) dataDic[`${id}_${header[i]}`] = cells[i]!;
   }
   return { dataDic, idArr, dataRowCount: lines.length - 1 };
-}
-
-function bundleOrLoad(done: (err: Error | null) => void): void {
-  if (assetManager.getBundle(DATA_BUNDLE)) {
-    done(null);
-    return;
-  }
-  assetManager.loadBundle(DATA_BUNDLE, (err, bundle) => done(bundle ? null : (err ?? new Error(`bundle "${DATA_BUNDLE}" is not available`))));
 }
 
 /**
@@ -98,21 +90,13 @@ export default class CSV {
       }
     };
     const read = (p: string, onMissing: (err: Error) => void): void => {
-      const bundle = assetManager.getBundle(DATA_BUNDLE);
-      const loaded = bundle?.get(p, TextAsset);
+      const loaded = resLoader.get(p, TextAsset, DATA_BUNDLE);
       if (loaded) {
         finish(loaded, null);
         return;
       }
-      bundleOrLoad((bundleErr) => {
-        const b = assetManager.getBundle(DATA_BUNDLE);
-        if (bundleErr || !b) {
-          onMissing(bundleErr ?? new Error(`bundle "${DATA_BUNDLE}" is not available`));
-          return;
-        }
-        // The engine answers every load exactly once, and never inside this call.
-        b.load(p, TextAsset, (err, asset) => (asset ? finish(asset, null) : onMissing(err ?? new Error(`no text at "${p}"`))));
-      });
+      // Answered exactly once, and never inside this call.
+      resLoader.load(DATA_BUNDLE, p, TextAsset, (err, asset) => (asset ? finish(asset, null) : onMissing(err ?? new Error(`no text at "${p}"`))));
     };
     const fail = (p: string) => (err: Error): void => {
       logger.error('加载资源失败: ' + p, err.message);
@@ -142,7 +126,7 @@ export default class CSV {
 
   /** Gives up the loaded text asset at `path` (for example "data/dataA/AdConfig"). */
   releaseAsset(path: string): void {
-    assetManager.getBundle(DATA_BUNDLE)?.release(path, TextAsset);
+    resLoader.release(path, DATA_BUNDLE);
     getHost().logger.log('释放资源: ' + path);
   }
 }
