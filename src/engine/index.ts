@@ -14,3 +14,4 @@ export * from './ui/graphics';
 export * from './ui/mask';
 export * from './ui/button';
 export * from './ui/block-input-events';
+export * from './armature';

@@ -6,11 +6,11 @@ import { Config } from './Config';
 import { GameType } from './Enum';
 import { GAME_LEVEL_MODELS, LevelTableModel } from './models';
 import { installTestHost, type TestHostFixture } from './test-support';
-import { UserModel } from './UserModel';
+import { UserModel, type GameInfoKey } from './UserModel';
 
 type Cursor = 'curLevel' | 'ilCurLevel' | 'ccCurLevel' | 'dlCurLevel' | 'cfCurLevel' | 'ypCurLevel' | 'clCurLevel' | 'scCurLevel';
 /** Every game type: the asset of its table (null: none), its cursor (null: always 1) and its progress record. */
-const GAMES: [GameType, string | null, Cursor | null, string][] = [
+const GAMES: [GameType, string | null, Cursor | null, GameInfoKey][] = [
   [GameType.MAIN, 'BrainTwisterLevelInfoConfig', 'curLevel', 'brainTwisterInfo'],
   [GameType.OPEN_DOORS, 'OpenDoorsLevelInfoConfig', 'curLevel', 'openDorrInfo'],
   [GameType.INTERESTE_LIMINATE, 'InteresteLiminateInfoConfig', 'ilCurLevel', 'interesteLiminateInfo'],

@@ -21,7 +21,7 @@ export interface ArmatureEvent {
 }
 
 /** One `playAnimation` call, as recorded by the display. */
-export interface PlayRecord {
+export interface ArmaturePlayRecord {
   armatureName: string;
   animationName: string;
   playTimes: number;
@@ -94,7 +94,7 @@ export class ArmatureDisplay extends Component {
   playTimes = -1;
   timeScale = 1;
 
-  /** @internal every playAnimation call */ __played: PlayRecord[] = [];
+  /** @internal every playAnimation call */ __played: ArmaturePlayRecord[] = [];
   /** @internal */ __current: { name: string; times: number; pass: number } | null = null;
   /** @internal */ __awoken = false;
 
@@ -169,7 +169,7 @@ export class ArmatureDisplay extends Component {
   }
 
   /** Every `playAnimation` call so far, oldest first. */
-  get playedAnimations(): readonly PlayRecord[] {
+  get playedAnimations(): readonly ArmaturePlayRecord[] {
     return this.__played;
   }
 
