@@ -28,7 +28,7 @@ import { Sprite } from '../ui/sprite';
 import { layoutRuns, type TextLayout } from '../ui/text-layout';
 import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
-import { drawableOf, drawPlaceholder, drawSpriteFrame, TintCache, type Box, type CanvasFactory, type Ctx2D } from './sprite-draw';
+import { drawableOf, drawPlaceholder, drawSpriteFrame, Rasterizer, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
 
 export interface CanvasRendererOptions {
@@ -45,7 +45,6 @@ export interface CanvasRendererOptions {
   createCanvas?: CanvasFactory;
 }
 
-type Mat = [number, number, number, number, number, number];
 
 const LINE_JOIN: Record<LineJoin, CanvasLineJoin> = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' };
 const LINE_CAP: Record<LineCap, CanvasLineCap> = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE]: 'square' };
@@ -69,7 +68,8 @@ interface GraphicsCache {
   fill: Path2D;
 }
 
-function defaultCanvasFactory(width: number, height: number): HTMLCanvasElement {
+function defaultCanvasFactory(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
@@ -89,6 +89,7 @@ export class CanvasRenderer implements FrameSystem {
   #getScene: () => Node | null;
   #createCanvas: CanvasFactory;
   #tints: TintCache;
+  #raster: Rasterizer;
   #graphics = new WeakMap<Graphics, GraphicsCache>();
   #layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
   #missingLogged = new Set<string>();
@@ -111,6 +112,7 @@ export class CanvasRenderer implements FrameSystem {
     this.clearColor = opts.clearColor ?? '#f4efe6';
     this.#createCanvas = opts.createCanvas ?? defaultCanvasFactory;
     this.#tints = new TintCache(this.#createCanvas);
+    this.#raster = new Rasterizer(this.#createCanvas);
     this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
   }
 
@@ -145,9 +147,19 @@ export class CanvasRenderer implements FrameSystem {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = this.letterboxColor;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
     this.#base = vp.canvasTransform();
+    // Letterbox bars: only the parts of the canvas outside the design frame (filling the whole
+    // canvas first would paint every pixel twice).
+    const [k, , , , ox, oyBottom] = this.#base;
+    const fx0 = Math.floor(ox);
+    const fx1 = Math.ceil(ox + k * vp.design.width);
+    const fy0 = Math.floor(oyBottom - k * vp.design.height);
+    const fy1 = Math.ceil(oyBottom);
+    ctx.fillStyle = this.letterboxColor;
+    if (fx0 > 0) ctx.fillRect(0, 0, fx0, canvas.height);
+    if (fx1 < canvas.width) ctx.fillRect(fx1, 0, canvas.width - fx1, canvas.height);
+    if (fy0 > 0) ctx.fillRect(0, 0, canvas.width, fy0);
+    if (fy1 < canvas.height) ctx.fillRect(0, fy1, canvas.width, canvas.height - fy1);
     this.#setNodeTransform(ctx, null);
     ctx.fillStyle = this.clearColor;
     ctx.fillRect(0, 0, vp.design.width, vp.design.height);
@@ -156,28 +168,33 @@ export class CanvasRenderer implements FrameSystem {
     ctx.beginPath();
     ctx.rect(0, 0, vp.design.width, vp.design.height);
     ctx.clip();
+    // An empty current path: Chromium re-maps a pending path on every transform change.
+    ctx.beginPath();
     this.drawnNodes = 0;
     const scene = this.#getScene();
     if (scene) this.#drawNode(ctx, scene, 1, 0);
     ctx.restore();
   }
 
-  /** Sets the context's transform to base x the node's world matrix (base alone for null). */
+  /** The node's transform: base x its world matrix (base alone for null), in `#xf`. */
+  #xf: Mat = [1, 0, 0, 1, 0, 0];
+
+  /** Sets the context's transform to the node's (and keeps it in `#xf`). */
   #setNodeTransform(ctx: Ctx2D, node: Node | null): void {
     const [ka, kb, kc, kd, ke, kf] = this.#base;
+    const x = this.#xf;
     if (!node) {
-      ctx.setTransform(ka, kb, kc, kd, ke, kf);
-      return;
+      x[0] = ka; x[1] = kb; x[2] = kc; x[3] = kd; x[4] = ke; x[5] = kf;
+    } else {
+      const m = node.worldMatrix;
+      x[0] = ka * m.a + kc * m.b;
+      x[1] = kb * m.a + kd * m.b;
+      x[2] = ka * m.c + kc * m.d;
+      x[3] = kb * m.c + kd * m.d;
+      x[4] = ka * m.tx + kc * m.ty + ke;
+      x[5] = kb * m.tx + kd * m.ty + kf;
     }
-    const m = node.worldMatrix;
-    ctx.setTransform(
-      ka * m.a + kc * m.b,
-      kb * m.a + kd * m.b,
-      ka * m.c + kc * m.d,
-      kb * m.c + kd * m.d,
-      ka * m.tx + kc * m.ty + ke,
-      kb * m.tx + kd * m.ty + kf,
-    );
+    setUnflipped(ctx, x);
   }
 
   #drawNode(ctx: Ctx2D, node: Node, parentOpacity: number, depth: number): void {
@@ -245,7 +262,8 @@ export class CanvasRenderer implements FrameSystem {
     const color = s.color;
     const alpha = opacity * (color.a / 255);
     if (alpha <= 0) return;
-    const d = drawableOf(s.spriteFrame);
+    const found = drawableOf(s.spriteFrame);
+    const d = found && this.#raster.get(found);
     ctx.globalAlpha = alpha;
     if (!d) {
       const name = s.spriteFrame?.name || node.name;
@@ -253,10 +271,10 @@ export class CanvasRenderer implements FrameSystem {
         this.#missingLogged.add(name);
         getHost().logger.warn(`[render] missing sprite frame "${name}" (node "${node.getPathInHierarchy()}"): drawing a placeholder`);
       }
-      drawPlaceholder(ctx, b, color, name, GAME_FONT_STACK);
+      drawPlaceholder(ctx, this.#xf, b, color, name, GAME_FONT_STACK);
       return;
     }
-    drawSpriteFrame(ctx, s, this.#tints.get(d, color, s.grayscale), b);
+    drawSpriteFrame(ctx, this.#xf, s, this.#tints.get(d, color, s.grayscale), b);
   }
 
   // ------------------------------------------------------------------ text
@@ -274,7 +292,7 @@ export class CanvasRenderer implements FrameSystem {
     ctx.globalAlpha = alpha;
     const left = -t.anchorX * t.width;
     const top = (1 - t.anchorY) * t.height;
-    drawTextLayout(ctx, layout, left, top, l.color, l.isItalic, l.effectiveFontFamily);
+    drawTextLayout(ctx, this.#xf, layout, left, top, l.color, l.isItalic, l.effectiveFontFamily);
   }
 
   #richLayouts = new WeakMap<RichText, { key: string; layout: TextLayout }>();
@@ -308,7 +326,7 @@ export class CanvasRenderer implements FrameSystem {
     const layout = cached.layout;
     if (t.width !== layout.width || t.height !== layout.height) t.setContentSize(layout.width, layout.height);
     ctx.globalAlpha = alpha;
-    drawTextLayout(ctx, layout, -t.anchorX * t.width, (1 - t.anchorY) * t.height, r.fontColor, false, '');
+    drawTextLayout(ctx, this.#xf, layout, -t.anchorX * t.width, (1 - t.anchorY) * t.height, r.fontColor, false, '');
   }
 
   // ------------------------------------------------------------------ graphics
@@ -325,6 +343,7 @@ export class CanvasRenderer implements FrameSystem {
   #drawGraphics(ctx: Ctx2D, g: Graphics, opacity: number): void {
     const { ops } = this.#paths(g);
     if (!ops.length) return;
+    setUnflipped(ctx, this.#xf);
     ctx.globalAlpha = opacity;
     for (const op of ops) {
       if (op.kind === 'fill') {
@@ -388,8 +407,9 @@ export class CanvasRenderer implements FrameSystem {
     lc.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
     lc.globalAlpha = 1;
     this.#setNodeTransform(lc, node);
-    const d = sprite?.enabled ? drawableOf(sprite.spriteFrame) : null;
-    if (d && b) drawSpriteFrame(lc, sprite!, d, b);
+    const found = sprite?.enabled ? drawableOf(sprite.spriteFrame) : null;
+    const d = found && this.#raster.get(found);
+    if (d && b) drawSpriteFrame(lc, this.#xf, sprite!, d, b);
     else if (b) {
       // No art to cut with: the content rectangle.
       lc.fillStyle = '#000';

@@ -10,8 +10,33 @@ import type { Rect } from '../math/rect';
 import { Sprite, SpriteFillType, SpriteType, type SpriteFrameLike } from '../ui/sprite';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/** A Canvas2D transform [a, b, c, d, e, f]. */
+export type Mat = [number, number, number, number, number, number];
+
+/**
+ * Sets the node's transform with y flipped (a y-down frame for images and text: node point
+ * (x, y) is at (x, -y)). Setting the whole transform is much cheaper than `scale(1, -1)`, which
+ * costs tens of microseconds a call in Chromium's software canvas.
+ */
+export function setFlipped(ctx: Ctx2D, m: Mat): void {
+  ctx.setTransform(m[0], m[1], -m[2], -m[3], m[4], m[5]);
+}
+
+export function setUnflipped(ctx: Ctx2D, m: Mat): void {
+  ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+}
 type Source = CanvasImageSource;
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * A finished offscreen drawing as a source to draw from: an ImageBitmap where the canvas can
+ * hand one over (drawing from a bitmap is much cheaper than from a canvas, which Chromium
+ * snapshots on every draw), else the canvas itself.
+ */
+export function freeze(c: HTMLCanvasElement | OffscreenCanvas): Source {
+  const t = (c as OffscreenCanvas).transferToImageBitmap;
+  return typeof t === 'function' ? t.call(c) : (c as Source);
+}
 
 /** What the renderer can draw of a frame: its image and the frame's rectangle in it. */
 interface Drawable {
@@ -21,6 +46,8 @@ interface Drawable {
   sy: number;
   sw: number;
   sh: number;
+  /** Bitmap pixels per frame pixel (a rasterized vector image has more). */
+  scale?: number;
 }
 
 interface FrameWithTexture extends SpriteFrameLike {
@@ -50,36 +77,82 @@ export function drawableOf(frame: SpriteFrameLike | null): Drawable | null {
   return { image, sx: 0, sy: 0, sw: iw, sh: ih };
 }
 
-const WHITE_KEY = 'ffffff';
+/**
+ * Vector images (SVG in an <img>) are drawn from a bitmap made once per image: Chromium
+ * re-rasterizes an SVG image whenever it is drawn at a new scale, which costs milliseconds per
+ * sprite when nodes scale or rotate. The bitmap is made at `scale` x the natural size (sharp on
+ * high-density screens when `scale` > 1), at most `maxSide` pixels a side. The vector art is
+ * drawn at its design size, one bitmap pixel per design unit, by default.
+ */
+export class Rasterizer {
+  #cache = new WeakMap<object, { image: Source; k: number }>();
+  constructor(
+    private readonly createCanvas: CanvasFactory,
+    private readonly scale = 1,
+    private readonly maxSide = 2048,
+  ) {}
+
+  get(d: Drawable): Drawable {
+    const img = d.image;
+    if (typeof HTMLImageElement === 'undefined' || !(img instanceof HTMLImageElement)) return d;
+    let r = this.#cache.get(img);
+    if (!r) {
+      const w = img.naturalWidth || img.width;
+      const h = img.naturalHeight || img.height;
+      const k = Math.max(1, Math.min(this.scale, this.maxSide / Math.max(w, h, 1)));
+      const c = this.createCanvas(Math.max(1, Math.round(w * k)), Math.max(1, Math.round(h * k)));
+      const g = c.getContext('2d') as Ctx2D;
+      g.drawImage(img, 0, 0, c.width, c.height);
+      r = { image: freeze(c), k: c.width / Math.max(1, w) };
+      this.#cache.set(img, r);
+    }
+    return { image: r.image, sx: d.sx * r.k, sy: d.sy * r.k, sw: d.sw * r.k, sh: d.sh * r.k, scale: r.k };
+  }
+}
 
 /**
  * Tinted (and greyed) copies of frames: one canvas per image, frame rectangle, colour and grey
- * flag, the most recent few kept per image.
+ * flag, least recently used ones dropped once they hold more than `maxPixels` pixels together.
  */
 export class TintCache {
-  #byImage = new WeakMap<object, Map<string, Source>>();
+  #ids = new WeakMap<object, number>();
+  #nextId = 1;
+  #entries = new Map<string, { image: Source; pixels: number }>();
+  #pixels = 0;
   constructor(
     private readonly createCanvas: CanvasFactory,
-    private readonly perImage = 16,
+    private readonly maxPixels = 16 * 1024 * 1024,
   ) {}
+
+  /** Pixels held now. */
+  get pixels(): number {
+    return this.#pixels;
+  }
 
   /** The frame as it looks multiplied by `color` (alpha excluded), or the frame itself for white. */
   get(d: Drawable, color: Readonly<Color>, gray: boolean): Drawable {
-    const rgb = ((color.r << 16) | (color.g << 8) | color.b).toString(16).padStart(6, '0');
-    if (rgb === WHITE_KEY && !gray) return d;
-    const key = `${d.sx},${d.sy},${d.sw},${d.sh}|${rgb}|${gray ? 1 : 0}`;
-    let map = this.#byImage.get(d.image as object);
-    if (!map) this.#byImage.set(d.image as object, (map = new Map()));
-    let tinted = map.get(key);
-    if (tinted) {
-      map.delete(key); // most recently used last
-      map.set(key, tinted);
+    const rgb = (color.r << 16) | (color.g << 8) | color.b;
+    if (rgb === 0xffffff && !gray) return d;
+    let id = this.#ids.get(d.image as object);
+    if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
+    const key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${rgb}|${gray ? 1 : 0}`;
+    const entries = this.#entries;
+    let e = entries.get(key);
+    if (e) {
+      entries.delete(key); // most recently used last
+      entries.set(key, e);
     } else {
-      tinted = this.#make(d, rgb, gray);
-      map.set(key, tinted);
-      if (map.size > this.perImage) map.delete(map.keys().next().value!);
+      const image = this.#make(d, rgb.toString(16).padStart(6, '0'), gray);
+      e = { image, pixels: Math.ceil(d.sw) * Math.ceil(d.sh) };
+      entries.set(key, e);
+      this.#pixels += e.pixels;
+      for (const [k, old] of entries) {
+        if (this.#pixels <= this.maxPixels || old === e) break;
+        entries.delete(k);
+        this.#pixels -= old.pixels;
+      }
     }
-    return { image: tinted, sx: 0, sy: 0, sw: d.sw, sh: d.sh };
+    return { image: e.image, sx: 0, sy: 0, sw: d.sw, sh: d.sh, scale: d.scale };
   }
 
   #make(d: Drawable, rgb: string, gray: boolean): Source {
@@ -90,7 +163,7 @@ export class TintCache {
     if (gray && 'filter' in g) g.filter = 'grayscale(1)';
     g.drawImage(d.image, d.sx, d.sy, d.sw, d.sh, 0, 0, w, h);
     g.filter = 'none';
-    if (rgb !== WHITE_KEY) {
+    if (rgb !== 'ffffff') {
       g.globalCompositeOperation = 'multiply';
       g.fillStyle = '#' + rgb;
       g.fillRect(0, 0, w, h);
@@ -99,7 +172,7 @@ export class TintCache {
       g.drawImage(d.image, d.sx, d.sy, d.sw, d.sh, 0, 0, w, h);
       g.globalCompositeOperation = 'source-over';
     }
-    return c as Source;
+    return freeze(c);
   }
 }
 
@@ -113,14 +186,12 @@ export interface Box {
 
 /**
  * Draws `d` into the node-space rectangle (left x0, bottom y0, size w x h); the source
- * rectangle (y down) lands upright. The context's transform must map node space, y up.
+ * rectangle (y down) lands upright. The context's transform must be the flipped one.
  */
 function blit(ctx: Ctx2D, d: Drawable, sx: number, sy: number, sw: number, sh: number, x0: number, y0: number, w: number, h: number): void {
   if (sw <= 0 || sh <= 0 || w === 0 || h === 0) return;
-  // Flip y locally: draw with the rectangle's top edge at -(y0 + h) in a y-down frame.
-  ctx.scale(1, -1);
+  // In the flipped frame the rectangle's top edge is at -(y0 + h).
   ctx.drawImage(d.image, sx, sy, sw, sh, x0, -(y0 + h), w, h);
-  ctx.scale(1, -1);
 }
 
 function drawSimple(ctx: Ctx2D, d: Drawable, b: Box): void {
@@ -136,14 +207,17 @@ function drawSliced(ctx: Ctx2D, d: Drawable, frame: FrameWithTexture, b: Box): v
   if (L + R === 0 && T + B === 0) return drawSimple(ctx, d, b);
   const w = Math.abs(b.w);
   const h = Math.abs(b.h);
+  // Source insets in bitmap pixels.
+  const k = d.scale ?? 1;
+  const sL = L * k, sR = R * k, sT = T * k, sB = B * k;
   const kx = L + R > w ? w / (L + R) : 1;
   const ky = T + B > h ? h / (T + B) : 1;
   const dl = L * kx, dr = R * kx, dt = T * ky, db = B * ky;
   // Source columns / rows (y down) and destination columns / rows (y up).
-  const sxs = [d.sx, d.sx + L, d.sx + d.sw - R];
-  const sws = [L, d.sw - L - R, R];
-  const sys = [d.sy, d.sy + T, d.sy + d.sh - B];
-  const shs = [T, d.sh - T - B, B];
+  const sxs = [d.sx, d.sx + sL, d.sx + d.sw - sR];
+  const sws = [sL, d.sw - sL - sR, sR];
+  const sys = [d.sy, d.sy + sT, d.sy + d.sh - sB];
+  const shs = [sT, d.sh - sT - sB, sB];
   const dxs = [b.x, b.x + dl, b.x + w - dr];
   const dws = [dl, w - dl - dr, dr];
   const dys = [b.y + h - dt, b.y + db, b.y]; // top row first, as in the source
@@ -162,7 +236,7 @@ function fillSpan(start: number, range: number): [number, number] {
   return [Math.max(0, a), Math.min(1, e)];
 }
 
-function drawFilled(ctx: Ctx2D, d: Drawable, s: Sprite, b: Box): void {
+function drawFilled(ctx: Ctx2D, m: Mat, d: Drawable, s: Sprite, b: Box): void {
   if (s.fillType === SpriteFillType.HORIZONTAL) {
     const [a, e] = fillSpan(s.fillStart, s.fillRange);
     if (e <= a) return;
@@ -185,36 +259,40 @@ function drawFilled(ctx: Ctx2D, d: Drawable, s: Sprite, b: Box): void {
   const a0 = s.fillStart * Math.PI * 2;
   const a1 = a0 + range * Math.PI * 2;
   ctx.save();
+  setUnflipped(ctx, m);
   ctx.beginPath();
   ctx.moveTo(cx, cy);
   // y is up here, so increasing angles run counter-clockwise on screen.
   ctx.arc(cx, cy, radius, a0, a1, range < 0);
   ctx.closePath();
   ctx.clip();
+  ctx.beginPath();
+  setFlipped(ctx, m);
   drawSimple(ctx, d, b);
   ctx.restore();
 }
 
-/** Draws the sprite's frame (already tinted as needed) into the box by its type. */
-export function drawSpriteFrame(ctx: Ctx2D, s: Sprite, d: Drawable, b: Box): void {
+/** Draws the sprite's frame (already tinted as needed) into the box by its type; `m` is the node's transform. */
+export function drawSpriteFrame(ctx: Ctx2D, m: Mat, s: Sprite, d: Drawable, b: Box): void {
+  setFlipped(ctx, m);
   if (s.type === SpriteType.SLICED) drawSliced(ctx, d, s.spriteFrame as FrameWithTexture, b);
-  else if (s.type === SpriteType.FILLED) drawFilled(ctx, d, s, b);
+  else if (s.type === SpriteType.FILLED) drawFilled(ctx, m, d, s, b);
   else drawSimple(ctx, d, b);
 }
 
 /** A visible stand-in for missing art: a box in the sprite's colour, outlined, with the name. */
-export function drawPlaceholder(ctx: Ctx2D, b: Box, color: Readonly<Color>, name: string, font: string): void {
+export function drawPlaceholder(ctx: Ctx2D, m: Mat, b: Box, color: Readonly<Color>, name: string, font: string): void {
+  setUnflipped(ctx, m);
   ctx.fillStyle = `rgba(${color.r},${color.g},${color.b},0.45)`;
   ctx.fillRect(b.x, b.y, b.w, b.h);
   ctx.strokeStyle = '#d0309a';
   ctx.lineWidth = 3;
   ctx.strokeRect(b.x, b.y, b.w, b.h);
   const size = Math.max(10, Math.min(28, Math.abs(b.h) / 3));
-  ctx.scale(1, -1);
+  setFlipped(ctx, m);
   ctx.fillStyle = '#3b0a2a';
   ctx.font = `${Math.round(size)}px ${font}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(name, b.x + b.w / 2, -(b.y + b.h / 2), Math.abs(b.w) - 6);
-  ctx.scale(1, -1);
 }

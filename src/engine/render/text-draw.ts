@@ -5,7 +5,7 @@
 import { GAME_FONT_STACK } from '../host/font';
 import type { Color } from '../math/color';
 import type { TextLayout, TextStyle } from '../ui/text-layout';
-import type { Ctx2D } from './sprite-draw';
+import { setFlipped, type Ctx2D, type Mat } from './sprite-draw';
 
 /** The CSS font-family list for a label's family: the game font unless another is named. */
 export function fontStack(family: string): string {
@@ -42,11 +42,13 @@ export function createCanvasMeasure(ctx: Ctx2D, maxEntries = 20000): (text: stri
 }
 
 /**
- * Draws laid-out text whose box has its top-left corner at (left, top) in node space (y up).
+ * Draws laid-out text whose box has its top-left corner at (left, top) in node space (y up);
+ * `m` is the node's transform.
  * Pieces without their own colour use `color`; `clip` clips to the box.
  */
 export function drawTextLayout(
   ctx: Ctx2D,
+  m: Mat,
   layout: TextLayout,
   left: number,
   top: number,
@@ -54,13 +56,14 @@ export function drawTextLayout(
   italic: boolean,
   family: string,
 ): void {
-  ctx.scale(1, -1);
+  setFlipped(ctx, m);
   const y0 = -top;
   if (layout.clip) {
     ctx.save();
     ctx.beginPath();
     ctx.rect(left, y0, layout.width, layout.height);
     ctx.clip();
+    ctx.beginPath();
   }
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
@@ -78,5 +81,4 @@ export function drawTextLayout(
     }
   }
   if (layout.clip) ctx.restore();
-  ctx.scale(1, -1);
 }

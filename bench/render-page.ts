@@ -1,0 +1,176 @@
+/**
+ * The page of the render benchmark (bench/render.ts builds and opens it). `?scene=bench`
+ * (default) draws 500 sprites, 100 labels and 20 masks that move every frame; `?scene=showcase`
+ * shows the widget showcase. `window.__bench.measure(seconds)` runs the frame loop and reports
+ * frames per second and the cost of a frame.
+ */
+import { assetManager } from '../src/engine/assets/asset-manager';
+import { SpriteFrame } from '../src/engine/assets/asset';
+import { createHttpSource } from '../src/engine/assets/source';
+import { createCanvasRoot } from '../src/engine/core/canvas';
+import { director } from '../src/engine/core/director';
+import { Node } from '../src/engine/core/node';
+import { installBrowserHost, loadFontManifest, onScreenChange } from '../src/engine/host/browser';
+import { browserDecoders } from '../src/engine/host/browser-decoders';
+import { FONT_MANIFEST_PATH } from '../src/engine/host/font';
+import { fitViewport, type ViewportMapping } from '../src/engine/host/viewport';
+import { input, screenMappingOf } from '../src/engine/input/input';
+import { attachPointerInput } from '../src/engine/input/pointer';
+import { Color } from '../src/engine/math/color';
+import { CanvasRenderer } from '../src/engine/render/canvas-renderer';
+import { installDomEditBox } from '../src/engine/ui/edit-box-dom';
+import { Label, Overflow } from '../src/engine/ui/label';
+import { Mask, MaskType } from '../src/engine/ui/mask';
+import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../src/engine/ui/sprite';
+import { UITransform } from '../src/engine/ui/ui-transform';
+import { createShowcaseScene } from '../src/showcase/showcase';
+
+const ART = ['star', 'panel', 'button', 'list_item', 'toggle_on', 'close'];
+
+const q = new URLSearchParams(location.search);
+const COUNT = { sprites: Number(q.get('sprites') ?? 500), labels: Number(q.get('labels') ?? 100), masks: Number(q.get('masks') ?? 20) };
+
+function benchScene(frames: SpriteFrame[]): { root: Node; movers: Node[] } {
+  const root = createCanvasRoot('Canvas');
+  const movers: Node[] = [];
+  const add = (parent: Node, name: string, x: number, y: number, w: number, h: number) => {
+    const n = new Node(name);
+    n.addComponent(UITransform).setContentSize(w, h);
+    n.setPosition(x, y);
+    parent.addChild(n);
+    return n;
+  };
+  // 20 masks (rect and ellipse, every fourth inverted), each holding 5 of the sprites.
+  const masks: Node[] = [];
+  for (let i = 0; i < COUNT.masks; i++) {
+    const m = add(root, `mask${i}`, -450 + (i % 5) * 225, 700 - Math.floor(i / 5) * 230, 200, 200);
+    const mask = m.addComponent(Mask);
+    mask.type = i % 2 ? MaskType.ELLIPSE : MaskType.RECT;
+    mask.inverted = q.get('inverted') !== '0' && i % 4 === 3;
+    if (q.get('rectmasks') === '1') mask.type = MaskType.RECT;
+    masks.push(m);
+  }
+  for (let i = 0; i < COUNT.sprites; i++) {
+    const inMask = i < 100 && masks.length > 0;
+    const parent = inMask ? masks[i % masks.length] : root;
+    const x = inMask ? ((i % 5) - 2) * 40 : -500 + ((i * 37) % 1000);
+    const y = inMask ? 0 : -900 + ((i * 53) % 900);
+    const n = add(parent, `s${i}`, x, y, 90, 90);
+    const s = n.addComponent(Sprite);
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.spriteFrame = frames[i % frames.length] ?? null;
+    s.type = i % 10 === 0 ? SpriteType.FILLED : i % 7 === 0 ? SpriteType.SLICED : SpriteType.SIMPLE;
+    if (s.type === SpriteType.FILLED) {
+      s.fillType = i % 20 === 0 ? SpriteFillType.RADIAL : SpriteFillType.HORIZONTAL;
+      s.fillRange = 0.7;
+    }
+    if (q.get('simple') === '1') s.type = SpriteType.SIMPLE;
+    if (i % 3 === 0 && q.get('tint') !== '0') s.color = new Color((i * 40) % 256, 200, (i * 90) % 256);
+    movers.push(n);
+  }
+  for (let i = 0; i < COUNT.labels; i++) {
+    const n = add(root, `l${i}`, -420 + (i % 4) * 280, -100 - Math.floor(i / 4) * 30, 260, 40);
+    const l = n.addComponent(Label);
+    l.fontSize = 24;
+    l.lineHeight = 28;
+    l.overflow = i % 2 ? Overflow.CLAMP : Overflow.SHRINK;
+    l.string = `第${i + 1}关 Level ${i + 1} 拼图`;
+    movers.push(n);
+  }
+  return { root, movers };
+}
+
+async function boot(): Promise<void> {
+  const canvas = document.getElementById('bench-canvas') as HTMLCanvasElement;
+  const host = installBrowserHost({ frame: canvas });
+  // The page lives one folder below the build's root, where res/ is.
+  const top = new URL('../', location.href).href;
+  assetManager.init({ source: createHttpSource(top + 'res/'), decoders: browserDecoders });
+  let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
+  const resize = () => {
+    viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
+    input.setScreenMapping(screenMappingOf(viewport));
+  };
+  resize();
+  onScreenChange(resize);
+  try {
+    await loadFontManifest(top + FONT_MANIFEST_PATH, host.network);
+  } catch (err) {
+    host.logger.warn('font not loaded:', err);
+  }
+  const renderer = new CanvasRenderer({ canvas, getViewport: () => viewport });
+  renderer.install();
+  installDomEditBox({ getViewport: () => viewport });
+  attachPointerInput({ element: canvas, getViewport: () => viewport, sink: input.pointerSink });
+
+  const sceneName = new URLSearchParams(location.search).get('scene') ?? 'bench';
+  let movers: Node[] = [];
+  if (sceneName === 'showcase') {
+    director.runScene(createShowcaseScene());
+  } else {
+    const bundle = await assetManager.loadBundleAsync('ResPreLoad');
+    const frames = await Promise.all(ART.map((a) => bundle.loadAsync(`sprite/common/${a}/spriteFrame`, SpriteFrame)));
+    for (const f of frames) f.insetLeft = f.insetRight = f.insetTop = f.insetBottom = 20;
+    const scene = benchScene(frames);
+    movers = scene.movers;
+    director.runScene(scene.root);
+  }
+  await assetManager.idle();
+
+  let t = 0;
+  // Animated nodes: one in ten by default (a game screen animates a few things at a time);
+  // ?moving=all moves every sprite and label.
+  const moving = q.get('moving');
+  if (moving !== 'all') {
+    const every = Math.max(1, Math.round(movers.length / Math.max(1, Number(moving ?? movers.length / 10))));
+    movers = movers.filter((_, i) => i % every === 0);
+    if (moving === '0') movers = [];
+  }
+  const step = (dt: number) => {
+    t += dt;
+    for (let i = 0; i < movers.length; i++) {
+      const n = movers[i];
+      n.angle = Math.sin(t + i) * 20;
+      n.setScale(1 + 0.1 * Math.sin(t * 2 + i));
+    }
+    director.tick(dt);
+  };
+  let running = true;
+  let last = performance.now();
+  const costs: number[] = [];
+  const loop = (now: number) => {
+    if (!running) return;
+    const dt = Math.min(0.1, (now - last) / 1000);
+    last = now;
+    const t0 = performance.now();
+    step(dt);
+    costs.push(performance.now() - t0);
+    if (costs.length > 100000) costs.splice(0, 50000);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+
+  (window as unknown as { __bench: unknown }).__bench = {
+    drawnNodes: () => renderer.drawnNodes,
+    async measure(seconds: number) {
+      const start = performance.now();
+      const from = costs.length;
+      await new Promise((r) => setTimeout(r, seconds * 1000));
+      const frames = costs.length - from;
+      const elapsed = (performance.now() - start) / 1000;
+      const window = costs.slice(from).sort((a, b) => a - b);
+      const mean = window.reduce((a, b) => a + b, 0) / Math.max(1, window.length);
+      // Frames per second if nothing waited for the display: the cost of a frame alone.
+      return { fps: frames / elapsed, frameMs: mean, p95Ms: window[Math.floor(window.length * 0.95)] ?? 0, frames };
+    },
+    stop() {
+      running = false;
+    },
+  };
+  document.body.dataset.ready = '1';
+}
+
+boot().catch((err) => {
+  console.error('bench boot failed:', err);
+  document.body.dataset.bootError = String(err);
+});

@@ -1,0 +1,1 @@
+export { createShowcaseScene } from './showcase';
