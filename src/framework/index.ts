@@ -21,3 +21,7 @@ export * from './UIHelper';
 export * from './UiManager';
 export * from './screen';
 export * from './models';
+export * from './Loader';
+export * from './ResLoader';
+export * from './PoolManager';
+export * from './AudioController';
