@@ -53,13 +53,14 @@ interface LabelOpts {
 
 function label(n: Node, text: string, o: LabelOpts = {}): Label {
   const l = n.addComponent(Label);
+  // The overflow first: under NONE every change resizes the node to its text.
+  l.overflow = o.overflow ?? Overflow.NONE;
   l.fontSize = o.size ?? 36;
   l.lineHeight = o.lineHeight ?? Math.round((o.size ?? 36) * 1.25);
   l.isBold = !!o.bold;
   l.color = o.color ?? INK;
   l.horizontalAlign = o.align ?? HorizontalTextAlignment.CENTER;
   l.verticalAlign = VerticalTextAlignment.CENTER;
-  l.overflow = o.overflow ?? Overflow.NONE;
   l.string = text;
   return l;
 }
@@ -149,8 +150,8 @@ function missingFrame(name: string): SpriteFrame {
 }
 
 function sprites(frames: Frames, root: Node): void {
-  heading(root, '精灵 Sprites', 860);
-  const row = box('Sprites', root, 0, 720, 1040, 170);
+  heading(root, '精灵 Sprites', 845);
+  const row = box('Sprites', root, 0, 710, 1040, 170);
   const layout = row.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.spacingX = 16;
@@ -158,7 +159,7 @@ function sprites(frames: Frames, root: Node): void {
   const cells: [string, (n: Node) => void][] = [
     ['simple', (n) => sprite(frames, n, 'star')],
     ['tinted', (n) => sprite(frames, n, 'star', { color: new Color('#e05050') })],
-    ['sliced', (n) => sprite(frames, n, 'panel', { type: SpriteType.SLICED, insets: 60 })],
+    ['sliced', (n) => sprite(frames, n, 'panel', { type: SpriteType.SLICED, insets: 72 })],
     ['horizontal', (n) => sprite(frames, n, 'star', { type: SpriteType.FILLED, fillType: SpriteFillType.HORIZONTAL, fillRange: 0.6 })],
     ['vertical', (n) => sprite(frames, n, 'star', { type: SpriteType.FILLED, fillType: SpriteFillType.VERTICAL, fillRange: 0.5 })],
     ['radial', (n) => sprite(frames, n, 'star', { type: SpriteType.FILLED, fillType: SpriteFillType.RADIAL, fillStart: 0.25, fillRange: 0.7 })],
@@ -172,7 +173,7 @@ function sprites(frames: Frames, root: Node): void {
   }
 }
 
-const SAMPLE = '拼图游戏合集：欢迎来到益智世界，Have fun!';
+const SAMPLE = '拼图游戏合集：欢迎来到益智世界，一起动动脑筋，挑战每一关吧！Have fun!';
 
 function labels(root: Node): void {
   heading(root, '文字 Labels', 600);
@@ -318,10 +319,14 @@ function controls(frames: Frames, root: Node, status: Label): void {
   edit.placeholder = '输入关卡号 1-100';
   edit.inputMode = EditBoxInputMode.NUMERIC;
   edit.maxLength = 3;
-  edit.textLabel!.color = INK;
-  edit.textLabel!.node.getComponent(UITransform)!.width = 360;
-  edit.placeholderLabel!.node.getComponent(UITransform)!.width = 360;
-  edit.textLabel!.fontSize = edit.placeholderLabel!.fontSize = 34;
+  // The box's two labels, as a prefab would carry them.
+  const fieldLabel = (name: string, color: Color) => {
+    const l = label(box(name, eb, 0, 0, 360, 90), '', { size: 34, color, overflow: Overflow.CLAMP, align: HorizontalTextAlignment.LEFT });
+    l.verticalAlign = VerticalTextAlignment.CENTER;
+    return l;
+  };
+  edit.textLabel = fieldLabel('TEXT_LABEL', INK);
+  edit.placeholderLabel = fieldLabel('PLACEHOLDER_LABEL', new Color('#9a9fb0'));
   eb.on('text-changed', (b: EditBox) => {
     if (Number(b.string) > 100) b.string = '100';
   });
@@ -337,7 +342,7 @@ function controls(frames: Frames, root: Node, status: Label): void {
   pb.totalLength = 440;
   pb.progress = 0.65;
   const step = box('Step', root, 250, -640, 220, 80);
-  sprite(frames, step, 'button', { type: SpriteType.SLICED, insets: 30 });
+  sprite(frames, step, 'white', { color: new Color('#3aa56a') });
   step.addComponent(Button).transition = ButtonTransition.SCALE;
   label(box('text', step, 0, 0, 10, 10), '+10%', { size: 32, bold: true, color: Color.WHITE.clone() });
   step.on('click', () => {
