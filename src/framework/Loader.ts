@@ -117,6 +117,8 @@ function fetchImage(name: string, as: 'load' | 'preload'): ImageFetch {
     );
     imageFetches.set(name, fetch);
     f = fetch;
+  } else if (!Config.sprites.has(name)) {
+    Config.sprites.set(name, { isLoading: true }); // the mark was flushed away by another preload
   }
   if (as === 'load') f.report = true;
   else f.preload = true;
