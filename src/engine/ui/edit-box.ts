@@ -2,9 +2,8 @@ import { Component } from '../core/component';
 import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/color';
-import type { ClickEventHandler } from './button';
+import { callEventHandlers, type ClickEventHandler } from './button';
 import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from './label';
-import { callEventHandlers } from './toggle';
 import { UITransform } from './ui-transform';
 
 export enum EditBoxInputMode {

@@ -1,28 +1,6 @@
-import { reportCallbackError } from '../core/errors';
 import { registerComponent } from '../core/registry';
-import { Button, type ClickEventHandler } from './button';
+import { Button, callEventHandlers, type ClickEventHandler } from './button';
 import type { Sprite } from './sprite';
-
-/**
- * Calls serializable handlers in order: on each `target` node the component registered as
- * `component`, its method `handler`, with `args` and then `customEventData`. A missing handler
- * or a throwing one is logged and the rest still run.
- */
-export function callEventHandlers(owner: object, handlers: readonly ClickEventHandler[], args: readonly unknown[]): void {
-  for (const h of [...handlers]) {
-    const comp = h.target?.isValid ? h.target.getComponent(h.component) : null;
-    const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : undefined;
-    if (typeof fn !== 'function') {
-      reportCallbackError(owner, `handler ${h.component}.${h.handler}`, new Error('no such handler'));
-      continue;
-    }
-    try {
-      fn.call(comp, ...args, h.customEventData ?? '');
-    } catch (err) {
-      reportCallbackError(comp, `handler ${h.handler}`, err);
-    }
-  }
-}
 
 /**
  * A check box: a Button whose click flips `isChecked`, shows or hides `checkMark`, then calls
