@@ -1,6 +1,8 @@
 import { ArmatureDisplay } from '../engine/armature/armature-display';
 import { DragonBonesAsset, DragonBonesAtlasAsset, SpriteFrame, type ImageAsset } from '../engine/assets/asset';
+import type { Component } from '../engine/core/component';
 import type { Node } from '../engine/core/node';
+import type { AnyComponentClass } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
 import { Sprite } from '../engine/ui/sprite';
 import { AdChannels } from './AdChannels';
@@ -44,19 +46,14 @@ export function selectArmatureName(names: readonly string[], wanted: string): st
   return names.includes(wanted) ? wanted : (names[0] ?? wanted);
 }
 
-function fail(cb: AssetCallback | undefined, err: Error): void {
-  cb?.(err);
-}
-
 /** The node's component of that kind, or an error naming what is missing. */
-function componentOn<T>(node: Node | null | undefined, kind: abstract new (...args: never[]) => T, kindName: string): T | Error {
+function componentOn<T extends Component>(node: Node | null | undefined, kind: AnyComponentClass<T>, kindName: string): T | Error {
   if (!node) {
     getHost().logger.warn(NO_NODE);
     return new Error(NO_NODE);
   }
   if (!node.isValid) return new Error(`node "${node.name}" was destroyed before its ${kindName} arrived`);
-  const comp = node.getComponent(kind as never) as T | null;
-  return comp ?? new Error(`node "${node.name}" has no ${kindName}`);
+  return node.getComponent(kind) ?? new Error(`node "${node.name}" has no ${kindName}`);
 }
 
 /**
@@ -167,7 +164,7 @@ export class CommonUtil {
     if (path === '') return;
     Loader.loadSpriteFrameRemote(path).then(
       (image: ImageAsset) => this.#putFrame(node, SpriteFrame.createWithImage(image), callback),
-      (err: Error) => fail(callback, err),
+      (err: Error) => callback?.(err),
     );
   }
 
@@ -184,7 +181,7 @@ export class CommonUtil {
           (atlas) => this.#putDragon(node, skeleton, atlas, armatureName, callback),
           (err: Error) => {
             getHost().logger.warn('龙骨图集加载失败', path, err.message);
-            fail(callback, err);
+            callback?.(err);
           },
         ),
       () => this.setDragonRemoteUrl(node, path, callback, armatureName),
@@ -203,14 +200,14 @@ export class CommonUtil {
           assets = buildRemoteDragon(remote, native);
         } catch (err) {
           getHost().logger.warn('龙骨远程资源无法解析', path, (err as Error).message);
-          fail(callback, err as Error);
+          callback?.(err as Error);
           return;
         }
         this.#putDragon(node, assets.skeleton, assets.atlas, armatureName, callback, true);
       },
       (err: Error) => {
         getHost().logger.warn('龙骨远程资源加载失败', path, err.message);
-        fail(callback, err);
+        callback?.(err);
       },
     );
   }
@@ -222,7 +219,7 @@ export class CommonUtil {
       () => callback?.(null),
       (err: Error) => {
         getHost().logger.warn('远程音频加载失败', name, err.message);
-        fail(callback, err);
+        callback?.(err);
       },
     );
   }
@@ -245,7 +242,7 @@ export class CommonUtil {
   #putFrame(node: Node | null | undefined, frame: SpriteFrame, callback?: AssetCallback): void {
     const sprite = componentOn(node, Sprite, 'Sprite');
     if (sprite instanceof Error) {
-      fail(callback, sprite);
+      callback?.(sprite);
       return;
     }
     sprite.spriteFrame = frame;
@@ -262,7 +259,7 @@ export class CommonUtil {
   ): void {
     const display = componentOn(node, ArmatureDisplay, 'ArmatureDisplay');
     if (display instanceof Error) {
-      fail(callback, display);
+      callback?.(display);
       return;
     }
     display.dragonAtlasAsset = atlas;
