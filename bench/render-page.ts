@@ -1,8 +1,9 @@
 /**
  * The page of the render benchmark (bench/render.ts builds and opens it). `?scene=bench`
  * (default) draws 500 sprites, 100 labels and 20 masks that move every frame; `?scene=showcase`
- * shows the widget showcase. `window.__bench.measure(seconds)` runs the frame loop and reports
- * frames per second and the cost of a frame.
+ * shows the widget showcase. `window.__bench.measure(seconds)` reports frames per second and
+ * the cost of a frame; `probe(path)` tells where a node is on the page and its widget state
+ * (the browser tests of the renderer and widgets use it).
  */
 import { assetManager } from '../src/engine/assets/asset-manager';
 import { SpriteFrame } from '../src/engine/assets/asset';
@@ -19,7 +20,11 @@ import { attachPointerInput } from '../src/engine/input/pointer';
 import { Color } from '../src/engine/math/color';
 import { CanvasRenderer } from '../src/engine/render/canvas-renderer';
 import { installDomEditBox } from '../src/engine/ui/edit-box-dom';
+import { EditBox } from '../src/engine/ui/edit-box';
 import { Label, Overflow } from '../src/engine/ui/label';
+import { ProgressBar } from '../src/engine/ui/progress-bar';
+import { ScrollView } from '../src/engine/ui/scroll-view';
+import { Toggle } from '../src/engine/ui/toggle';
 import { Mask, MaskType } from '../src/engine/ui/mask';
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../src/engine/ui/sprite';
 import { UITransform } from '../src/engine/ui/ui-transform';
@@ -166,6 +171,28 @@ async function boot(): Promise<void> {
     stop() {
       running = false;
     },
+    /** A node below the scene root by path: its rectangle on the page and widget state. */
+    probe(path: string) {
+      const n = director.getScene()?.getChildByPath(path);
+      if (!n) return null;
+      const t = n.getComponent(UITransform);
+      const rect = t ? viewport.worldRectToClient(t.getBoundingBoxToWorld()) : null;
+      const toggle = n.getComponent(Toggle);
+      const edit = n.getComponent(EditBox);
+      const scroll = n.getComponent(ScrollView);
+      const label = n.getComponent(Label);
+      const bar = n.getComponent(ProgressBar);
+      return {
+        rect,
+        center: rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null,
+        isChecked: toggle?.isChecked,
+        string: edit?.string ?? label?.string,
+        focused: edit?.isFocused(),
+        scrollOffset: scroll?.getScrollOffset().y,
+        progress: bar?.progress,
+      };
+    },
+    frames: () => director.getTotalFrames(),
   };
   document.body.dataset.ready = '1';
 }
