@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ImageAsset, SpriteFrame } from '../assets/asset';
+import { createCanvasRoot } from '../core/canvas';
+import { director } from '../core/director';
+import { Node } from '../core/node';
+import { createTestHost, getHost, setHost, type Host } from '../host/host';
+import { fitViewport } from '../host/viewport';
+import { Color } from '../math/color';
+import { Mask, MaskType } from '../ui/mask';
+import { Sprite, SpriteSizeMode } from '../ui/sprite';
+import { UIOpacity } from '../ui/ui-opacity';
+import { UITransform } from '../ui/ui-transform';
+import { CanvasRenderer } from './canvas-renderer';
+
+/** A Canvas2D context that records what is drawn (the image's tag and the alpha) and clips. */
+class RecordingContext {
+  log: string[] = [];
+  globalAlpha = 1;
+  globalCompositeOperation = 'source-over';
+  fillStyle = '';
+  strokeStyle = '';
+  font = '';
+  filter = 'none';
+  lineWidth = 1;
+  textAlign = 'left';
+  textBaseline = 'alphabetic';
+  constructor(readonly canvas: { width: number; height: number }) {}
+  drawImage(img: { tag?: string }): void {
+    this.log.push(`draw ${img.tag} @${this.globalAlpha.toFixed(3)}`);
+  }
+  fillText(text: string): void {
+    this.log.push(`text ${text}`);
+  }
+  measureText(text: string): { width: number } {
+    return { width: text.length * 10 };
+  }
+  clip(): void {
+    this.log.push('clip');
+  }
+  save(): void {
+    this.log.push('save');
+  }
+  restore(): void {
+    this.log.push('restore');
+  }
+  fillRect(): void {}
+  strokeRect(): void {}
+  clearRect(): void {}
+  setTransform(): void {}
+  beginPath(): void {}
+  rect(): void {}
+  moveTo(): void {}
+  lineTo(): void {}
+  arc(): void {}
+  closePath(): void {}
+}
+
+/** Paths are only handed to the context here; an empty stand-in is enough. */
+class FakePath2D {
+  rect(): void {}
+  ellipse(): void {}
+  addPath(): void {}
+  moveTo(): void {}
+  lineTo(): void {}
+  closePath(): void {}
+}
+(globalThis as { Path2D?: unknown }).Path2D ??= FakePath2D;
+
+let made = 0;
+function fakeCanvas(width: number, height: number) {
+  const c = { width, height, tag: `tint${++made}`, ctx: null as RecordingContext | null, getContext: () => (c.ctx ??= new RecordingContext(c)) };
+  return c;
+}
+
+function frame(tag: string): SpriteFrame {
+  const img = new ImageAsset();
+  img.width = img.height = 10;
+  img.data = { width: 10, height: 10, tag };
+  const f = SpriteFrame.createWithImage(img);
+  f.name = tag;
+  return f;
+}
+
+function spriteNode(name: string, parent: Node, f: SpriteFrame | null): Sprite {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(50, 50);
+  parent.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = SpriteSizeMode.CUSTOM;
+  s.spriteFrame = f;
+  return s;
+}
+
+let host: Host;
+let renderer: CanvasRenderer;
+let ctx: RecordingContext;
+let root: Node;
+const warnings: string[] = [];
+
+beforeEach(() => {
+  host = getHost();
+  const test = createTestHost();
+  warnings.length = 0;
+  test.logger = { log() {}, error() {}, warn: (...a: unknown[]) => void warnings.push(a.join(' ')) };
+  setHost(test);
+  director.reset();
+  made = 0;
+  const canvas = fakeCanvas(1080, 1920);
+  renderer = new CanvasRenderer({
+    canvas: canvas as unknown as HTMLCanvasElement,
+    getViewport: () => fitViewport({ left: 0, top: 0, width: 540, height: 960 }, 2),
+    createCanvas: fakeCanvas as never,
+  });
+  ctx = canvas.getContext();
+  root = createCanvasRoot();
+  director.runScene(root);
+});
+afterEach(() => {
+  director.reset();
+  setHost(host);
+});
+
+/** The drawing log of one frame, without the frame's own clip to the design rectangle. */
+function draw(): string[] {
+  ctx.log = [];
+  renderer.render();
+  return ctx.log.slice(2, -1);
+}
+
+describe('CanvasRenderer', () => {
+  it('draws children above their parent and later siblings above earlier ones; skips inactive nodes and disabled sprites', () => {
+    const a = spriteNode('a', root, frame('A'));
+    const b = spriteNode('b', a.node, frame('B'));
+    spriteNode('c', b.node, frame('C'));
+    spriteNode('d', a.node, frame('D'));
+    spriteNode('e', a.node, frame('E')).node.active = false;
+    spriteNode('f', a.node, frame('F')).enabled = false;
+    expect(draw()).toEqual(['draw A @1.000', 'draw B @1.000', 'draw C @1.000', 'draw D @1.000']);
+    b.node.setSiblingIndex(99);
+    expect(draw()).toEqual(['draw A @1.000', 'draw D @1.000', 'draw B @1.000', 'draw C @1.000']);
+  });
+
+  it('multiplies UIOpacity down the subtree, with the colour alpha, and skips a transparent subtree', () => {
+    const a = spriteNode('a', root, frame('A'));
+    a.node.addComponent(UIOpacity).opacity = 127.5;
+    const b = spriteNode('b', a.node, frame('B'));
+    b.node.addComponent(UIOpacity).opacity = 127.5;
+    b.color = new Color(255, 255, 255, 127.5);
+    const hidden = spriteNode('h', root, frame('H'));
+    hidden.node.addComponent(UIOpacity).opacity = 0;
+    spriteNode('under-hidden', hidden.node, frame('U'));
+    expect(draw()).toEqual(['draw A @0.500', 'draw B @0.125']);
+  });
+
+  it('a mask clips the children but not its own node, and the clip ends after them', () => {
+    const m = spriteNode('m', root, frame('M'));
+    m.node.addComponent(Mask).type = MaskType.RECT;
+    spriteNode('in', m.node, frame('IN'));
+    spriteNode('after', root, frame('AFTER'));
+    expect(draw()).toEqual(['draw M @1.000', 'save', 'clip', 'draw IN @1.000', 'restore', 'draw AFTER @1.000']);
+  });
+
+  it('draws a placeholder with the name for missing art and logs it once per name', () => {
+    const missing = new SpriteFrame();
+    missing.name = 'sprite/missing/box';
+    spriteNode('x', root, missing);
+    spriteNode('y', root, missing);
+    spriteNode('z', root, null);
+    expect(draw()).toEqual(['text sprite/missing/box', 'text sprite/missing/box', 'text z']);
+    draw();
+    expect(warnings.filter((w) => w.includes('missing sprite frame'))).toEqual([
+      expect.stringContaining('"sprite/missing/box"'),
+      expect.stringContaining('"z"'),
+    ]);
+  });
+
+  it('tints from a copy made once per frame and colour', () => {
+    const red = frame('R');
+    for (const name of ['r1', 'r2']) spriteNode(name, root, red).color = new Color(255, 0, 0);
+    spriteNode('plain', root, red);
+    const first = draw();
+    const second = draw();
+    expect(first).toEqual(['draw tint3 @1.000', 'draw tint3 @1.000', 'draw R @1.000']);
+    expect(second).toEqual(first);
+    expect(made).toBe(3); // the canvas, the measure canvas and one tinted copy
+  });
+});
