@@ -133,6 +133,7 @@ describe('stamina on a fake clock', () => {
   it.each<[string, number, number, unknown[], number]>([
     ['25 and 7 min 59 s offline: gain 7, capped at 30', 25, 7 * MIN + 59_000, [32, 30], 7],
     ['10 and 3 hours offline: gain capped at 30', 10, 180 * MIN, [40, 30], 30],
+    ['25 and 5 min offline: lands on 30, which is set once more', 25, 5 * MIN, [30, 30], 5],
     ['20 and 59 s offline: gain 0, still one change', 20, 59_000, [20], 0],
     ['20 with the clock set back 5 min: no gain', 20, -5 * MIN, [20], 0],
   ])('%s', (_n, value, elapsed, emitted, gain) => {
