@@ -191,7 +191,8 @@ function labels(root: Node): void {
     g.lineWidth = 3;
     g.rect(-115, -75, 230, 150);
     g.stroke();
-    const text = overflow === Overflow.NONE ? '标题 Title' : SAMPLE;
+    // RESIZE_HEIGHT grows its node to the text: a text that stays clear of the caption below.
+    const text = overflow === Overflow.NONE ? '标题 Title' : overflow === Overflow.RESIZE_HEIGHT ? '高度随文字变化，自动换行。' : SAMPLE;
     const n = box(`label-${name}`, root, x, overflow === Overflow.RESIZE_HEIGHT ? 545 : 470, 230, 150, overflow === Overflow.RESIZE_HEIGHT ? [0.5, 1] : undefined);
     label(n, text, { size: 30, overflow, bold: overflow === Overflow.NONE });
     caption(root, name, x, 370);
