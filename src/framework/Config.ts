@@ -3,7 +3,7 @@ import { GameType } from './Enum';
 /** Entry of the remote image cache: the loading flag and, once loaded, the image. */
 export interface RemoteSpriteEntry {
   isLoading: boolean;
-  sprite?: unknown;
+  asset?: unknown;
 }
 
 /**

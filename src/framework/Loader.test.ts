@@ -153,7 +153,7 @@ describe('remote picture cache', () => {
     const images = await Promise.all(loads);
     expect(new Set(images).size).toBe(1);
     expect(images[0]).toBeInstanceOf(ImageAsset);
-    expect(Config.sprites.get(name)).toEqual({ isLoading: false, sprite: images[0] });
+    expect(Config.sprites.get(name)).toEqual({ isLoading: false, asset: images[0] });
     expect(await Loader.loadSpriteFrameRemote(name)).toBe(images[0]);
     expect(h.logged('log', '缓存里有，从缓存拿')).toHaveLength(1);
     expect(requests).toEqual([`${base}${name}.png`]);
@@ -178,11 +178,11 @@ describe('remote picture cache', () => {
     [REMOTE_SPRITE_CACHE_LIMIT + 1, 1],
   ])('a preload into a cache of %i pictures leaves %i', async (before, after) => {
     await boot();
-    for (let i = 0; i < before; i++) Config.sprites.set(`old${i}`, { isLoading: false, sprite: new ImageAsset() });
+    for (let i = 0; i < before; i++) Config.sprites.set(`old${i}`, { isLoading: false, asset: new ImageAsset() });
     Loader.preLoadSpriteFrameRemote(name);
     await settle();
     expect(Config.sprites.size).toBe(after);
-    expect(Config.sprites.get(name)?.sprite).toBeInstanceOf(ImageAsset);
+    expect(Config.sprites.get(name)?.asset).toBeInstanceOf(ImageAsset);
     expect(reports).toEqual([]);
     expect(h.logged('log', '预加载---->')).toHaveLength(1);
   });

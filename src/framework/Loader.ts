@@ -100,17 +100,17 @@ function fetchImage(name: string, as: 'load' | 'preload'): ImageFetch {
         if (fetch.report) loadImageReporter?.(name, true);
         if (fetch.preload) {
           const own = cache.get(name);
-          const others = cache.size - (own && own.sprite === undefined ? 1 : 0);
+          const others = cache.size - (own && own.asset === undefined ? 1 : 0);
           if (others > REMOTE_SPRITE_CACHE_LIMIT) cache.clear();
         }
-        cache.set(name, { isLoading: false, sprite: image });
+        cache.set(name, { isLoading: false, asset: image });
         return image;
       },
       (err: Error) => {
         imageFetches.delete(name);
         if (fetch.report) loadImageReporter?.(name, false);
         const entry = cache.get(name);
-        if (entry?.sprite !== undefined) entry.isLoading = false;
+        if (entry?.asset !== undefined) entry.isLoading = false;
         else if (entry) cache.delete(name);
         throw err;
       },
@@ -126,7 +126,7 @@ function fetchImage(name: string, as: 'load' | 'preload'): ImageFetch {
 }
 
 function cachedImage(name: string): ImageAsset | null {
-  const s = Config.sprites.get(name)?.sprite;
+  const s = Config.sprites.get(name)?.asset;
   return s instanceof ImageAsset ? s : null;
 }
 
