@@ -50,7 +50,10 @@ describe('BuildSetting', () => {
   });
 
   it('on load: persists its node, becomes the Instance, sets the group and binds the platform settings', () => {
-    const bind = vi.fn(() => expect(ABTest.getInstance().testValue).toBe('1'));
+    // The binding runs after the group is set: record what it sees (a throw inside the load
+    // hook would not reach this test).
+    let groupSeenByBind: string | undefined;
+    const bind = vi.fn(() => (groupSeenByBind = ABTest.getInstance().testValue));
     BuildSetting.onBindPlatformSettings = bind;
     try {
       expect(BuildSetting.Instance).toBeNull();
@@ -59,6 +62,7 @@ describe('BuildSetting', () => {
       expect(director.isPersistRootNode(comp.node)).toBe(true);
       expect(getBuildSettings().adChannel).toBe(AdChannels.OPPO);
       expect(bind).toHaveBeenCalledTimes(1);
+      expect(groupSeenByBind).toBe('1');
     } finally {
       BuildSetting.onBindPlatformSettings = null;
     }
