@@ -74,6 +74,19 @@ describe('scroll view: drag versus tap', () => {
     expect(offset()).toBeCloseTo(40);
   });
 
+  it('a drag whose child goes away mid-touch lets go of the list, and the next touch drags again', () => {
+    touch('start', 1210);
+    touch('move', 1250);
+    item.destroy(); // the dispatcher drops the rest of this touch
+    touch('move', 1300);
+    touch('end', 1300);
+    director.tick(DT);
+    const before = offset();
+    touch('start', 900);
+    touch('move', 950);
+    expect(offset()).toBeCloseTo(before + 50);
+  });
+
   it('a second finger does not take over the list', () => {
     touch('start', 1210);
     input.injectTouch('start', 1, 540, 900);

@@ -2,6 +2,7 @@ import { Component } from '../core/component';
 import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
 import { Vec2 } from '../math/vec2';
+import { input } from '../input/input';
 import { EventTouch, TouchCapture, type Touch } from '../input/touch';
 import { UITransform } from './ui-transform';
 
@@ -304,6 +305,14 @@ export class ScrollView extends Component {
   override update(dt: number): void {
     if (!(dt > 0)) return;
     this.__lastDt = dt;
+    if (this.__touchId !== null && !isDown(this.__touchId)) {
+      // The dispatcher dropped the touch (its target went away mid-drag): let go of it as a
+      // release, so the list does not wait for an end that never comes.
+      this.__touchId = null;
+      this.__dragging = false;
+      this.__stolen = false;
+      this.__velocity = 0;
+    }
     if (this.__touchId !== null) {
       if (this.__dragging) this.#sample(dt, this.__pending);
       this.__pending = 0;
@@ -354,6 +363,12 @@ export class ScrollView extends Component {
     }
     this.#endScroll();
   }
+}
+
+function isDown(id: number): boolean {
+  const all = input.getAllTouches();
+  for (let i = 0; i < all.length; i++) if (all[i].getID() === id) return true;
+  return false;
 }
 
 registerComponent('ScrollView', ScrollView);
