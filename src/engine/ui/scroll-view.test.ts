@@ -82,8 +82,10 @@ describe('scroll view: drag versus tap', () => {
     touch('end', 1300);
     director.tick(DT);
     const before = offset();
-    touch('start', 900);
-    touch('move', 950);
+    input.injectTouch('start', 1, 540, 900); // another finger id than the lost touch
+    director.tick(DT);
+    input.injectTouch('move', 1, 540, 950);
+    director.tick(DT);
     expect(offset()).toBeCloseTo(before + 50);
   });
 
