@@ -7,6 +7,7 @@ import { getHost } from '../engine/host/host';
 import { Sprite } from '../engine/ui/sprite';
 import { AdChannels } from './AdChannels';
 import type { LevelTable } from './BaseModel';
+import { BaseView } from './BaseView';
 import { getBuildSettings } from './BuildSettings';
 import { Config } from './Config';
 import { GameType } from './Enum';
@@ -58,9 +59,10 @@ function componentOn<T extends Component>(node: Node | null | undefined, kind: A
 
 /**
  * The shared utility object of views, menus and games. Its members are grouped by topic; the
- * channel predicates answer for the build's channel, or for the channel passed in.
+ * channel predicates answer for the build's channel, or for the channel passed in. It is a view
+ * class but is never attached to a node and keeps no state of its own.
  */
-export class CommonUtil {
+export class CommonUtil extends BaseView {
   // ---- channel predicates ----
 
   /** A native Android channel: VIVO, OPPO, XIAOMI, HUAWEI, HUAWEI_HAIWAI, DOUYIN or PELU. */
