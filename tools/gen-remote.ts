@@ -7,12 +7,11 @@
  *   npx tsx tools/gen-remote.ts           write every file
  *   npx tsx tools/gen-remote.ts --check   fail when a file is missing or differs
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../e2e/lib/png';
+import { ROOT, syncGeneratedFiles } from './generated-files';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const REMOTE_DIR = path.join(ROOT, 'assets', 'remote');
 
 type Rgba = [number, number, number, number];
@@ -39,58 +38,11 @@ export const DRAGON_ARMATURES = [
   { name: 'remoteHero_run', frameRate: 24, animation: [{ name: 'run_01', duration: 16 }] },
 ];
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const v = new DataView(out.buffer);
-  v.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  v.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
 /** An 8-bit RGBA PNG of `width` x `height` pixels from a pixel function. */
-export function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Uint8Array {
-  const raw = new Uint8Array((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0; // no filter
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4);
-  }
-  const ihdr = new Uint8Array(13);
-  const v = new DataView(ihdr.buffer);
-  v.setUint32(0, width);
-  v.setUint32(4, height);
-  ihdr.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter, no interlace
-  const parts = [
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', new Uint8Array(deflateSync(raw, { level: 9 }))),
-    chunk('IEND', new Uint8Array(0)),
-  ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
+  return encodePng({ width, height, data });
 }
 
 /** A shape in its colour with a darker 3-pixel rim, on a transparent ground. */
@@ -132,22 +84,4 @@ export function generate(): Map<string, Uint8Array> {
   return files;
 }
 
-function main(): void {
-  const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const [file, bytes] of generate()) {
-    if (existsSync(file) && Buffer.compare(readFileSync(file), Buffer.from(bytes)) === 0) continue;
-    if (check) stale.push(path.relative(ROOT, file));
-    else {
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, bytes);
-      console.log('wrote', path.relative(ROOT, file), bytes.length, 'bytes');
-    }
-  }
-  if (stale.length) {
-    console.error(`missing or stale (run npx tsx tools/gen-remote.ts):\n  ${stale.join('\n  ')}`);
-    process.exit(1);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) syncGeneratedFiles(generate(), 'tools/gen-remote.ts');

@@ -10,12 +10,11 @@
  * clip is an MPEG-1 Layer III file (the remote location serves ".mp3"), built frame by frame: a
  * steady tone carried by one spectral line, which needs no encoder.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SoundName } from '../src/framework/Enum';
+import { ROOT, syncGeneratedFiles } from './generated-files';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const AUDIO_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'audio');
 export const REMOTE_MUSIC_DIR = path.join(ROOT, 'assets', 'remote', 'music');
 /** Name of the remote clip (served at <remote base>music/<name>.mp3). */
@@ -195,23 +194,4 @@ export function generate(): Map<string, Uint8Array> {
   return files;
 }
 
-function main(): void {
-  const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const [file, bytes] of generate()) {
-    const same = existsSync(file) && Buffer.compare(readFileSync(file), Buffer.from(bytes)) === 0;
-    if (same) continue;
-    if (check) stale.push(path.relative(ROOT, file));
-    else {
-      mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, bytes);
-      console.log('wrote', path.relative(ROOT, file), bytes.length, 'bytes');
-    }
-  }
-  if (stale.length) {
-    console.error(`missing or stale (run npx tsx tools/gen-sounds.ts):\n  ${stale.join('\n  ')}`);
-    process.exit(1);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) syncGeneratedFiles(generate(), 'tools/gen-sounds.ts');
