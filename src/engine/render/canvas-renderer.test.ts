@@ -67,8 +67,27 @@ class FakePath2D {
 (globalThis as { Path2D?: unknown }).Path2D ??= FakePath2D;
 
 let made = 0;
+/** An offscreen canvas whose tag tells what was first drawn into it: "copy(<tag>)". */
 function fakeCanvas(width: number, height: number) {
-  const c = { width, height, tag: `tint${++made}`, ctx: null as RecordingContext | null, getContext: () => (c.ctx ??= new RecordingContext(c)) };
+  made++;
+  const c = {
+    width,
+    height,
+    tag: 'blank',
+    ctx: null as RecordingContext | null,
+    getContext: () => {
+      if (!c.ctx) {
+        const ctx = new RecordingContext(c);
+        const draw = ctx.drawImage.bind(ctx);
+        ctx.drawImage = (img: { tag?: string }) => {
+          if (c.tag === 'blank') c.tag = `copy(${img.tag})`;
+          draw(img);
+        };
+        c.ctx = ctx;
+      }
+      return c.ctx;
+    },
+  };
   return c;
 }
 
@@ -128,6 +147,9 @@ function draw(): string[] {
 }
 
 describe('CanvasRenderer', () => {
+  /** Tags without the copies a frame is drawn from (tinted, or scaled to its steady size). */
+  const plain = (log: string[]) => log.map((l) => l.replace(/copy\((\w+)\)/, '$1'));
+
   it('draws children above their parent and later siblings above earlier ones; skips inactive nodes and disabled sprites', () => {
     const a = spriteNode('a', root, frame('A'));
     const b = spriteNode('b', a.node, frame('B'));
@@ -137,7 +159,7 @@ describe('CanvasRenderer', () => {
     spriteNode('f', a.node, frame('F')).enabled = false;
     expect(draw()).toEqual(['draw A @1.000', 'draw B @1.000', 'draw C @1.000', 'draw D @1.000']);
     b.node.setSiblingIndex(99);
-    expect(draw()).toEqual(['draw A @1.000', 'draw D @1.000', 'draw B @1.000', 'draw C @1.000']);
+    expect(plain(draw())).toEqual(['draw A @1.000', 'draw D @1.000', 'draw B @1.000', 'draw C @1.000']);
   });
 
   it('multiplies UIOpacity down the subtree, with the colour alpha, and skips a transparent subtree', () => {
@@ -174,14 +196,16 @@ describe('CanvasRenderer', () => {
     ]);
   });
 
-  it('tints from a copy made once per frame and colour', () => {
+  it('tints from a copy made once per frame and colour; a sprite at a steady size is drawn from a copy at that size', () => {
     const red = frame('R');
     for (const name of ['r1', 'r2']) spriteNode(name, root, red).color = new Color(255, 0, 0);
-    spriteNode('plain', root, red);
-    const first = draw();
-    const second = draw();
-    expect(first).toEqual(['draw tint3 @1.000', 'draw tint3 @1.000', 'draw R @1.000']);
-    expect(second).toEqual(first);
-    expect(made).toBe(3); // the canvas, the measure canvas and one tinted copy
+    const still = spriteNode('still', root, red);
+    expect(draw()).toEqual(['draw copy(R) @1.000', 'draw copy(R) @1.000', 'draw R @1.000']);
+    const steady = ['draw copy(copy(R)) @1.000', 'draw copy(copy(R)) @1.000', 'draw copy(R) @1.000'];
+    expect(draw()).toEqual(steady);
+    expect(draw()).toEqual(steady);
+    expect(made).toBe(5); // the canvas, the measure canvas, the tinted copy and two scaled copies
+    still.node.angle = 30; // rotated: drawn from the frame itself
+    expect(draw().at(-1)).toBe('draw R @1.000');
   });
 });

@@ -28,7 +28,7 @@ import { Sprite } from '../ui/sprite';
 import { layoutRuns, type TextLayout } from '../ui/text-layout';
 import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
-import { drawableOf, drawPlaceholder, drawSpriteFrame, Rasterizer, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
+import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
 
 export interface CanvasRendererOptions {
@@ -90,6 +90,7 @@ export class CanvasRenderer implements FrameSystem {
   #createCanvas: CanvasFactory;
   #tints: TintCache;
   #raster: Rasterizer;
+  #prescale: PrescaleCache;
   #graphics = new WeakMap<Graphics, GraphicsCache>();
   #layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
   #missingLogged = new Set<string>();
@@ -113,6 +114,7 @@ export class CanvasRenderer implements FrameSystem {
     this.#createCanvas = opts.createCanvas ?? defaultCanvasFactory;
     this.#tints = new TintCache(this.#createCanvas);
     this.#raster = new Rasterizer(this.#createCanvas);
+    this.#prescale = new PrescaleCache(this.#createCanvas);
     this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
   }
 
@@ -274,7 +276,7 @@ export class CanvasRenderer implements FrameSystem {
       drawPlaceholder(ctx, this.#xf, b, color, name, GAME_FONT_STACK);
       return;
     }
-    drawSpriteFrame(ctx, this.#xf, s, this.#tints.get(d, color, s.grayscale), b);
+    drawSpriteFrame(ctx, this.#xf, s, this.#tints.get(d, color, s.grayscale), b, this.#prescale);
   }
 
   // ------------------------------------------------------------------ text

@@ -176,6 +176,69 @@ export class TintCache {
   }
 }
 
+/**
+ * Sprites drawn once at the device size they are shown at (slices and fills included), for
+ * sprites drawn without rotation or mirroring at a size that has not changed since the previous
+ * frame (most of a UI): such a sprite is then a plain copy at whole pixels instead of a
+ * filtered scale (nine of them for a sliced one) every frame, which is what a software
+ * rasterizer spends its time on. `variant` names everything else the picture depends on.
+ * Entries beyond `maxPixels` are dropped least recently used first.
+ */
+export class PrescaleCache {
+  #ids = new WeakMap<object, number>();
+  #nextId = 1;
+  #entries = new Map<string, { image: Source; pixels: number }>();
+  #pixels = 0;
+  #lastSize = new WeakMap<object, number>();
+  constructor(
+    private readonly createCanvas: CanvasFactory,
+    private readonly maxPixels = 16 * 1024 * 1024,
+  ) {}
+
+  /**
+   * Draws `d` over the box through the node transform `m` (unflipped) when that is a plain
+   * scale and `owner` had the same device size last time; returns false when it did not draw.
+   */
+  tryDraw(ctx: Ctx2D, m: Mat, owner: object, d: Drawable, b: Box, variant: string, paint: (g: Ctx2D, m: Mat) => void): boolean {
+    if (m[1] !== 0 || m[2] !== 0 || !(m[0] > 0) || !(m[3] < 0) || !(b.w > 0) || !(b.h > 0)) return false;
+    const pw = Math.round(m[0] * b.w);
+    const ph = Math.round(-m[3] * b.h);
+    if (pw < 1 || ph < 1 || pw > 4096 || ph > 4096) return false;
+    const size = pw * 8192 + ph;
+    const prev = this.#lastSize.get(owner);
+    this.#lastSize.set(owner, size);
+    if (prev !== size) return false;
+    let id = this.#ids.get(d.image as object);
+    if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
+    const key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${size}|${variant}`;
+    const entries = this.#entries;
+    let e = entries.get(key);
+    if (e) {
+      entries.delete(key);
+      entries.set(key, e);
+    } else {
+      const c = this.createCanvas(pw, ph);
+      const g = c.getContext('2d') as Ctx2D;
+      g.imageSmoothingQuality = 'high';
+      // The box onto the whole bitmap, y up.
+      const kx = pw / b.w;
+      const ky = ph / b.h;
+      paint(g, [kx, 0, 0, -ky, -b.x * kx, (b.y + b.h) * ky]);
+      e = { image: freeze(c), pixels: pw * ph };
+      entries.set(key, e);
+      this.#pixels += e.pixels;
+      for (const [k, old] of entries) {
+        if (this.#pixels <= this.maxPixels || old === e) break;
+        entries.delete(k);
+        this.#pixels -= old.pixels;
+      }
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(e.image, Math.round(m[0] * b.x + m[4]), Math.round(m[3] * (b.y + b.h) + m[5]));
+    return true;
+  }
+}
+
 /** The node's content rectangle: left, bottom, width, height (node space, y up). */
 export interface Box {
   x: number;
@@ -272,12 +335,27 @@ function drawFilled(ctx: Ctx2D, m: Mat, d: Drawable, s: Sprite, b: Box): void {
   ctx.restore();
 }
 
-/** Draws the sprite's frame (already tinted as needed) into the box by its type; `m` is the node's transform. */
-export function drawSpriteFrame(ctx: Ctx2D, m: Mat, s: Sprite, d: Drawable, b: Box): void {
+/**
+ * Draws the sprite's frame (already tinted as needed) into the box by its type; `m` is the
+ * node's transform. With `prescale`, a SIMPLE sprite at a steady, unrotated size is copied
+ * from a frame scaled once.
+ */
+export function drawSpriteFrame(ctx: Ctx2D, m: Mat, s: Sprite, d: Drawable, b: Box, prescale?: PrescaleCache): void {
+  if (prescale && prescale.tryDraw(ctx, m, s, d, b, variantOf(s), (g, gm) => drawSpriteFrame(g, gm, s, d, b))) return;
   setFlipped(ctx, m);
   if (s.type === SpriteType.SLICED) drawSliced(ctx, d, s.spriteFrame as FrameWithTexture, b);
   else if (s.type === SpriteType.FILLED) drawFilled(ctx, m, d, s, b);
   else drawSimple(ctx, d, b);
+}
+
+/** What a sprite's picture depends on besides its frame, colour and size. */
+function variantOf(s: Sprite): string {
+  if (s.type === SpriteType.SLICED) {
+    const f = s.spriteFrame as FrameWithTexture;
+    return `s${f.insetLeft ?? 0},${f.insetTop ?? 0},${f.insetRight ?? 0},${f.insetBottom ?? 0}`;
+  }
+  if (s.type === SpriteType.FILLED) return `f${s.fillType},${s.fillStart},${s.fillRange},${s.fillCenter.x},${s.fillCenter.y}`;
+  return '';
 }
 
 /** A visible stand-in for missing art: a box in the sprite's colour, outlined, with the name. */
