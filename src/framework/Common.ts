@@ -227,10 +227,12 @@ export class CommonUtil extends BaseView {
   }
 
   preLoadSpriteFromRemoteUrl(path: string): void {
+    if (path === '') return;
     Loader.preLoadSpriteFrameRemote(path);
   }
 
   preLoadAudioRemoteUrl(name: string): void {
+    if (name === '') return;
     Loader.preLoadAudioRemote(name).catch((err: Error) => getHost().logger.warn('远程音频预加载失败', name, err.message));
   }
 

@@ -213,4 +213,23 @@ describe('empty paths', () => {
     expect(h.logged('warn', text)).toHaveLength(1);
     expect(requests).toEqual([]);
   });
+
+  it("Common's setters and preloads do nothing at all for an empty path or name", async () => {
+    await boot();
+    const node = spriteNode();
+    const lines = (): number[] => [h.logged('warn').length, h.logged('log').length];
+    const before = lines();
+    const got = await answers((cb) => {
+      Common.setSpriteFromResource(node, '', cb);
+      Common.setSpriteFromRemoteUrl(node, '', cb);
+      Common.setDragonBundleUrl(node, '', cb);
+      Common.setDragonRemoteUrl(node, '', cb);
+      Common.setAudioFromRemoteUrl('', cb);
+      Common.preLoadSpriteFromRemoteUrl('');
+      Common.preLoadAudioRemoteUrl('');
+    });
+    expect(got).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(lines()).toEqual(before);
+  });
 });
