@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImageAsset, SpriteFrame } from '../assets/asset';
+import { ArmatureDisplay } from '../armature/armature-display';
+import { DragonBonesAsset, ImageAsset, SpriteFrame } from '../assets/asset';
 import { createCanvasRoot } from '../core/canvas';
 import { director } from '../core/director';
 import { Node } from '../core/node';
@@ -194,6 +195,20 @@ describe('CanvasRenderer', () => {
       expect.stringContaining('"sprite/missing/box"'),
       expect.stringContaining('"z"'),
     ]);
+  });
+
+  it('draws a skeletal animation as a box captioned with its armature and animation, not logged as missing art', () => {
+    const n = new Node('dragon');
+    n.addComponent(UITransform).setContentSize(200, 100);
+    root.addChild(n);
+    const d = n.addComponent(ArmatureDisplay);
+    const skeleton = new DragonBonesAsset();
+    skeleton.dragonBonesJson = { armature: [{ name: 'hero', animation: [{ name: 'idle', duration: 10 }] }] };
+    d.dragonAsset = skeleton;
+    expect(draw()).toEqual(['text hero']);
+    d.playAnimation('idle', 0);
+    expect(draw()).toEqual(['text hero/idle']);
+    expect(warnings).toEqual([]);
   });
 
   it('tints from a copy made once per frame and colour; a sprite at a steady size is drawn from a copy at that size', () => {

@@ -14,12 +14,14 @@
  * is not drawn). `inverted` clips to the outside (even-odd with an outer rectangle, or
  * "destination-out" for sprites).
  */
+import { ArmatureDisplay } from '../armature/armature-display';
 import { director, type FrameSystem } from '../core/director';
 import type { Component } from '../core/component';
 import type { Node } from '../core/node';
 import { getHost } from '../host/host';
 import type { ViewportMapping } from '../host/viewport';
 import { GAME_FONT_STACK } from '../host/font';
+import { Color } from '../math/color';
 import { Graphics, LineCap, LineJoin, type GraphicsCommand } from '../ui/graphics';
 import { Label, Overflow, setLabelMeasure } from '../ui/label';
 import { Mask, MaskType } from '../ui/mask';
@@ -48,6 +50,8 @@ export interface CanvasRendererOptions {
 
 const LINE_JOIN: Record<LineJoin, CanvasLineJoin> = { [LineJoin.BEVEL]: 'bevel', [LineJoin.ROUND]: 'round', [LineJoin.MITER]: 'miter' };
 const LINE_CAP: Record<LineCap, CanvasLineCap> = { [LineCap.BUTT]: 'butt', [LineCap.ROUND]: 'round', [LineCap.SQUARE]: 'square' };
+/** Tint of the box that stands in for a skeletal animation. */
+const ARMATURE_COLOR = Object.freeze(new Color('#6fa8dc'));
 /** Far enough outside any design frame to stand for "everything" in an inverted clip. */
 const HUGE = 1e6;
 
@@ -246,6 +250,7 @@ export class CanvasRenderer implements FrameSystem {
     else if (c instanceof Label) this.#drawLabel(ctx, node, c, opacity);
     else if (c instanceof Graphics) this.#drawGraphics(ctx, c, opacity);
     else if (c instanceof RichText) this.#drawRichText(ctx, node, c, opacity);
+    else if (c instanceof ArmatureDisplay) this.#drawArmature(ctx, node, c, opacity);
   }
 
   #box(node: Node): Box | null {
@@ -277,6 +282,14 @@ export class CanvasRenderer implements FrameSystem {
       return;
     }
     drawSpriteFrame(ctx, this.#xf, s, this.#tints.get(d, color, s.grayscale), b, this.#prescale);
+  }
+
+  /** The skeletal-animation stand-in: a box of the node's size captioned with what it plays. */
+  #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay, opacity: number): void {
+    const b = this.#box(node);
+    if (!b || b.w === 0 || b.h === 0) return;
+    ctx.globalAlpha = opacity;
+    drawPlaceholder(ctx, this.#xf, b, ARMATURE_COLOR, a.placeholderText || node.name, GAME_FONT_STACK);
   }
 
   // ------------------------------------------------------------------ text
