@@ -47,11 +47,12 @@ describe('the game page', () => {
     const shot = await page.screenshot();
     mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
     writeFileSync(path.join(ARTIFACTS_DIR, 'screens', 'boot.png'), shot);
-    // Bars at the sides, the design frame's paper colour inside (device pixels: 2 per CSS px).
+    // Bars at the sides, the design frame's paper colour inside (device pixels: 2 per CSS px;
+    // the frame starts at 260): the top-left corner of the showcase is bare paper.
     const img = decodePng(shot);
     const at = (x: number, y: number) => [...img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 3)];
     expect(at(20, 960)).toEqual([0x1b, 0x1d, 0x2a]);
-    expect(at(400, 100)).toEqual([0xf4, 0xef, 0xe6]);
+    expect(at(300, 30)).toEqual([0xf4, 0xef, 0xe6]);
     expect(game.errors).toEqual([]);
   });
 

@@ -1,22 +1,16 @@
 /**
- * Browser tests of the Canvas2D renderer and the widgets on the widget showcase, served from
- * the render page (bench/render.html?scene=showcase, built here once): the drawing against a
- * golden image, taps and drags as real pointer events, two fingers at once, and typing into an
- * edit box.
+ * Browser tests of the Canvas2D renderer and the widgets on the widget showcase, the scene the
+ * game page shows until the loading scene exists: the drawing against a golden image, taps
+ * and drags as real pointer events, two fingers at once, and typing into an edit box.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startStaticServer, type RunningServer } from '../tools/static-server.mjs';
-import { connectChromium } from './lib/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectMatchesGolden } from './lib/image-compare';
-import { artifactName, FAILURES_DIR } from './lib/page';
+import { callBridge, useGamePage } from './lib/page';
 import { decodePng } from './lib/png';
 import { drag, Fingers, tap, type PagePoint } from './lib/pointer';
-import { ARTIFACTS_DIR, ROOT } from './lib/server';
-
-const PAGE_DIR = path.join(ARTIFACTS_DIR, 'render-page');
+import { ARTIFACTS_DIR } from './lib/server';
 
 interface Probe {
   rect: { left: number; top: number; width: number; height: number } | null;
@@ -28,69 +22,38 @@ interface Probe {
   progress?: number;
 }
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let page: Page;
-const errors: string[] = [];
-const warnings: string[] = [];
-
-beforeAll(async () => {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: PAGE_DIR, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'render.html') } },
-  });
-  server = await startStaticServer({ root: PAGE_DIR, host: '127.0.0.1', port: 0 });
-  browser = await connectChromium(inject('wsEndpoint'));
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// A phone-shaped window at 2x: the backing store is 1080 x 1920, one pixel per design unit.
+const game = useGamePage({ width: 540, height: 960, deviceScaleFactor: 2 });
+let page: typeof game.page;
 
 beforeEach(async () => {
-  errors.length = 0;
-  warnings.length = 0;
-  // A phone-shaped window at 2x: the backing store is 1080 x 1920, one pixel per design unit.
-  context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 2, hasTouch: true });
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  await page.goto(new URL('bench/render.html?scene=showcase', server.url).href);
-  await page.waitForFunction(() => document.body.dataset.ready === '1' || !!document.body.dataset.bootError, null, { timeout: 20_000 });
-  const bootError = await page.evaluate(() => document.body.dataset.bootError ?? null);
-  if (bootError) throw new Error(`the render page failed to boot: ${bootError}`);
+  page = game.page;
   await frames(3);
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    mkdirSync(FAILURES_DIR, { recursive: true });
-    await page.screenshot({ path: path.join(FAILURES_DIR, `${artifactName(`render-${ctx.task.name}`)}.png`) }).catch(() => {});
-  }
-  await context?.close();
-  context = undefined;
 });
 
 /** Waits until `n` more frames have run (input is dispatched in the next frame). */
 async function frames(n: number): Promise<void> {
-  const start = await page.evaluate(() => (window as any).__bench.frames() as number);
-  await page.waitForFunction((s) => (window as any).__bench.frames() >= s, start + n);
+  await callBridge(page, 'waitFrames', n);
 }
 
+/** Where a node of the showcase is on the page, and the state of the widget on it. */
 async function probe(p: string): Promise<Probe> {
-  const r = (await page.evaluate((x) => (window as any).__bench.probe(x), `Showcase/${p}`)) as Probe | null;
-  if (!r) throw new Error(`no node Showcase/${p}`);
-  return r;
+  const at = `Showcase/${p}`;
+  const node = await callBridge(page, 'node', at);
+  if (!node) throw new Error(`no node ${at}`);
+  const state = await page.evaluate((x) => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    const n = director.getScene()!.getChildByPath(x);
+    const edit = n.getComponent('EditBox');
+    return {
+      isChecked: n.getComponent('Toggle')?.isChecked,
+      string: edit?.string ?? n.getComponent('Label')?.string,
+      focused: edit?.isFocused(),
+      scrollOffset: n.getComponent('ScrollView')?.getScrollOffset().y,
+      progress: n.getComponent('ProgressBar')?.progress,
+    };
+  }, at);
+  return { rect: node.rect, center: node.center, ...state };
 }
 
 async function centre(p: string): Promise<PagePoint> {
@@ -122,8 +85,8 @@ describe('drawing', () => {
     expect(g + b).toBeLessThan(200);
     const inverted = await probe('mask-INVERTED');
     expect(at(Math.round(inverted.center!.x * 2), Math.round(inverted.center!.y * 2))).toEqual([0xf4, 0xef, 0xe6]);
-    expect(warnings.filter((w) => w.includes('missing sprite frame'))).toHaveLength(1);
-    expect(errors).toEqual([]);
+    expect(game.warnings.filter((w) => w.includes('missing sprite frame'))).toHaveLength(1);
+    expect(game.errors).toEqual([]);
   });
 });
 
@@ -210,6 +173,6 @@ describe('edit box', () => {
     expect(await page.evaluate(() => document.body.querySelectorAll('img').length)).toBe(0);
     expect(await page.evaluate(() => document.body.querySelectorAll('*').length)).toBe(before);
     expect((await probe('LevelInput')).string).toBe('1');
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 });

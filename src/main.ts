@@ -1,11 +1,11 @@
 /**
  * Browser entry. Installs the browser host, the asset loader over HTTP with the browser's
- * decoders and the browser's audio backend; loads the game font before the first frame; sizes
- * the canvas to the window (sharp on high-density screens); turns pointer events into touches
- * and drives the director from animation frames.
+ * decoders and the browser's audio backend; installs the Canvas2D renderer (sharp on
+ * high-density screens, letterboxed) and the DOM input of edit boxes; loads the game font
+ * before the first frame; turns pointer events into touches and drives the director from
+ * animation frames.
  *
- * Until the renderer exists each frame draws a placeholder: the letterboxed design frame and
- * a dot under every finger.
+ * Until the loading scene exists the widget showcase is the scene shown.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { createHttpSource } from './engine/assets/source';
@@ -17,13 +17,16 @@ import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
 import { browserDecoders } from './engine/host/browser-decoders';
-import { FONT_MANIFEST_PATH, GAME_FONT_STACK } from './engine/host/font';
-import { DESIGN_SIZE, fitViewport, type ViewportMapping } from './engine/host/viewport';
+import { FONT_MANIFEST_PATH } from './engine/host/font';
+import { fitViewport, type ViewportMapping } from './engine/host/viewport';
 import { input, screenMappingOf } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
+import { CanvasRenderer } from './engine/render/canvas-renderer';
+import { installDomEditBox } from './engine/ui/edit-box-dom';
 import { UITransform } from './engine/ui/ui-transform';
+import { createShowcaseScene } from './showcase';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
@@ -36,16 +39,17 @@ async function boot(): Promise<void> {
   setAudioBackend(new HowlerAudioBackend());
   pauseAudioWhenHidden();
 
-  let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio);
+  let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
   const resize = () => {
     viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
     input.setScreenMapping(screenMappingOf(viewport));
-    const size = viewport.backingSize();
-    if (canvas.width !== size.width) canvas.width = size.width;
-    if (canvas.height !== size.height) canvas.height = size.height;
   };
   resize();
   onScreenChange(resize);
+  // The renderer sizes the canvas's backing store to the viewport every frame. It is installed
+  // before any scene is built: labels measure their text with its measure.
+  new CanvasRenderer({ canvas, getViewport: () => viewport }).install();
+  installDomEditBox({ getViewport: () => viewport });
 
   try {
     await loadFontManifest(FONT_MANIFEST_PATH, host.network);
@@ -53,8 +57,6 @@ async function boot(): Promise<void> {
     host.logger.warn('game font not loaded; text uses the system font:', err);
   }
 
-  // Fingers currently down, for the placeholder drawing.
-  const fingers = new Map<number, PointerTouch>();
   const touchLog: PointerTouch[] = [];
   const testBuild = import.meta.env.MODE === 'e2e';
   attachPointerInput({
@@ -63,8 +65,6 @@ async function boot(): Promise<void> {
     sink: (t) => {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
       input.pointerSink(t);
-      if (t.phase === 'start' || t.phase === 'move') fingers.set(t.id, t);
-      else fingers.delete(t.id);
     },
   });
 
@@ -89,12 +89,13 @@ async function boot(): Promise<void> {
     );
   }
 
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('Canvas2D is not available');
+  // Built once the font is in, so its labels are measured with the game font; the first frame
+  // waits for the art it asked for, so only art that is really missing shows a placeholder.
+  director.runScene(createShowcaseScene());
+  await assetManager.idle();
   startBrowserLoop(
     (dt) => {
       director.tick(dt);
-      drawPlaceholder(ctx, viewport, fingers.values());
       if (document.body.dataset.ready !== '1') document.body.dataset.ready = '1';
     },
     { logger: host.logger },
@@ -111,33 +112,6 @@ function probe(err: Error | null, asset: unknown): { ok: boolean; [k: string]: u
   const data = (a.data ?? (a.texture as Record<string, unknown> | undefined)?.data ?? (a.image as Record<string, unknown> | undefined)?.data) as object | null | undefined;
   out.decoded = data ? data.constructor.name : null;
   return out;
-}
-
-function drawPlaceholder(ctx: CanvasRenderingContext2D, vp: ViewportMapping, fingers: Iterable<PointerTouch>): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.fillStyle = '#1b1d2a';
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(...vp.canvasTransform());
-  ctx.fillStyle = '#f4efe6';
-  ctx.fillRect(0, 0, DESIGN_SIZE.width, DESIGN_SIZE.height);
-  ctx.fillStyle = '#e0a63a';
-  for (const f of fingers) {
-    ctx.beginPath();
-    ctx.arc(f.location.x, f.location.y, 60, 0, Math.PI * 2);
-    ctx.fill();
-  }
-  // Text is drawn in a y-down frame.
-  ctx.save();
-  ctx.translate(DESIGN_SIZE.width / 2, DESIGN_SIZE.height / 2);
-  ctx.scale(1, -1);
-  ctx.fillStyle = '#3a3f58';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.font = `bold 72px ${GAME_FONT_STACK}`;
-  ctx.fillText('Puzzle collection', 0, 0);
-  ctx.font = `64px ${GAME_FONT_STACK}`;
-  ctx.fillText('拼图', 0, 120);
-  ctx.restore();
 }
 
 boot().catch((err) => {

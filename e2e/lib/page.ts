@@ -26,6 +26,8 @@ export interface GamePage {
   readonly context: BrowserContext;
   /** Errors and failed requests the page reported during the test. */
   readonly errors: string[];
+  /** Console warnings of the page during the test, its boot included. */
+  readonly warnings: string[];
 }
 
 /** A file-name-safe form of a test's full name. */
@@ -42,6 +44,7 @@ export function useGamePage(options: PageOptions = {}): GamePage {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   const errors: string[] = [];
+  const warnings: string[] = [];
 
   beforeAll(async () => {
     browser = await connectChromium(inject('wsEndpoint'));
@@ -52,12 +55,14 @@ export function useGamePage(options: PageOptions = {}): GamePage {
 
   beforeEach(async () => {
     errors.length = 0;
+    warnings.length = 0;
     context = await browser!.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true, isMobile: false });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       // Failed loads are reported with their address by the response listener.
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`);
+      if (m.type() === 'warning') warnings.push(m.text());
     });
     page.on('requestfailed', (r) => errors.push(`request failed: ${r.url()}`));
     page.on('response', (r) => {
@@ -93,6 +98,7 @@ export function useGamePage(options: PageOptions = {}): GamePage {
       return context;
     },
     errors,
+    warnings,
   };
 }
 
