@@ -74,13 +74,20 @@ describe('scroll view: drag versus tap', () => {
     expect(offset()).toBeCloseTo(40);
   });
 
-  it('a drag whose child goes away mid-touch lets go of the list, and the next touch drags again', () => {
+  it.each<[string, number, number]>([
+    // Before the drag the touch is still the child's: the dispatcher drops it with the child.
+    ['before the drag began: the list lets go of the dropped touch', 1215, 0],
+    // Once dragging, the touch is the list's own and the child's going changes nothing.
+    ['after the list took the touch: the list keeps following it', 1250, 90],
+  ])('a child that goes away mid-touch %s, and the next touch drags again', (_name, firstMove, offsetAtRelease) => {
     touch('start', 1210);
-    touch('move', 1250);
-    item.destroy(); // the dispatcher drops the rest of this touch
+    touch('move', firstMove);
+    item.destroy();
     touch('move', 1300);
+    expect(offset()).toBeCloseTo(offsetAtRelease);
     touch('end', 1300);
     director.tick(DT);
+    sv.stopAutoScroll();
     const before = offset();
     input.injectTouch('start', 1, 540, 900); // another finger id than the lost touch
     director.tick(DT);

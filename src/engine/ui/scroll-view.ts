@@ -3,32 +3,8 @@ import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
 import { Vec2 } from '../math/vec2';
 import { input } from '../input/input';
-import { EventTouch, TouchCapture, type Touch } from '../input/touch';
+import { EventTouch, TouchCapture } from '../input/touch';
 import { UITransform } from './ui-transform';
-
-/**
- * How a scroll view takes a touch away from the child it started on. The default sends the
- * child (and its ancestors below the scroll view) a touch-cancel and keeps the rest of the
- * touch from reaching them, with the dispatcher's capture phase; a dispatcher with a native
- * way to re-target a touch can be plugged in instead.
- */
-export interface TouchStealer {
-  /** Cancels the touch for `target` and the nodes between it and `owner` (exclusive). */
-  cancelFor(target: Node, owner: Node, touch: Touch, all: readonly Touch[]): void;
-}
-
-export const captureTouchStealer: TouchStealer = {
-  cancelFor(target, owner, touch, all) {
-    const ev = new EventTouch('touch-cancel', touch, all);
-    ev.target = target;
-    for (let n: Node | null = target; n && n !== owner; n = n.parent) {
-      if (!n.isValid || !n.hasEventListener('touch-cancel')) continue;
-      ev.currentTarget = n;
-      n.emit('touch-cancel', ev);
-      if (ev.propagationStopped) break;
-    }
-  },
-};
 
 /** Scroll view node events. */
 export const ScrollViewEvent = Object.freeze({
@@ -60,7 +36,7 @@ const VELOCITY_WINDOW = 0.1;
  *
  * Touches on the list or on any node inside it drag the content. Once a touch has moved more
  * than `DRAG_THRESHOLD`, the child it started on gets a touch-cancel (its pending tap is off)
- * and the rest of that touch belongs to the list. Released with speed, the content glides on
+ * and the rest of that touch belongs to the list (`input.stealTouch`). Released with speed, the content glides on
  * (`inertia`, slowed by `brake`); dragged or glided past an end it stretches (`elastic`, half
  * the finger's movement) and springs back within about `bounceDuration` seconds.
  */
@@ -75,7 +51,6 @@ export class ScrollView extends Component {
   /** Cancel the touch of a child once it turns into a drag. */
   cancelInnerEvents = true;
 
-  /** @internal */ __stealer: TouchStealer = captureTouchStealer;
   /** @internal the touch driving the list, if any */ __touchId: number | null = null;
   /** @internal the touch moved past the threshold */ __dragging = false;
   /** @internal the touch's target was cancelled */ __stolen = false;
@@ -233,8 +208,9 @@ export class ScrollView extends Component {
       this.#dragBy(e.getLocation().y - e.getStartLocation().y - dy);
     }
     if (this.cancelInnerEvents && !this.__stolen && e.target && e.target !== this.node) {
-      this.__stolen = true;
-      this.__stealer.cancelFor(e.target, this.node, e.touch, e.getAllTouches());
+      // The child (and the nodes between it and the list) get a cancel; the rest of the touch
+      // is the list's.
+      this.__stolen = input.stealTouch(e.getID(), this.node);
     }
     this.#dragBy(dy);
     if (this.__stolen) e.stopPropagation();
