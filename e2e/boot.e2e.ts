@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { decodePng } from './lib/png';
+import { decodePng } from '../tools/lib/png';
 import { callBridge, useGamePage } from './lib/page';
 import { drag, Fingers, tap } from './lib/pointer';
 import { ARTIFACTS_DIR } from './lib/server';

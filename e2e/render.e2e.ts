@@ -8,7 +8,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectMatchesGolden } from './lib/image-compare';
 import { callBridge, useGamePage } from './lib/page';
-import { decodePng } from './lib/png';
+import { decodePng } from '../tools/lib/png';
 import { drag, Fingers, tap, type PagePoint } from './lib/pointer';
 import { ARTIFACTS_DIR } from './lib/server';
 

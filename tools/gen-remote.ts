@@ -9,7 +9,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../e2e/lib/png';
+import { encodePng } from './lib/png';
 import { ROOT, syncGeneratedFiles } from './generated-files';
 
 export const REMOTE_DIR = path.join(ROOT, 'assets', 'remote');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compareImages, expectMatchesGolden } from './image-compare';
-import { decodePng, encodePng, type RgbaImage } from './png';
+import { decodePng, encodePng, type RgbaImage } from '../../tools/lib/png';
 
 function image(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): RgbaImage {
   const data = new Uint8Array(width * height * 4);

@@ -8,7 +8,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { decodePng, encodePng, type RgbaImage } from './png';
+import { decodePng, encodePng, type RgbaImage } from '../../tools/lib/png';
 import { ARTIFACTS_DIR, ROOT } from './server';
 
 export const GOLDEN_DIR = path.join(ROOT, 'e2e', 'golden');

@@ -1,6 +1,7 @@
 /**
- * A small PNG codec for screenshots and golden images: decodes 8-bit, non-interlaced
- * greyscale, grey+alpha, RGB, RGBA and palette images into RGBA; encodes RGBA.
+ * A small PNG codec for the browser tests' screenshots and golden images and for generated
+ * pictures: decodes 8-bit, non-interlaced greyscale, grey+alpha, RGB, RGBA and palette images
+ * into RGBA; encodes RGBA.
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
