@@ -129,6 +129,20 @@ describe('TouchEventUtil installation', () => {
     expect(Object.keys(TouchEventUtil.EVENT_DIC)).toEqual([]);
   });
 
+  it('forgets the handlers of a node destroyed without removing them, and only that node', () => {
+    const owner = {};
+    const other = new Node('other');
+    other.addComponent(UITransform).setContentSize(10, 10);
+    btn.parent!.addChild(other);
+    TouchEventUtil.addTouchLisiner(btn, TOUCH_END, () => undefined, owner, false, 0.1, false);
+    TouchEventUtil.addTouchLisiner(btn, TOUCH_START, () => undefined, owner, false, 0.1, false);
+    TouchEventUtil.addTouchLisiner(other, TOUCH_END, () => undefined, owner, false, 0.1, false);
+    btn.destroy();
+    expect(Object.keys(TouchEventUtil.EVENT_DIC)).toHaveLength(3); // gone at the end of the frame
+    frames(1);
+    expect(Object.keys(TouchEventUtil.EVENT_DIC)).toEqual([TouchEventUtil.genEventKey(owner, other, TOUCH_END)]);
+  });
+
   it('keeps handlers of different targets, types and nodes apart', () => {
     const a = {};
     const b = {};

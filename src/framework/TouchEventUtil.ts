@@ -56,7 +56,10 @@ export class TouchEventUtil extends Component {
     if (addInputBlock) addInputBlocker(node);
     const key = TouchEventUtil.genEventKey(target, node, type);
     const previous = TouchEventUtil.EVENT_DIC[key];
-    if (previous) node.off(type, previous, target);
+    if (previous) {
+      node.off(type, previous, target);
+      node.off(Node.EventType.NODE_DESTROYED, undefined, previous);
+    }
 
     const guard = { ready: true };
     const release = (): void => {
@@ -74,6 +77,10 @@ export class TouchEventUtil extends Component {
     };
     node.on(type, handler, target);
     TouchEventUtil.EVENT_DIC[key] = handler;
+    // A node destroyed without removeTouchLisiner must not stay reachable from the table.
+    node.on(Node.EventType.NODE_DESTROYED, () => {
+      if (TouchEventUtil.EVENT_DIC[key] === handler) delete TouchEventUtil.EVENT_DIC[key];
+    }, handler);
   }
 
   /** Removes the handler recorded for (target, node, type) and forgets it. */
@@ -82,6 +89,7 @@ export class TouchEventUtil extends Component {
     const handler = TouchEventUtil.EVENT_DIC[key];
     if (!handler) return;
     node.off(type, handler, target);
+    node.off(Node.EventType.NODE_DESTROYED, undefined, handler);
     delete TouchEventUtil.EVENT_DIC[key];
   }
 }

@@ -50,6 +50,8 @@ const EventType = Object.freeze({
   PARENT_CHANGED: 'parent-changed',
   /** emitted on every node whose activeInHierarchy changed (arg: new value) */
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+  /** emitted on every node of a destroyed tree at the end of the frame, after its components' onDestroy (arg: the node) */
+  NODE_DESTROYED: 'node-destroyed',
 });
 
 /**
@@ -662,6 +664,7 @@ function purgeTree(n: Node): void {
   n.__purged = true;
   for (const child of [...n.__children]) purgeTree(child);
   for (const c of [...n.__components]) c.__purge();
+  if (n.hasEventListener(EventType.NODE_DESTROYED)) n.emit(EventType.NODE_DESTROYED, n);
   n.__clearEvents();
 }
 
