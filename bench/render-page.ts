@@ -103,7 +103,12 @@ async function boot(): Promise<void> {
   } catch (err) {
     host.logger.warn('font not loaded:', err);
   }
-  const renderer = new CanvasRenderer({ canvas, getViewport: () => viewport });
+  const renderer = new CanvasRenderer({
+    canvas,
+    getViewport: () => viewport,
+    opaque: q.get('opaque') !== '0',
+    contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined,
+  });
   renderer.install();
   installDomEditBox({ getViewport: () => viewport });
   attachPointerInput({ element: canvas, getViewport: () => viewport, sink: input.pointerSink });
@@ -131,12 +136,17 @@ async function boot(): Promise<void> {
     movers = movers.filter((_, i) => i % every === 0);
     if (moving === '0') movers = [];
   }
+  // ?only=sprites or ?only=labels keeps those of the moving nodes; ?motion=rotate or scale
+  // keeps that part of the motion (to tell their costs apart).
+  const only = q.get('only');
+  if (only) movers = movers.filter((n) => (only === 'labels') === !!n.getComponent(Label));
+  const motion = q.get('motion');
   const step = (dt: number) => {
     t += dt;
     for (let i = 0; i < movers.length; i++) {
       const n = movers[i];
-      n.angle = Math.sin(t + i) * 20;
-      n.setScale(1 + 0.1 * Math.sin(t * 2 + i));
+      if (motion !== 'scale') n.angle = Math.sin(t + i) * 20;
+      if (motion !== 'rotate') n.setScale(1 + 0.1 * Math.sin(t * 2 + i));
     }
     director.tick(dt);
   };
@@ -167,6 +177,31 @@ async function boot(): Promise<void> {
       const mean = window.reduce((a, b) => a + b, 0) / Math.max(1, window.length);
       // Frames per second if nothing waited for the display: the cost of a frame alone.
       return { fps: frames / elapsed, frameMs: mean, p95Ms: window[Math.floor(window.length * 0.95)] ?? 0, frames };
+    },
+    /**
+     * Cost of a frame without the display: `frames` frames stepped back to back, each read back
+     * (one pixel) so that the canvas rasterizes its recorded drawing inside the timing. The
+     * animation-frame loop is paused meanwhile. Milliseconds per frame.
+     */
+    cost(frames: number) {
+      running = false;
+      const ctx = canvas.getContext('2d')!;
+      const t0 = performance.now();
+      for (let i = 0; i < frames; i++) {
+        step(1 / 60);
+        ctx.getImageData(0, 0, 1, 1);
+      }
+      const ms = (performance.now() - t0) / frames;
+      running = true;
+      last = performance.now();
+      requestAnimationFrame(loop);
+      return ms;
+    },
+    /** Stops the loop and draws the scene as it is at `time` seconds (for comparing pictures). */
+    at(time: number) {
+      running = false;
+      t = time;
+      step(0);
     },
     stop() {
       running = false;

@@ -7,6 +7,7 @@ import { Node } from '../core/node';
 import { createTestHost, getHost, setHost, type Host } from '../host/host';
 import { fitViewport } from '../host/viewport';
 import { Color } from '../math/color';
+import { Graphics } from '../ui/graphics';
 import { Mask, MaskType } from '../ui/mask';
 import { Sprite, SpriteSizeMode } from '../ui/sprite';
 import { UIOpacity } from '../ui/ui-opacity';
@@ -35,8 +36,10 @@ class RecordingContext {
   measureText(text: string): { width: number } {
     return { width: text.length * 10 };
   }
-  clip(): void {
+  clips: unknown[] = [];
+  clip(path?: unknown): void {
     this.log.push('clip');
+    this.clips.push(path);
   }
   save(): void {
     this.log.push('save');
@@ -56,13 +59,20 @@ class RecordingContext {
   closePath(): void {}
 }
 
-/** Paths are only handed to the context here; an empty stand-in is enough. */
+/** Paths are only handed to the context here; a stand-in that keeps the points it was given. */
 class FakePath2D {
-  rect(): void {}
+  points: [number, number][] = [];
+  rect(x: number, y: number, w: number, h: number): void {
+    this.points.push([x, y], [x + w, y + h]);
+  }
   ellipse(): void {}
   addPath(): void {}
-  moveTo(): void {}
-  lineTo(): void {}
+  moveTo(x: number, y: number): void {
+    this.points.push([x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    this.points.push([x, y]);
+  }
   closePath(): void {}
 }
 (globalThis as { Path2D?: unknown }).Path2D ??= FakePath2D;
@@ -222,5 +232,60 @@ describe('CanvasRenderer', () => {
     expect(made).toBe(5); // the canvas, the measure canvas, the tinted copy and two scaled copies
     still.node.angle = 30; // rotated: drawn from the frame itself
     expect(draw().at(-1)).toBe('draw R @1.000');
+  });
+
+  it.each([
+    ['its colour changes', (s: Sprite) => void (s.color = new Color(0, 0, 255)), 'draw copy(R) @1.000'],
+    ['its frame changes', (s: Sprite) => void (s.spriteFrame = frame('G')), 'draw G @1.000'],
+    ['its frame gets other art', (s: Sprite) => void ((s.spriteFrame as SpriteFrame).texture!.data = { width: 10, height: 10, tag: 'NEW' }), 'draw NEW @1.000'],
+    ['its missing art arrives', (s: Sprite) => void (s.spriteFrame = frame('LATE')), 'draw LATE @1.000'],
+  ])('draws the new picture once %s', (_, change, expected) => {
+    const s = spriteNode('s', root, _ === 'its missing art arrives' ? null : frame('R'));
+    s.node.angle = 10; // not from a steady-size copy: the log shows the source drawn
+    draw();
+    draw();
+    change(s);
+    expect(draw()).toEqual([expected]);
+  });
+
+  describe('an inverted mask', () => {
+    /** The mask node's space to canvas pixels (the mask at the design centre, 1 pixel per unit, y up). */
+    const toCanvas = ([x, y]: [number, number]) => [540 + x, 960 - y];
+    function invertedMask(): Node {
+      const m = new Node('m');
+      m.addComponent(UITransform).setContentSize(100, 100);
+      root.addChild(m);
+      const mask = m.addComponent(Mask);
+      mask.type = MaskType.RECT;
+      mask.inverted = true;
+      return m;
+    }
+    const outerOf = () => (ctx.clips.at(-1) as FakePath2D).points.slice(0, 4).map(toCanvas);
+
+    it('clips within a rectangle around what its children draw (not the whole plane)', () => {
+      const m = invertedMask();
+      spriteNode('in', m, frame('IN')).node.setPosition(200, 0); // 175..225 x -25..25
+      draw();
+      const outer = outerOf();
+      const xs = outer.map((p) => p[0]);
+      const ys = outer.map((p) => p[1]);
+      // It holds the child's rectangle, and the mask's own hole lies partly inside it.
+      expect(Math.min(...xs)).toBeLessThanOrEqual(540 + 175);
+      expect(Math.max(...xs)).toBeGreaterThanOrEqual(540 + 225);
+      expect(Math.min(...ys)).toBeLessThanOrEqual(960 - 25);
+      expect(Math.max(...ys)).toBeGreaterThanOrEqual(960 + 25);
+      expect(Math.min(...xs)).toBeGreaterThan(540 + 100);
+      expect(Math.max(...xs)).toBeLessThan(540 + 300);
+    });
+
+    it('clips to the whole plane when a child is a Graphics (it may draw anywhere)', () => {
+      const m = invertedMask();
+      const g = new Node('g');
+      m.addChild(g);
+      g.addComponent(Graphics);
+      spriteNode('in', m, frame('IN'));
+      draw();
+      expect(Math.max(...outerOf().map((p) => Math.abs(p[0])))).toBeGreaterThan(1e5);
+    });
   });
 });

@@ -30,7 +30,7 @@ import { Sprite } from '../ui/sprite';
 import { layoutRuns, type TextLayout } from '../ui/text-layout';
 import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
-import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
+import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, SpriteSources, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
 
 export interface CanvasRendererOptions {
@@ -45,6 +45,14 @@ export interface CanvasRendererOptions {
   clearColor?: string;
   /** Makes offscreen canvases (tinted frames, sprite-stencil layers). */
   createCanvas?: CanvasFactory;
+  /**
+   * An opaque canvas (true by default): every pixel is painted each frame (bars and design
+   * frame), so the page never shows through and the compositor copies instead of blending.
+   * Transparent colours for the bars or the frame need `opaque: false`.
+   */
+  opaque?: boolean;
+  /** Extra context attributes (for experiments such as `desynchronized`). */
+  contextAttributes?: CanvasRenderingContext2DSettings;
 }
 
 
@@ -95,6 +103,7 @@ export class CanvasRenderer implements FrameSystem {
   #tints: TintCache;
   #raster: Rasterizer;
   #prescale: PrescaleCache;
+  #sources: SpriteSources;
   #graphics = new WeakMap<Graphics, GraphicsCache>();
   #layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
   #missingLogged = new Set<string>();
@@ -108,7 +117,7 @@ export class CanvasRenderer implements FrameSystem {
 
   constructor(opts: CanvasRendererOptions) {
     this.canvas = opts.canvas;
-    const ctx = opts.canvas.getContext('2d');
+    const ctx = opts.canvas.getContext('2d', { alpha: opts.opaque === false, ...opts.contextAttributes });
     if (!ctx) throw new Error('CanvasRenderer: Canvas2D is not available');
     this.ctx = ctx;
     this.#getViewport = opts.getViewport;
@@ -119,6 +128,7 @@ export class CanvasRenderer implements FrameSystem {
     this.#tints = new TintCache(this.#createCanvas);
     this.#raster = new Rasterizer(this.#createCanvas);
     this.#prescale = new PrescaleCache(this.#createCanvas);
+    this.#sources = new SpriteSources(this.#raster, this.#tints);
     this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
   }
 
@@ -166,7 +176,7 @@ export class CanvasRenderer implements FrameSystem {
     if (fx1 < canvas.width) ctx.fillRect(fx1, 0, canvas.width - fx1, canvas.height);
     if (fy0 > 0) ctx.fillRect(0, 0, canvas.width, fy0);
     if (fy1 < canvas.height) ctx.fillRect(0, fy1, canvas.width, canvas.height - fy1);
-    this.#setNodeTransform(ctx, null);
+    setUnflipped(ctx, this.#nodeTransform(null));
     ctx.fillStyle = this.clearColor;
     ctx.fillRect(0, 0, vp.design.width, vp.design.height);
     // Nothing is drawn outside the design frame.
@@ -185,8 +195,12 @@ export class CanvasRenderer implements FrameSystem {
   /** The node's transform: base x its world matrix (base alone for null), in `#xf`. */
   #xf: Mat = [1, 0, 0, 1, 0, 0];
 
-  /** Sets the context's transform to the node's (and keeps it in `#xf`). */
-  #setNodeTransform(ctx: Ctx2D, node: Node | null): void {
+  /**
+   * The node's canvas transform, kept in `#xf` (and returned). The context's transform is left
+   * alone: each drawing sets the one it needs (a sprite copied from its prescaled bitmap needs
+   * none of the node's), which saves a call per node.
+   */
+  #nodeTransform(node: Node | null): Mat {
     const [ka, kb, kc, kd, ke, kf] = this.#base;
     const x = this.#xf;
     if (!node) {
@@ -200,7 +214,7 @@ export class CanvasRenderer implements FrameSystem {
       x[4] = ka * m.tx + kc * m.ty + ke;
       x[5] = kb * m.tx + kd * m.ty + kf;
     }
-    setUnflipped(ctx, x);
+    return x;
   }
 
   #drawNode(ctx: Ctx2D, node: Node, parentOpacity: number, depth: number): void {
@@ -223,7 +237,7 @@ export class CanvasRenderer implements FrameSystem {
       if (!c.enabled || c instanceof UIOpacity || c instanceof Mask) continue;
       if (stencilOwn && ((mask!.type === MaskType.GRAPHICS_STENCIL && c instanceof Graphics) || (mask!.type === MaskType.SPRITE_STENCIL && c instanceof Sprite))) continue;
       if (!transformSet) {
-        this.#setNodeTransform(ctx, node);
+        this.#nodeTransform(node);
         transformSet = true;
       }
       this.#drawComponent(ctx, node, c, opacity);
@@ -239,7 +253,7 @@ export class CanvasRenderer implements FrameSystem {
       return;
     }
     ctx.save();
-    this.#setNodeTransform(ctx, node);
+    setUnflipped(ctx, this.#nodeTransform(node));
     this.#clipTo(ctx, node, mask);
     for (let i = 0; i < kids.length; i++) this.#drawNode(ctx, kids[i], opacity, depth);
     ctx.restore();
@@ -269,8 +283,7 @@ export class CanvasRenderer implements FrameSystem {
     const color = s.color;
     const alpha = opacity * (color.a / 255);
     if (alpha <= 0) return;
-    const found = drawableOf(s.spriteFrame);
-    const d = found && this.#raster.get(found);
+    const d = this.#sources.get(s);
     ctx.globalAlpha = alpha;
     if (!d) {
       const name = s.spriteFrame?.name || node.name;
@@ -281,7 +294,7 @@ export class CanvasRenderer implements FrameSystem {
       drawPlaceholder(ctx, this.#xf, b, color, name, GAME_FONT_STACK);
       return;
     }
-    drawSpriteFrame(ctx, this.#xf, s, this.#tints.get(d, color, s.grayscale), b, this.#prescale);
+    drawSpriteFrame(ctx, this.#xf, s, d, b, this.#prescale);
   }
 
   /** The skeletal-animation stand-in: a box of the node's size captioned with what it plays. */
@@ -392,10 +405,98 @@ export class CanvasRenderer implements FrameSystem {
     }
     if (mask.inverted) {
       const p = new Path2D();
-      p.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
+      if (!this.#outerAround(node, p)) p.rect(-HUGE, -HUGE, 2 * HUGE, 2 * HUGE);
       p.addPath(shape);
       ctx.clip(p, 'evenodd');
     } else ctx.clip(shape, 'nonzero');
+  }
+
+  /**
+   * The outer part of an inverted clip: the canvas rectangle around everything the node's
+   * descendants draw, added to `p` in the mask node's space (`#xf`). The software rasterizer
+   * builds an even-odd clip's coverage over its whole extent, so a tight outer rectangle
+   * saves filling a canvas-sized mask; the pixels are the same, as nothing is drawn outside
+   * it. False when that extent is not known (Graphics draw anywhere) or the transform is
+   * singular.
+   */
+  #outerAround(node: Node, p: Path2D): boolean {
+    const r = this.#inkRect;
+    r[0] = r[1] = Infinity;
+    r[2] = r[3] = -Infinity;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) if (!this.#addInk(kids[i])) return false;
+    // A margin for anti-aliased edges, at whole pixels, within the canvas.
+    const x0 = Math.max(0, Math.floor(r[0]) - 2);
+    const y0 = Math.max(0, Math.floor(r[1]) - 2);
+    const x1 = Math.min(this.canvas.width, Math.ceil(r[2]) + 2);
+    const y1 = Math.min(this.canvas.height, Math.ceil(r[3]) + 2);
+    if (!(x1 > x0 && y1 > y0)) return false;
+    const [a, b, c, d, e, f] = this.#xf;
+    const det = a * d - b * c;
+    if (!det || !Number.isFinite(det)) return false;
+    const toNode = (X: number, Y: number, first: boolean) => {
+      const x = (d * (X - e) - c * (Y - f)) / det;
+      const y = (a * (Y - f) - b * (X - e)) / det;
+      if (first) p.moveTo(x, y);
+      else p.lineTo(x, y);
+    };
+    toNode(x0, y0, true);
+    toNode(x1, y0, false);
+    toNode(x1, y1, false);
+    toNode(x0, y1, false);
+    p.closePath();
+    return true;
+  }
+
+  /** Canvas-pixel bounds of descendants' drawing, gathered by `#addInk`: x0, y0, x1, y1. */
+  #inkRect = [0, 0, 0, 0];
+
+  /**
+   * Grows `#inkRect` by what the node and its descendants draw: content rectangles (text with a
+   * margin of a line for glyphs that overhang). False for a Graphics anywhere below.
+   */
+  #addInk(node: Node): boolean {
+    if (!node.activeInHierarchy) return true;
+    const comps = node.components;
+    let pad = -1;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c.enabled) continue;
+      if (c instanceof Graphics) return false;
+      if (c instanceof Label) {
+        // A self-sizing label is resized to its layout only when drawn: allow for that too.
+        const t = node.getComponent(UITransform);
+        const lay = c.layout;
+        const grow = t ? Math.max(0, lay.width - t.width, lay.height - t.height) : 0;
+        pad = Math.max(pad, c.fontSize + grow, c.lineHeight + grow, 4);
+      } else if (c instanceof RichText) pad = Math.max(pad, c.fontSize, c.lineHeight, 4);
+      else if (c instanceof Sprite || c instanceof ArmatureDisplay) pad = Math.max(pad, 4);
+    }
+    if (pad >= 0) {
+      const b = this.#box(node);
+      if (b) {
+        const m = node.worldMatrix;
+        const [ka, kb, kc, kd, ke, kf] = this.#base;
+        const r = this.#inkRect;
+        const xs = [b.x - pad, b.x + b.w + pad];
+        const ys = [b.y - pad, b.y + b.h + pad];
+        for (const x of xs) {
+          for (const y of ys) {
+            const wx = m.a * x + m.c * y + m.tx;
+            const wy = m.b * x + m.d * y + m.ty;
+            const X = ka * wx + kc * wy + ke;
+            const Y = kb * wx + kd * wy + kf;
+            if (X < r[0]) r[0] = X;
+            if (Y < r[1]) r[1] = Y;
+            if (X > r[2]) r[2] = X;
+            if (Y > r[3]) r[3] = Y;
+          }
+        }
+      }
+    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) if (!this.#addInk(kids[i])) return false;
+    return true;
   }
 
   #layer(depth: number): { canvas: HTMLCanvasElement | OffscreenCanvas; ctx: Ctx2D } {
@@ -421,7 +522,7 @@ export class CanvasRenderer implements FrameSystem {
     const b = this.#box(node);
     lc.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
     lc.globalAlpha = 1;
-    this.#setNodeTransform(lc, node);
+    setUnflipped(lc, this.#nodeTransform(node));
     const found = sprite?.enabled ? drawableOf(sprite.spriteFrame) : null;
     const d = found && this.#raster.get(found);
     if (d && b) drawSpriteFrame(lc, this.#xf, sprite!, d, b);

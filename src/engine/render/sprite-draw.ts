@@ -177,6 +177,35 @@ export class TintCache {
 }
 
 /**
+ * What a sprite draws from, its frame rasterized and tinted as needed, remembered per sprite
+ * while the frame, its image and rectangle, the colour and the grey flag stay the same (a frame
+ * then costs a few comparisons per sprite instead of lookups by key).
+ */
+export class SpriteSources {
+  #memo = new WeakMap<object, { frame: SpriteFrameLike | null; data: unknown; rx: number; ry: number; rw: number; rh: number; color: Readonly<Color>; gray: boolean; out: Drawable | null }>();
+  constructor(
+    private readonly raster: Rasterizer,
+    private readonly tints: TintCache,
+  ) {}
+
+  /** The sprite's picture as drawn, or null when it has no decoded art. */
+  get(s: Sprite): Drawable | null {
+    const frame = s.spriteFrame;
+    const f = frame as FrameWithTexture | null;
+    const data = f?.texture?.data;
+    const r = f?.rect;
+    const color = s.color;
+    const gray = s.grayscale;
+    const m = this.#memo.get(s);
+    if (m && m.frame === frame && m.data === data && m.color === color && m.gray === gray && m.rx === r?.x && m.ry === r?.y && m.rw === r?.width && m.rh === r?.height) return m.out;
+    const found = drawableOf(frame);
+    const out = found && this.tints.get(this.raster.get(found), color, gray);
+    this.#memo.set(s, { frame, data, rx: r?.x ?? NaN, ry: r?.y ?? NaN, rw: r?.width ?? NaN, rh: r?.height ?? NaN, color, gray, out });
+    return out;
+  }
+}
+
+/**
  * Sprites drawn once at the device size they are shown at (slices and fills included), for
  * sprites drawn without rotation or mirroring at a size that has not changed since the previous
  * frame (most of a UI): such a sprite is then a plain copy at whole pixels instead of a
@@ -189,7 +218,8 @@ export class PrescaleCache {
   #nextId = 1;
   #entries = new Map<string, { image: Source; pixels: number }>();
   #pixels = 0;
-  #lastSize = new WeakMap<object, number>();
+  /** Per owner: its device size last time, and the key of its picture while that stays. */
+  #last = new WeakMap<object, { size: number; d: Drawable | null; variant: string; key: string }>();
   constructor(
     private readonly createCanvas: CanvasFactory,
     private readonly maxPixels = 16 * 1024 * 1024,
@@ -205,12 +235,19 @@ export class PrescaleCache {
     const ph = Math.round(-m[3] * b.h);
     if (pw < 1 || ph < 1 || pw > 4096 || ph > 4096) return false;
     const size = pw * 8192 + ph;
-    const prev = this.#lastSize.get(owner);
-    this.#lastSize.set(owner, size);
-    if (prev !== size) return false;
-    let id = this.#ids.get(d.image as object);
-    if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
-    const key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${size}|${variant}`;
+    const last = this.#last.get(owner);
+    if (!last || last.size !== size) {
+      this.#last.set(owner, { size, d: null, variant: '', key: '' });
+      return false;
+    }
+    let key = last.key;
+    if (last.d !== d || last.variant !== variant) {
+      let id = this.#ids.get(d.image as object);
+      if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
+      key = last.key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${size}|${variant}`;
+      last.d = d;
+      last.variant = variant;
+    }
     const entries = this.#entries;
     let e = entries.get(key);
     if (e) {

@@ -41,6 +41,27 @@ export function createCanvasMeasure(ctx: Ctx2D, maxEntries = 20000): (text: stri
   };
 }
 
+const layoutFonts = new WeakMap<TextLayout, { italic: boolean; family: string; regular: string; bold: string }>();
+
+/** The two CSS fonts of a layout (regular and bold pieces), made once per layout and family. */
+function fontsOf(layout: TextLayout, italic: boolean, family: string): { regular: string; bold: string } {
+  let f = layoutFonts.get(layout);
+  if (!f || f.italic !== italic || f.family !== family) {
+    f = { italic, family, regular: cssFont(layout.fontSize, false, italic, family), bold: cssFont(layout.fontSize, true, italic, family) };
+    layoutFonts.set(layout, f);
+  }
+  return f;
+}
+
+const colorStrings = new WeakMap<Readonly<Color>, string>();
+
+/** `rgb(...)` of a colour (colours are replaced, never changed, so the string is kept). */
+function cssColor(c: Readonly<Color>): string {
+  let s = colorStrings.get(c);
+  if (s === undefined) colorStrings.set(c, (s = `rgb(${c.r},${c.g},${c.b})`));
+  return s;
+}
+
 /**
  * Draws laid-out text whose box has its top-left corner at (left, top) in node space (y up);
  * `m` is the node's transform.
@@ -67,13 +88,14 @@ export function drawTextLayout(
   }
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
-  const base = `rgb(${color.r},${color.g},${color.b})`;
+  const base = cssColor(color);
+  const fonts = fontsOf(layout, italic, family);
   let font = '';
   let fill = '';
   for (const line of layout.lines) {
     for (const p of line.pieces) {
       if (!p.text.trim()) continue;
-      const f = cssFont(layout.fontSize, p.style.bold, italic, family);
+      const f = p.style.bold ? fonts.bold : fonts.regular;
       if (f !== font) ctx.font = font = f;
       const c = p.style.color ?? base;
       if (c !== fill) ctx.fillStyle = fill = c;
