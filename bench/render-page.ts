@@ -1,9 +1,12 @@
 /**
  * The page of the render benchmark (bench/render.ts builds and opens it). `?scene=bench`
- * (default) draws 500 sprites, 100 labels and 20 masks that move every frame; `?scene=showcase`
+ * (default) draws 500 sprites, 100 labels and 20 masks, one node in ten moving each frame; `?scene=showcase`
  * shows the widget showcase. `window.__bench.measure(seconds)` reports frames per second and
- * the cost of a frame; `probe(path)` tells where a node is on the page and its widget state
- * (the browser tests of the renderer and widgets use it).
+ * the cost of a frame, `cost(frames)` the cost of frames drawn and read back (rasterization
+ * included), `at(seconds)` draws the scene at a fixed moment; `probe(path)` tells where a node is
+ * on the page and its widget state (the browser tests of the renderer and widgets use it).
+ * Variants: sprites, labels, masks (counts), moving (count or "all"), only=sprites|labels,
+ * motion=rotate|scale, inverted=0, rectmasks=1, simple=1, tint=0, opaque=0, desync=1.
  */
 import { assetManager } from '../src/engine/assets/asset-manager';
 import { SpriteFrame } from '../src/engine/assets/asset';

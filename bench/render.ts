@@ -1,6 +1,7 @@
 /**
  * Render benchmark in headless Chromium: frames per second and frame cost of a scene of 500
- * sprites (simple, sliced, filled, tinted), 100 labels and 20 masks that all move every frame,
+ * sprites (simple, sliced, filled, tinted), 100 labels and 20 masks, one node in ten turning and
+ * scaling every frame,
  * and the gzipped JavaScript size of the game build and of the engine with its runtime (the
  * bench page: engine, renderer, widgets, showcase, no games). Prints the figures; asserts nothing.
  *
