@@ -8,6 +8,7 @@
 import type { Color } from '../math/color';
 import type { Rect } from '../math/rect';
 import { Sprite, SpriteFillType, SpriteType, type SpriteFrameLike } from '../ui/sprite';
+import { PixelBudgetCache } from './pixel-budget-cache';
 
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** A Canvas2D transform [a, b, c, d, e, f]. */
@@ -36,6 +37,16 @@ export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement
 export function freeze(c: HTMLCanvasElement | OffscreenCanvas): Source {
   const t = (c as OffscreenCanvas).transferToImageBitmap;
   return typeof t === 'function' ? t.call(c) : (c as Source);
+}
+
+const imageIds = new WeakMap<object, number>();
+let nextImageId = 1;
+
+/** A small number naming an image in cache keys. */
+function imageId(image: Source): number {
+  let id = imageIds.get(image);
+  if (id === undefined) imageIds.set(image, (id = nextImageId++));
+  return id;
 }
 
 /** What the renderer can draw of a frame: its image and the frame's rectangle in it. */
@@ -115,44 +126,30 @@ export class Rasterizer {
  * flag, least recently used ones dropped once they hold more than `maxPixels` pixels together.
  */
 export class TintCache {
-  #ids = new WeakMap<object, number>();
-  #nextId = 1;
-  #entries = new Map<string, { image: Source; pixels: number }>();
-  #pixels = 0;
+  #entries: PixelBudgetCache<string, Source>;
   constructor(
     private readonly createCanvas: CanvasFactory,
-    private readonly maxPixels = 16 * 1024 * 1024,
-  ) {}
+    maxPixels = 16 * 1024 * 1024,
+  ) {
+    this.#entries = new PixelBudgetCache(maxPixels);
+  }
 
   /** Pixels held now. */
   get pixels(): number {
-    return this.#pixels;
+    return this.#entries.pixels;
   }
 
   /** The frame as it looks multiplied by `color` (alpha excluded), or the frame itself for white. */
   get(d: Drawable, color: Readonly<Color>, gray: boolean): Drawable {
     const rgb = (color.r << 16) | (color.g << 8) | color.b;
     if (rgb === 0xffffff && !gray) return d;
-    let id = this.#ids.get(d.image as object);
-    if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
-    const key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${rgb}|${gray ? 1 : 0}`;
-    const entries = this.#entries;
-    let e = entries.get(key);
-    if (e) {
-      entries.delete(key); // most recently used last
-      entries.set(key, e);
-    } else {
-      const image = this.#make(d, rgb.toString(16).padStart(6, '0'), gray);
-      e = { image, pixels: Math.ceil(d.sw) * Math.ceil(d.sh) };
-      entries.set(key, e);
-      this.#pixels += e.pixels;
-      for (const [k, old] of entries) {
-        if (this.#pixels <= this.maxPixels || old === e) break;
-        entries.delete(k);
-        this.#pixels -= old.pixels;
-      }
+    const key = `${imageId(d.image)}|${d.sx},${d.sy},${d.sw},${d.sh}|${rgb}|${gray ? 1 : 0}`;
+    let image = this.#entries.get(key);
+    if (!image) {
+      image = this.#make(d, rgb.toString(16).padStart(6, '0'), gray);
+      this.#entries.add(key, image, Math.ceil(d.sw) * Math.ceil(d.sh));
     }
-    return { image: e.image, sx: 0, sy: 0, sw: d.sw, sh: d.sh, scale: d.scale };
+    return { image, sx: 0, sy: 0, sw: d.sw, sh: d.sh, scale: d.scale };
   }
 
   #make(d: Drawable, rgb: string, gray: boolean): Source {
@@ -214,16 +211,15 @@ export class SpriteSources {
  * Entries beyond `maxPixels` are dropped least recently used first.
  */
 export class PrescaleCache {
-  #ids = new WeakMap<object, number>();
-  #nextId = 1;
-  #entries = new Map<string, { image: Source; pixels: number }>();
-  #pixels = 0;
+  #entries: PixelBudgetCache<string, Source>;
   /** Per owner: its device size last time, and the key of its picture while that stays. */
   #last = new WeakMap<object, { size: number; d: Drawable | null; variant: string; key: string }>();
   constructor(
     private readonly createCanvas: CanvasFactory,
-    private readonly maxPixels = 16 * 1024 * 1024,
-  ) {}
+    maxPixels = 16 * 1024 * 1024,
+  ) {
+    this.#entries = new PixelBudgetCache(maxPixels);
+  }
 
   /**
    * Draws `d` over the box through the node transform `m` (unflipped) when that is a plain
@@ -242,18 +238,12 @@ export class PrescaleCache {
     }
     let key = last.key;
     if (last.d !== d || last.variant !== variant) {
-      let id = this.#ids.get(d.image as object);
-      if (id === undefined) this.#ids.set(d.image as object, (id = this.#nextId++));
-      key = last.key = `${id}|${d.sx},${d.sy},${d.sw},${d.sh}|${size}|${variant}`;
+      key = last.key = `${imageId(d.image)}|${d.sx},${d.sy},${d.sw},${d.sh}|${size}|${variant}`;
       last.d = d;
       last.variant = variant;
     }
-    const entries = this.#entries;
-    let e = entries.get(key);
-    if (e) {
-      entries.delete(key);
-      entries.set(key, e);
-    } else {
+    let image = this.#entries.get(key);
+    if (!image) {
       const c = this.createCanvas(pw, ph);
       const g = c.getContext('2d') as Ctx2D;
       g.imageSmoothingQuality = 'high';
@@ -261,17 +251,11 @@ export class PrescaleCache {
       const kx = pw / b.w;
       const ky = ph / b.h;
       paint(g, [kx, 0, 0, -ky, -b.x * kx, (b.y + b.h) * ky]);
-      e = { image: freeze(c), pixels: pw * ph };
-      entries.set(key, e);
-      this.#pixels += e.pixels;
-      for (const [k, old] of entries) {
-        if (this.#pixels <= this.maxPixels || old === e) break;
-        entries.delete(k);
-        this.#pixels -= old.pixels;
-      }
+      image = freeze(c);
+      this.#entries.add(key, image, pw * ph);
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(e.image, Math.round(m[0] * b.x + m[4]), Math.round(m[3] * (b.y + b.h) + m[5]));
+    ctx.drawImage(image, Math.round(m[0] * b.x + m[4]), Math.round(m[3] * (b.y + b.h) + m[5]));
     return true;
   }
 }
