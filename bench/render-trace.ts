@@ -16,10 +16,9 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, launchOptions } from '../e2e/lib/browser';
-import { ROOT } from '../e2e/lib/server';
+import type { Page } from 'playwright-core';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { BENCH_PAGE, buildInto, launchBenchBrowser, openBenchPage } from './lib';
 
 const SECONDS = Number(process.env.SECONDS) || 3;
 const dpr = Number(process.env.DPR) || 2;
@@ -36,18 +35,6 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   args?: { name?: string };
-}
-
-async function build(outDir: string): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'render.html') } },
-  });
 }
 
 async function trace(page: Page, seconds: number): Promise<TraceEvent[]> {
@@ -138,22 +125,14 @@ async function main(): Promise<void> {
   const work = process.env.PAGE_DIR ? null : mkdtempSync(path.join(tmpdir(), 'render-trace-'));
   const pageDir = process.env.PAGE_DIR ?? path.join(work!, 'page');
   try {
-    if (!existsSync(pageDir)) await build(pageDir);
+    if (!existsSync(pageDir)) await buildInto(pageDir, BENCH_PAGE);
     const server = await startStaticServer({ root: pageDir, host: '127.0.0.1', port: 0 });
-    const location = await findChromium();
-    const opts = launchOptions(location.executablePath);
-    if (process.env.BENCH_ARGS !== undefined) opts.args = process.env.BENCH_ARGS.split(' ').filter(Boolean);
-    const browser = await chromium.launch(opts);
+    const { browser } = await launchBenchBrowser();
     try {
       const results = new Map<string, { fps: number[]; script: number[]; cost: number[]; traced: Figures[] }>();
       for (let round = 0; round < ROUNDS; round++) {
         for (const v of variants) {
-          const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: dpr });
-          await page.goto(new URL(`bench/render.html?scene=bench${v}`, server.url).href);
-          await page.waitForFunction(() => document.body.dataset.ready === '1' || !!document.body.dataset.bootError, null, { timeout: 60_000 });
-          const bootError = await page.evaluate(() => document.body.dataset.bootError);
-          if (bootError) throw new Error(`bench page failed: ${bootError}`);
-          await page.waitForTimeout(1000);
+          const page = await openBenchPage(browser, server.url, v, dpr);
           const r = await page.evaluate((s) => (window as any).__bench.measure(s), SECONDS);
           const cost = await page.evaluate(() => (window as any).__bench.cost(60));
           let res = results.get(v);

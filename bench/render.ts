@@ -13,10 +13,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../e2e/lib/browser';
-import { ROOT } from '../e2e/lib/server';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { BENCH_PAGE, buildInto, launchBenchBrowser, openBenchPage } from './lib';
 
 const SECONDS = Number(process.env.SECONDS) || 5;
 /** Device pixel ratio of the page: 2 gives a 1080 x 1920 backing store, one pixel per design unit. */
@@ -43,47 +41,27 @@ function gzippedKb(files: string[]): { raw: number; gz: number } {
   return { raw: raw / 1024, gz: gz / 1024 };
 }
 
-async function buildInto(outDir: string, input?: string): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
-  });
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'render-bench-'));
   try {
     const gameDir = path.join(work, 'game');
     const pageDir = path.join(work, 'page');
     await buildInto(gameDir);
-    await buildInto(pageDir, path.join(ROOT, 'bench', 'render.html'));
+    await buildInto(pageDir, BENCH_PAGE);
     const game = gzippedKb(jsFiles(gameDir));
     const engine = gzippedKb(jsFiles(pageDir));
 
     const server = await startStaticServer({ root: pageDir, host: '127.0.0.1', port: 0 });
-    const location = await findChromium();
-    const opts = launchOptions(location.executablePath);
-    // BENCH_ARGS replaces the browser flags (for example to try GPU rasterization).
-    if (process.env.BENCH_ARGS !== undefined) opts.args = process.env.BENCH_ARGS.split(' ').filter(Boolean);
-    const browser = await chromium.launch(opts);
+    const { browser, source } = await launchBenchBrowser();
     try {
-      const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: dpr });
       const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-      await page.goto(new URL(`bench/render.html?scene=bench${process.env.BENCH_QUERY ?? ''}`, server.url).href);
-      await page.waitForFunction(() => document.body.dataset.ready === '1' || !!document.body.dataset.bootError, null, { timeout: 60_000 });
-      const bootError = await page.evaluate(() => document.body.dataset.bootError);
-      if (bootError) throw new Error(`bench page failed: ${bootError}`);
-      await page.waitForTimeout(1000); // warm up: caches of tinted frames and text widths
+      const page = await openBenchPage(browser, server.url, process.env.BENCH_QUERY ?? '', dpr, (p) => {
+        p.on('pageerror', (e) => errors.push(e.message));
+        p.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      });
       const r = await page.evaluate((s) => (window as any).__bench.measure(s), SECONDS);
       const drawn = await page.evaluate(() => (window as any).__bench.drawnNodes());
-      console.log(`render bench (${location.source} Chromium, 540x960 CSS px at ${dpr}x, ${SECONDS} s, ${drawn} nodes drawn):`);
+      console.log(`render bench (${source} Chromium, 540x960 CSS px at ${dpr}x, ${SECONDS} s, ${drawn} nodes drawn):`);
       console.log(`  frames per second: ${r.fps.toFixed(1)}   (${r.frames} frames)`);
       console.log(`  frame cost (update + draw): mean ${r.frameMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms  -> ${(1000 / r.frameMs).toFixed(0)} fps if nothing waited for the display`);
       console.log(`JavaScript, gzipped:`);
