@@ -10,19 +10,14 @@
  */
 import { assetManager } from '../src/engine/assets/asset-manager';
 import { SpriteFrame } from '../src/engine/assets/asset';
-import { createHttpSource } from '../src/engine/assets/source';
 import { createCanvasRoot } from '../src/engine/core/canvas';
 import { director } from '../src/engine/core/director';
 import { Node } from '../src/engine/core/node';
-import { installBrowserHost, loadFontManifest, onScreenChange } from '../src/engine/host/browser';
-import { browserDecoders } from '../src/engine/host/browser-decoders';
+import { bootBrowserEngine } from '../src/engine/host/browser-boot';
 import { FONT_MANIFEST_PATH } from '../src/engine/host/font';
-import { fitViewport, type ViewportMapping } from '../src/engine/host/viewport';
-import { input, screenMappingOf } from '../src/engine/input/input';
+import { input } from '../src/engine/input/input';
 import { attachPointerInput } from '../src/engine/input/pointer';
 import { Color } from '../src/engine/math/color';
-import { CanvasRenderer } from '../src/engine/render/canvas-renderer';
-import { installDomEditBox } from '../src/engine/ui/edit-box-dom';
 import { EditBox } from '../src/engine/ui/edit-box';
 import { Label, Overflow } from '../src/engine/ui/label';
 import { ProgressBar } from '../src/engine/ui/progress-bar';
@@ -90,31 +85,15 @@ function benchScene(frames: SpriteFrame[]): { root: Node; movers: Node[] } {
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById('bench-canvas') as HTMLCanvasElement;
-  const host = installBrowserHost({ frame: canvas });
   // The page lives one folder below the build's root, where res/ is.
   const top = new URL('../', location.href).href;
-  assetManager.init({ source: createHttpSource(top + 'res/'), decoders: browserDecoders });
-  let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
-  const resize = () => {
-    viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
-    input.setScreenMapping(screenMappingOf(viewport));
-  };
-  resize();
-  onScreenChange(resize);
-  try {
-    await loadFontManifest(top + FONT_MANIFEST_PATH, host.network);
-  } catch (err) {
-    host.logger.warn('font not loaded:', err);
-  }
-  const renderer = new CanvasRenderer({
+  const { getViewport, renderer } = await bootBrowserEngine({
     canvas,
-    getViewport: () => viewport,
-    opaque: q.get('opaque') !== '0',
-    contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined,
+    resourceBase: top + 'res/',
+    fontManifest: top + FONT_MANIFEST_PATH,
+    renderer: { opaque: q.get('opaque') !== '0', contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined },
   });
-  renderer.install();
-  installDomEditBox({ getViewport: () => viewport });
-  attachPointerInput({ element: canvas, getViewport: () => viewport, sink: input.pointerSink });
+  attachPointerInput({ element: canvas, getViewport, sink: input.pointerSink });
 
   const sceneName = new URLSearchParams(location.search).get('scene') ?? 'bench';
   let movers: Node[] = [];
@@ -214,7 +193,7 @@ async function boot(): Promise<void> {
       const n = director.getScene()?.getChildByPath(path);
       if (!n) return null;
       const t = n.getComponent(UITransform);
-      const rect = t ? viewport.worldRectToClient(t.getBoundingBoxToWorld()) : null;
+      const rect = t ? getViewport().worldRectToClient(t.getBoundingBoxToWorld()) : null;
       const toggle = n.getComponent(Toggle);
       const edit = n.getComponent(EditBox);
       const scroll = n.getComponent(ScrollView);

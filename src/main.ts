@@ -8,23 +8,19 @@
  * Until the loading scene exists the widget showcase is the scene shown.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
-import { createHttpSource } from './engine/assets/source';
-import { HowlerAudioBackend, pauseAudioWhenHidden } from './engine/audio/browser';
 import { Howler } from 'howler';
-import { getAudioBackend, setAudioBackend } from './engine/audio/backend';
+import { getAudioBackend } from './engine/audio/backend';
+import { HowlerAudioBackend } from './engine/audio/browser';
 import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
-import { installBrowserHost, loadFontManifest, onScreenChange, startBrowserLoop } from './engine/host/browser';
-import { browserDecoders } from './engine/host/browser-decoders';
+import { startBrowserLoop } from './engine/host/browser';
+import { bootBrowserEngine } from './engine/host/browser-boot';
 import { FONT_MANIFEST_PATH } from './engine/host/font';
-import { fitViewport, type ViewportMapping } from './engine/host/viewport';
-import { input, screenMappingOf } from './engine/input/input';
+import { input } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
-import { CanvasRenderer } from './engine/render/canvas-renderer';
-import { installDomEditBox } from './engine/ui/edit-box-dom';
 import { UITransform } from './engine/ui/ui-transform';
 import { createShowcaseScene } from './showcase';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
@@ -34,34 +30,15 @@ export const RESOURCE_BASE = 'res/';
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
-  const host = installBrowserHost({ frame: canvas });
-  assetManager.init({ source: createHttpSource(RESOURCE_BASE), decoders: browserDecoders });
-  setAudioBackend(new HowlerAudioBackend());
-  pauseAudioWhenHidden();
-
-  let viewport: ViewportMapping = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
-  const resize = () => {
-    viewport = fitViewport(canvas.getBoundingClientRect(), window.devicePixelRatio || 1);
-    input.setScreenMapping(screenMappingOf(viewport));
-  };
-  resize();
-  onScreenChange(resize);
-  // The renderer sizes the canvas's backing store to the viewport every frame. It is installed
-  // before any scene is built: labels measure their text with its measure.
-  new CanvasRenderer({ canvas, getViewport: () => viewport }).install();
-  installDomEditBox({ getViewport: () => viewport });
-
-  try {
-    await loadFontManifest(FONT_MANIFEST_PATH, host.network);
-  } catch (err) {
-    host.logger.warn('game font not loaded; text uses the system font:', err);
-  }
+  // Host, assets, audio, viewport, renderer (before any scene is built: labels measure their
+  // text with its measure), edit boxes, then the game font.
+  const { host, getViewport } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
 
   const touchLog: PointerTouch[] = [];
   const testBuild = import.meta.env.MODE === 'e2e';
   attachPointerInput({
     element: canvas,
-    getViewport: () => viewport,
+    getViewport,
     sink: (t) => {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
       input.pointerSink(t);
@@ -73,7 +50,7 @@ async function boot(): Promise<void> {
     installTestBridge(
       {
         getScene: () => director.getScene() as unknown as BridgeNode | null,
-        getViewport: () => viewport,
+        getViewport,
         componentName: (c: BridgeComponent) => getComponentName(c.constructor as never) ?? c.constructor.name,
         getTotalFrames: () => director.getTotalFrames(),
         async loadAsset(path, kind) {
