@@ -222,6 +222,11 @@ export class ArmatureDisplay extends Component {
   }
 
   /** True while an animation runs (not yet completed). */
+  /** @internal the atlas the renderer draws from */
+  get __atlas(): DragonBonesAtlasAsset | null {
+    return this._dragonAtlasAsset;
+  }
+
   get isPlaying(): boolean {
     return this.__player.isPlaying;
   }

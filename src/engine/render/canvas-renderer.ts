@@ -32,6 +32,7 @@ import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
 import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, SpriteSources, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
+import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
 
 export interface CanvasRendererOptions {
   canvas: HTMLCanvasElement;
@@ -297,8 +298,18 @@ export class CanvasRenderer implements FrameSystem {
     drawSpriteFrame(ctx, this.#xf, s, d, b, this.#prescale);
   }
 
-  /** The skeletal-animation stand-in: a box of the node's size captioned with what it plays. */
+  #armatureDeps: ArmatureDrawDeps = {
+    get: () => [this.#raster, this.#tints] as const,
+    warnOnce: (key, text) => {
+      if (this.#missingLogged.has(key)) return;
+      this.#missingLogged.add(key);
+      getHost().logger.warn(text);
+    },
+  };
+
+  /** A skeletal animation: its posed slots, or (without skeleton, atlas or texture) a box of the node's size captioned with what it plays. */
   #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay, opacity: number): void {
+    if (drawArmature(ctx, this.#xf, a, opacity, this.#armatureDeps)) return;
     const b = this.#box(node);
     if (!b || b.w === 0 || b.h === 0) return;
     ctx.globalAlpha = opacity;
