@@ -108,6 +108,7 @@ export class ArmatureDisplay extends Component {
   /** @internal the player, synchronised with the serialized fields (a copy sets those directly) */
   get __player(): ArmaturePlayer {
     this.#player.setSource(this._dragonAsset, this._dragonAtlasAsset, this._armatureName);
+    this.#player.timeScale = this._timeScale;
     return this.#player;
   }
 
@@ -168,7 +169,7 @@ export class ArmatureDisplay extends Component {
   }
 
   set timeScale(value: number) {
-    this._timeScale = checkedTimeScale(value, 'ArmatureDisplay');
+    this._timeScale = this.#player.timeScale = checkedTimeScale(value, 'ArmatureDisplay');
   }
 
   /** The clock whose time scale multiplies this display's (the shared one by default). */
@@ -249,6 +250,11 @@ export class ArmatureDisplay extends Component {
     this.__player.play(name, times);
     this.#emit(ArmatureEventType.START, name);
     return this;
+  }
+
+  /** Stops and shows an animation of the armature at `seconds` into its pass. */
+  gotoAndStop(name: string, seconds: number): void {
+    this.__player.gotoAndStop(name, seconds);
   }
 
   /** Stops the running animation without a completion event; the pose stays. */

@@ -208,6 +208,22 @@ export class ArmaturePlayer {
    * armature and name) and still reports passes of 1 s.
    */
   play(name: string, playTimes: number): void {
+    const data = this.#animation(name);
+    const times = Number.isFinite(playTimes) && playTimes >= 0 ? Math.trunc(playTimes) : (data?.playTimes ?? 0);
+    this.#running = { name, data, times, pass: 0, time: 0, seconds: data && data.seconds > 0 ? data.seconds : DEFAULT_ANIMATION_SECONDS };
+    if (data) this.#showFrame(data, 0);
+    activate(this);
+  }
+
+  /** Stops and shows `name` at `seconds` into its pass (clamped); an unknown name keeps the pose. */
+  gotoAndStop(name: string, seconds: number): void {
+    const data = this.#animation(name);
+    this.#running = null;
+    if (data) this.#showFrame(data, Math.max(0, Math.min(data.seconds, Number.isFinite(seconds) ? seconds : 0)) * this.#armatureData!.frameRate);
+  }
+
+  /** The armature's animation of that name; an unknown one is warned once per armature and name. */
+  #animation(name: string): AnimationData | null {
     this.#build();
     const arm = this.#armatureData;
     const data = arm?.animations.get(name) ?? null;
@@ -219,10 +235,7 @@ export class ArmaturePlayer {
         getHost().logger.warn(`${this.owner}: no animation "${name}" in armature "${arm.name}" (has ${arm.animationNames.join(', ') || 'none'}): the pose stays, passes last ${DEFAULT_ANIMATION_SECONDS} s`);
       }
     }
-    const times = Number.isFinite(playTimes) && playTimes >= 0 ? Math.trunc(playTimes) : (data?.playTimes ?? 0);
-    this.#running = { name, data, times, pass: 0, time: 0, seconds: data && data.seconds > 0 ? data.seconds : DEFAULT_ANIMATION_SECONDS };
-    if (data) this.#showFrame(data, 0);
-    activate(this);
+    return data;
   }
 
   /** Stops without an event; the pose stays where it is. */
@@ -284,8 +297,16 @@ export class ArmaturePlayer {
 
 // ------------------------------------------------------------------ the advance system
 
-class ArmatureSystem implements FrameSystem {
-  players = new Set<ArmaturePlayer>();
+/** Something the advance system moves on each frame while it plays. */
+export interface Advancing {
+  readonly isPlaying: boolean;
+  isAlive(): boolean;
+  stop(): void;
+  advance(dt: number): void;
+}
+
+class AdvanceSystem implements FrameSystem {
+  players = new Set<Advancing>();
 
   update(dt: number): void {
     if (!this.players.size) return;
@@ -302,16 +323,16 @@ class ArmatureSystem implements FrameSystem {
       try {
         p.advance(dt);
       } catch (err) {
-        reportCallbackError(p, 'armature advance', err);
+        reportCallbackError(p, 'animation advance', err);
       }
     }
   }
 }
 
-const system = new ArmatureSystem();
+const system = new AdvanceSystem();
 
-/** Puts a playing player on the advance list (registering the system after the tweens). */
-function activate(p: ArmaturePlayer): void {
+/** Puts a playing animation on the advance list (registering the system after the tweens'). */
+export function activate(p: Advancing): void {
   if (!director.getSystems('tween').includes(system)) {
     system.players.clear();
     ensureTweenSystem();
