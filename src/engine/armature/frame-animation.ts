@@ -12,9 +12,11 @@ export interface AnimationClip {
   /** Frames per second. */
   fps: number;
   loop: boolean;
-  /** Sprite frame paths in bundle "ResPreLoad", in order. */
+  /** Picture paths in bundle "ResPreLoad" (with or without the "/spriteFrame" ending), in order. */
   frames: string[];
 }
+
+const FRAME_SUFFIX = '/spriteFrame';
 
 /** Loads a frame of bundle "ResPreLoad" (the bundle caches it); null when it cannot. */
 function loadFrame(path: string, done: (f: SpriteFrame | null) => void): void {
@@ -113,7 +115,7 @@ export class Animation extends Component {
     if (i === this.#index) return;
     this.#index = i;
     const clip = this.#clip!;
-    const path = clip.frames[i];
+    const path = clip.frames[i].endsWith(FRAME_SUFFIX) ? clip.frames[i] : clip.frames[i] + FRAME_SUFFIX;
     const have = assetManager.getBundle(DEFAULT_BUNDLE)?.get(path, SpriteFrame);
     if (have) this.#apply(have);
     else {
