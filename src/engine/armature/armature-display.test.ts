@@ -241,6 +241,11 @@ describe('playback on the player', () => {
     ['destroy inside "start"', 'start:move', (d: ArmatureDisplay) => d.node.destroy(), ['start:move@0']],
     ['stop inside "loopComplete"', 'loopComplete:move', (d: ArmatureDisplay) => d.stopAnimation(), ['start:move@0', 'loopComplete:move@3']],
     ['destroy inside "loopComplete"', 'loopComplete:move', (d: ArmatureDisplay) => d.node.destroy(), ['start:move@0', 'loopComplete:move@3']],
+    ['re-skin and play inside "complete": fresh', 'complete:move', (d: ArmatureDisplay) => {
+      d.dragonAsset = jsonSkeleton(twoBoneSkeleton());
+      expect([d.isPlaying, d.getPose()!.bones[0].world.tx]).toEqual([false, 0]);
+      d.playAnimation('short', 1);
+    }, ['start:move@0', 'loopComplete:move@3', 'complete:move@3', 'start:short@3', 'complete:short@3.5']],
     ['re-skin inside "loopComplete"', 'loopComplete:move', (d: ArmatureDisplay) => (d.dragonAsset = jsonSkeleton(twoBoneSkeleton())), ['start:move@0', 'loopComplete:move@3']],
   ])('a listener may act (%s): the replaced animation sends nothing more', async (_, on, act, want) => {
     const d = await mountDisplay(rig);
