@@ -62,6 +62,17 @@ async function centre(p: string): Promise<PagePoint> {
   return c;
 }
 
+/** The bob's root height and the ribbon's frame now: they change while the showcase runs. */
+async function animationState(): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    const scene = director.getScene();
+    const bob = scene.getChildByPath('Showcase/Armature-bob').getComponent('ArmatureDisplay');
+    const ribbon = scene.getChildByPath('Showcase/Ribbon').getComponent('Animation');
+    return [bob.getPose().bones[0].world.ty, ribbon.frameIndex];
+  });
+}
+
 /**
  * Poses every skeletal animation at 0.25 s into its first animation and stops it (a hidden
  * burst is shown), and shows the first frame of every frame animation, so the picture is fixed.
@@ -93,6 +104,13 @@ describe('drawing', () => {
       return { width: c.width, height: c.height };
     });
     expect(canvas).toEqual({ width: 1080, height: 1920 });
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push(await animationState());
+      await frames(4);
+    }
+    expect(new Set(seen.map((s) => s[0])).size, 'the bob moves').toBeGreaterThan(1);
+    expect(new Set(seen.map((s) => s[1])).size, 'the ribbon changes frames').toBeGreaterThan(1);
     expect(await stillAnimations()).toBe(4);
     await frames(10);
     const shot = await page.screenshot();
