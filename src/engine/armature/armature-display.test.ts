@@ -3,6 +3,7 @@ import { DragonBonesAsset } from '../assets/asset';
 import { Node } from '../core/node';
 import { createHarness, type Harness } from '../testing/harness';
 import { ArmatureDisplay, armatureNamesOf, parseBinarySkeletonHeader, type ArmatureEvent } from './armature-display';
+import { tween } from '../tween/tween';
 import { twoBoneSkeleton } from './fixtures';
 import { WorldClock } from './player';
 
@@ -224,6 +225,15 @@ describe('playback on the player', () => {
     clock.timeScale = 0.5;
     h.stepSeconds(1.5, DT);
     expect(events).toEqual(['start:move@0', 'start:short@0', 'complete:short@6', 'complete:move@7']);
+  });
+
+  it('advances after the tweens of the same frame: a tween that stops it at its last frame wins', async () => {
+    const d = await mountDisplay(rig);
+    const events = record(d);
+    d.playAnimation('short', 1);
+    tween({}).delay(0.5).call(() => d.stopAnimation()).start(); // both fall due at 0.5 s
+    h.stepSeconds(1, DT);
+    expect(events).toEqual(['start:short@0']);
   });
 
   it('warns of a bad time scale when it is set', async () => {

@@ -135,11 +135,11 @@ export class ArmaturePlayer {
     this.#asset = asset;
     this.#atlas = atlas;
     this.#armatureName = armatureName;
-    this.rebuild();
+    this.#rebuild();
   }
 
   /** Drops the built armature (a new atlas, skeleton or name): it is rebuilt on next use. */
-  rebuild(): void {
+  #rebuild(): void {
     this.#stale = true;
     this.#running = null;
     this.#armature = null;
