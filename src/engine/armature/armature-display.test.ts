@@ -316,6 +316,25 @@ describe('playback on the player', () => {
   });
 });
 
+describe('a binary skeleton with binary timelines after its JSON', () => {
+  it('shows the set-up pose, times passes by the header durations, and is reported once', async () => {
+    const file = binary(JSON.stringify(twoBoneSkeleton()));
+    const bytes = new Uint8Array(file.length + 32); // 32 bytes of timelines after the JSON
+    bytes.set(file);
+    const asset = binarySkeleton(bytes);
+    const events: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const d = await mountDisplay(asset);
+      d.addEventListener('complete', () => events.push(`complete@${h.elapsed}`));
+      d.playAnimation('move', 1);
+      h.stepSeconds(1, 0.125);
+      expect(d.getPose()!.bones[0].world.tx).toBe(0);
+    }
+    expect(events).toEqual(['complete@1', 'complete@2']);
+    expect(h.logged('warn', 'binary timelines')).toHaveLength(1);
+  });
+});
+
 function damagedRig(): unknown {
   const s = twoBoneSkeleton() as { armature: { bone: { parent?: string }[] }[] };
   s.armature[0].bone[0].parent = 'nobody';

@@ -98,7 +98,7 @@ interface Running {
 const unknownWarned = new WeakMap<ArmatureData, Set<string>>();
 
 /**
- * One armature's playback. `owner` names it in messages; `alive` tells whether its component
+ * One armature's playback. `owner` names it in messages; `isAlive` tells whether its component
  * still lives; `onPass` receives pass ends.
  */
 export class ArmaturePlayer {
