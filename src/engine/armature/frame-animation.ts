@@ -4,7 +4,7 @@ import { Component } from '../core/component';
 import { registerComponent } from '../core/registry';
 import { getHost } from '../host/host';
 import { Sprite } from '../ui/sprite';
-import { activate } from './player';
+import { startAdvancing } from './player';
 
 /** A clip of a frame animation, as prefab data holds it. */
 export interface AnimationClip {
@@ -80,7 +80,7 @@ export class Animation extends Component {
     this.#playing = true;
     this.#index = -1;
     this.#show(0);
-    activate(this);
+    startAdvancing(this);
     return true;
   }
 

@@ -212,7 +212,7 @@ export class ArmaturePlayer {
     const times = Number.isFinite(playTimes) && playTimes >= 0 ? Math.trunc(playTimes) : (data?.playTimes ?? 0);
     this.#running = { name, data, times, pass: 0, time: 0, seconds: data && data.seconds > 0 ? data.seconds : DEFAULT_ANIMATION_SECONDS };
     if (data) this.#showFrame(data, 0);
-    activate(this);
+    startAdvancing(this);
   }
 
   /** Stops and shows `name` at `seconds` into its pass (clamped); an unknown name keeps the pose. */
@@ -332,7 +332,7 @@ class AdvanceSystem implements FrameSystem {
 const system = new AdvanceSystem();
 
 /** Puts a playing animation on the advance list (registering the system after the tweens'). */
-export function activate(p: Advancing): void {
+export function startAdvancing(p: Advancing): void {
   if (!director.getSystems('tween').includes(system)) {
     system.players.clear();
     ensureTweenSystem();
