@@ -4,16 +4,11 @@
  */
 import { createTestHost, setHost } from '../../engine/host/host';
 import { AdChannels } from '../../framework/AdChannels';
-import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../framework/BuildSettings';
 import { parseCSV } from '../../framework/CSV';
 import { ADConfig, ADSpot, ADType, isNativeKind, isRewardKind, NO_KIND, type ADKind } from '../ADConfig';
-import { ADInterfaceByte } from '../ADInterfaceByte';
-import { ADInterfaceKuaiShou } from '../ADInterfaceKuaiShou';
-import { ADInterfaceWeiXin } from '../ADInterfaceWeiXin';
 import { ADManager, getNativeAdBridge } from '../ADManager';
-import { ByteInterface } from '../ByteInterface';
-import { ReportManager } from '../ReportManager';
-import { currentSim, installSimPlatform, type AdOutcome } from './simPlatform';
+import { resetPlatformServices, startSimChannel } from './simServices';
+import type { AdOutcome } from './simPlatform';
 
 export const MATRIX_PRESETS: readonly Exclude<AdOutcome, 'manual'>[] = ['success', 'earlyClose', 'noResult', 'retrySuccess', 'failure', 'noFill'];
 /** Rewards a watched multi-reward series earns in the matrix. */
@@ -52,15 +47,6 @@ export function expectedAnswer(kinds: ADKind[], channel: AdChannels, preset: AdO
 /** What the VIP and stamina dialogs pass for a multi-reward series. */
 const MULTI_OPTIONS = { multiton: true, multitonRewardMsg: ['再得1次奖励', '再得2次奖励'], multitonRewardTimes: MATRIX_MULTI_COUNT - 1, progressTip: false };
 
-function resetServices(): void {
-  ADManager.resetInstance();
-  ADInterfaceWeiXin.resetInstance();
-  ADInterfaceByte.resetInstance();
-  ADInterfaceKuaiShou.resetInstance();
-  ReportManager.resetInstance();
-  ByteInterface.resetInstance();
-}
-
 /** Runs the matrix over the placement table text (AdConfig.csv); one row per channel, then the total. */
 export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
   const quiet = { log() {}, warn() {}, error() {} };
@@ -72,22 +58,14 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
       for (const preset of MATRIX_PRESETS) {
         const prev = setHost(createTestHost({ logger: quiet }));
         try {
-          resetServices();
-          registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, adChannel: channel });
-          const sim = installSimPlatform(channel);
-          sim.setOutcome(preset);
-          sim.nativeOutcome = preset;
-          sim.multiRewardCount = MATRIX_MULTI_COUNT;
-          ADConfig.resetInstance();
-          Object.assign(ADConfig.getInstance().csv, parsed);
-          ByteInterface.getInstance().Init();
-          ADManager.getInstance().Init();
-          ReportManager.getInstance().Init();
-          ADInterfaceWeiXin.getInstance().Init();
-          ADInterfaceByte.getInstance().Init();
-          getNativeAdBridge('android')?.Init?.();
-          getNativeAdBridge('ios')?.Init?.();
-          ADInterfaceKuaiShou.getInstance().Init();
+          const sim = startSimChannel(channel, {
+            table: parsed,
+            before: (sim) => {
+              sim.setOutcome(preset);
+              sim.nativeOutcome = preset;
+              sim.multiRewardCount = MATRIX_MULTI_COUNT;
+            },
+          });
           await sim.settle();
           const kinds = ADConfig.getInstance().GetADTypeArray(spot);
           const expected = expectedAnswer(kinds, channel, preset);
@@ -105,9 +83,7 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
             if (answers.length > 0 && (answers[0]!.ok !== expected.ok || answers[0]!.count !== expected.count)) row.wrong++;
           } else if (answers.length > 0) row.wrong++;
         } finally {
-          resetServices();
-          currentSim()?.uninstall();
-          registerBuildSettings(null);
+          resetPlatformServices();
           setHost(prev);
         }
       }
