@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { useGamePage } from './lib/page';
 
 // The simulated Douyin platform and the dev overlay of test builds.
@@ -33,6 +33,29 @@ describe('the dev overlay on the simulated Douyin platform', () => {
     expect(rect.width).toBeCloseTo(0.95 * W, 0);
     await page.getByTestId('dev-hide-GameOver_Banner').click();
     await box.waitFor({ state: 'detached' });
+    expect(game.errors).toEqual([]);
+  });
+
+  it('on WeChat with Ask, a reward video answers each chosen outcome once', async () => {
+    const { page } = game;
+    await page.goto(new URL('?channel=WEIXIN_MINIGAME', inject('baseUrl')).href);
+    await page.waitForFunction(() => document.body.dataset.ready === '1');
+    await page.getByTestId('dev-tab').click();
+    await page.getByTestId('dev-outcome-RewardedVideoAd').selectOption('manual');
+    const answer = page.getByTestId('dev-answer-ADGetBulb');
+    for (const [choice, text] of [
+      ['earlyClose', 'false (1)'],
+      ['success', 'false, true (2)'],
+      ['failure', 'false, true, false (3)'],
+    ] as const) {
+      await page.getByTestId('dev-show-ADGetBulb').click();
+      await page.getByTestId(`dev-ask-${choice}`).click();
+      await page.waitForFunction((t) => document.querySelector('[data-testid="dev-answer-ADGetBulb"]')?.textContent === t, text);
+      await expect(page.getByTestId('dev-ask').isVisible()).resolves.toBe(false);
+    }
+    expect(await answer.textContent()).toBe('false, true, false (3)');
+    const events = await page.getByTestId('dev-event').allTextContents();
+    expect(events.some((e) => e.startsWith('reportEvent loading ') && e.includes('Loading加载结束'))).toBe(true);
     expect(game.errors).toEqual([]);
   });
 });
