@@ -57,20 +57,7 @@ export class ADInterfaceKuaiShou extends TemplateAdBase {
     }
     const ad = this._interstitialAd;
     if (!ad) return;
-    ad.show().then(
-      () => {
-        if (this.isRewardAdPlaying) {
-          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
-          return;
-        }
-        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
-        this.emitSuccess(spot);
-      },
-      () => {
-        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
-        this.emitFail(spot);
-      },
-    );
+    this.showInterstitial(ad, spot);
   }
 
   // ---- members nothing routes to ----

@@ -121,20 +121,7 @@ export class ADInterfaceWeiXin extends TemplateAdBase {
     if (!this.envOk()) return;
     const ad = this._interstitialAd;
     if (!ad) return;
-    ad.show().then(
-      () => {
-        if (this.isRewardAdPlaying) {
-          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
-          return;
-        }
-        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
-        this.emitSuccess(spot);
-      },
-      () => {
-        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
-        this.emitFail(spot);
-      },
-    );
+    this.showInterstitial(ad, spot);
   }
 
   // ---- custom template ads ----

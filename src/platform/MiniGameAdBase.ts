@@ -114,6 +114,30 @@ export abstract class MiniGameAdBase {
     );
   }
 
+  /**
+   * Shows an interstitial and reports the outcome: shown while this adapter's reward video
+   * plays, a log line only; shown, the success event; not shown, the failure event. `extra`
+   * runs before the event (the Douyin reports).
+   */
+  protected showInterstitial(ad: PlatformAd, spot: ADSpot, extra: { shown?(): void; failed?(err: unknown): void } = {}): void {
+    ad.show().then(
+      () => {
+        if (this.isRewardAdPlaying) {
+          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
+          return;
+        }
+        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
+        extra.shown?.();
+        this.emitSuccess(spot);
+      },
+      (err: unknown) => {
+        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
+        extra.failed?.(err);
+        this.emitFail(spot);
+      },
+    );
+  }
+
   /** Creates the banner of a placement (none for an empty id). */
   CreateBannerAdBySpot(spot: ADSpot): void {
     const id = this.adId(spot, ADType.BannerAd);
