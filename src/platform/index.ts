@@ -3,3 +3,7 @@ export { getBuildSettings, csvDataFolder, type BuildSettingValues } from '../fra
 export * from './BuildSetting';
 export * from './ABTest';
 export * from './platformGlobals';
+export * from './ADInterfaceAndroid';
+export * from './ADInterfaceIos';
+export * from './CorvidMiddleAD';
+export * from './PlatformSettingAndroid';
