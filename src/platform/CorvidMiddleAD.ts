@@ -1,19 +1,20 @@
 import { Component } from '../engine/core/component';
 import { registerComponent } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
+import { AdChannels } from '../framework/AdChannels';
 import { LogEx } from '../framework/LogEx';
 import { ADInterfaceAndroid } from './ADInterfaceAndroid';
 import { ADType, adTypeName } from './adKinds';
 
-/** The channel numbers the Android native layer sends. */
+/** The channel numbers the Android native layer sends: those of the build channels. */
 export const Android_Channels = {
   null: 0,
-  VIVO: 1,
-  OPPO: 2,
-  DOUYIN: 3,
-  XIAOMI: 4,
-  HUAWEI: 5,
-  HUAWEI_HAIWAI: 6,
+  VIVO: AdChannels.VIVO,
+  OPPO: AdChannels.OPPO,
+  DOUYIN: AdChannels.DOUYIN,
+  XIAOMI: AdChannels.XIAOMI,
+  HUAWEI: AdChannels.HUAWEI,
+  HUAWEI_HAIWAI: AdChannels.HUAWEI_HAIWAI,
 } as const;
 export type Android_Channels = (typeof Android_Channels)[keyof typeof Android_Channels];
 
