@@ -3,12 +3,13 @@ import { CacheManager } from '../framework/CacheManager';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { LogEx } from '../framework/LogEx';
-import { ADSpot, ADType, adSpotByName, adSpotName, adTypeByName, adTypeName } from './adKinds';
-import { getNativeBridge, type AdCallback, type NativeBridge } from './nativeSeam';
+import { ADSpot, ADType, adSpotByName, spotName, adTypeByName, typeName } from './ADConfig';
+import type { AdCallback } from './adTypes';
+import { getNativeBridge, type NativeBridgeGlobal as NativeBridge } from './platformGlobals';
 import { PlatformSettingAndroid } from './PlatformSettingAndroid';
+import { ANDROID_AD_CLASS } from './ReportManager';
 
-/** The native class of the Android ad layer and the signature of its ad calls. */
-export const ANDROID_AD_CLASS = 'com.ad.AdCall';
+/** The signature of the Android layer's ad calls (class `ANDROID_AD_CLASS`). */
 export const ANDROID_AD_SIGNATURE = '(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)V';
 
 /** The four ad events of the Android layer; each carries "Type#Spot". */
@@ -37,7 +38,7 @@ export function parseNativeAdArg(text: unknown): NativeAdEventArg | undefined {
   const spotName = text.slice(at + 1);
   const type = adTypeByName(typeName);
   const spot = adSpotByName(spotName);
-  if (type === undefined || spot === undefined) return undefined;
+  if (type === null || spot === undefined) return undefined;
   return { type, spot, typeName, spotName };
 }
 
@@ -132,17 +133,17 @@ export class ADInterfaceAndroid {
       }
       if (!fromQueue && spot !== ADSpot.BigADLoop) {
         this.addFailedAdMap(this.pointBigADArr);
-        LogEx.Log('点击大广告加入失败队列,', this.failedAdMap.map(adTypeName));
+        LogEx.Log('点击大广告加入失败队列,', this.failedAdMap.map(typeName));
       }
     }
-    if (type === ADType.RewardVideoAD) this.curAdSpot = adSpotName(spot);
-    LogEx.Log('原生 === 展示广告 === ', adTypeName(type), adSpotName(spot));
+    if (type === ADType.RewardVideoAD) this.curAdSpot = spotName(spot);
+    LogEx.Log('原生 === 展示广告 === ', typeName(type), spotName(spot));
     this.callNative('showAd', type, spot);
   }
 
   HideAd(type: ADType, spot: ADSpot): void {
     if (!this.isInit) return;
-    LogEx.Log('原生 === 关闭广告 === ', adTypeName(type), adSpotName(spot));
+    LogEx.Log('原生 === 关闭广告 === ', typeName(type), spotName(spot));
     this.callNative('closeAd', type, spot);
   }
 
@@ -162,7 +163,7 @@ export class ADInterfaceAndroid {
         } else {
           this.addFailedAdMap(this.loopBigADArr);
           this.ShowAd(this.loopBigADArr[0], ADSpot.BigADLoop);
-          LogEx.Log('定时到了，展示loop大广告的广告队列', this.failedAdMap.map(adTypeName));
+          LogEx.Log('定时到了，展示loop大广告的广告队列', this.failedAdMap.map(typeName));
         }
       }
     }
@@ -183,7 +184,7 @@ export class ADInterfaceAndroid {
 
   isBigAD(type: ADType | string | number): boolean {
     const value = typeof type === 'string' ? adTypeByName(type) : type;
-    return value !== undefined && (BIG_AD_TYPES as readonly number[]).includes(value);
+    return value !== null && (BIG_AD_TYPES as readonly number[]).includes(value);
   }
 
   addFailedAdMap(list: readonly ADType[]): void {
@@ -249,7 +250,7 @@ export class ADInterfaceAndroid {
     }
     if (this.isBigAD(arg.type) && this.failedAdMap.length > 0) {
       const next = this.failedAdMap.shift() as ADType;
-      LogEx.Log('失败队列执行中', adTypeName(next), this.failedAdMap.map(adTypeName));
+      LogEx.Log('失败队列执行中', typeName(next), this.failedAdMap.map(typeName));
       this.ShowAd(next, arg.spot, null, null, true);
     }
     if (arg.type === ADType.NativeAD_S) this.ShowAd(ADType.BannerStartAD, ADSpot.SmallADLoop);
@@ -280,9 +281,9 @@ export class ADInterfaceAndroid {
   private callNative(method: 'showAd' | 'closeAd', type: ADType, spot: ADSpot): void {
     const bridge = this.bridgeSource();
     if (!bridge) {
-      getHost().logger.warn(`Android ad bridge: no native layer for ${method}`, adTypeName(type), adSpotName(spot));
+      getHost().logger.warn(`Android ad bridge: no native layer for ${method}`, typeName(type), spotName(spot));
       return;
     }
-    bridge.callStaticMethod(ANDROID_AD_CLASS, method, ANDROID_AD_SIGNATURE, adTypeName(type), adSpotName(spot), '');
+    bridge.callStaticMethod(ANDROID_AD_CLASS, method, ANDROID_AD_SIGNATURE, typeName(type), spotName(spot), '');
   }
 }

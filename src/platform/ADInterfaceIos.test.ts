@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { patchHost, platformInfo } from '../engine/host/host';
 import { installTestHost, type TestHostFixture } from '../framework/test-support';
-import { ADInterfaceIos, IOS_CLASS } from './ADInterfaceIos';
-import { ADSpot, ADType } from './adKinds';
+import { ADInterfaceIos } from './ADInterfaceIos';
+import { IOS_CLASS } from './ReportManager';
+import { ADSpot, ADType } from './ADConfig';
 import { NATIVE_EVENT_GAP_MS, SimIosLayer, type NativeRewardOutcome } from './sim/nativeLayers';
 
 let fx: TestHostFixture;

@@ -1,10 +1,9 @@
 import { getHost } from '../engine/host/host';
 import { LogEx } from '../framework/LogEx';
-import { ADType, adSpotName, adTypeName, type ADSpot } from './adKinds';
-import { getNativeBridge, type AdCallback, type NativeBridge } from './nativeSeam';
-
-/** The native class of the iOS layer. */
-export const IOS_CLASS = 'ViewController';
+import { ADType, spotName, typeName, type ADSpot } from './ADConfig';
+import type { AdCallback } from './adTypes';
+import { IOS_CLASS } from './ReportManager';
+import { getNativeBridge, type NativeBridgeGlobal as NativeBridge } from './platformGlobals';
 
 /** The two result events of an iOS rewarded video (no argument). */
 export const IOS_AD_EVENTS = ['FinishAdvertisement', 'FailAdvertisement'] as const;
@@ -66,7 +65,7 @@ export class ADInterfaceIos {
       this.callerRewardVideoAd = caller;
       this.callbackRewardVideoAd = callback;
     }
-    LogEx.Log('Ios === 展示广告 === ', adTypeName(type), adSpotName(spot));
+    LogEx.Log('Ios === 展示广告 === ', typeName(type), spotName(spot));
     if (type === ADType.InsertAD) {
       const now = this.GetTime();
       const passed = now - this.insertADTime;
@@ -77,13 +76,13 @@ export class ADInterfaceIos {
       }
       this.insertADTime = now;
     }
-    this.call('ShowAd:', adTypeName(type));
+    this.call('ShowAd:', typeName(type));
   }
 
   HideAd(type: ADType, spot: ADSpot): void {
     if (!this.isInit) return;
-    LogEx.Log('Ios === 关闭广告 === ', adTypeName(type), adSpotName(spot));
-    this.call('HideAd:', adTypeName(type));
+    LogEx.Log('Ios === 关闭广告 === ', typeName(type), spotName(spot));
+    this.call('HideAd:', typeName(type));
   }
 
   FinishAdvertisement(): void {

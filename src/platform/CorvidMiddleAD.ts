@@ -4,7 +4,7 @@ import { getHost } from '../engine/host/host';
 import { AdChannels } from '../framework/AdChannels';
 import { LogEx } from '../framework/LogEx';
 import { ADInterfaceAndroid } from './ADInterfaceAndroid';
-import { ADType, adTypeName } from './adKinds';
+import { ADType, typeName } from './ADConfig';
 
 /** The channel numbers the Android native layer sends: those of the build channels. */
 export const Android_Channels = {
@@ -189,7 +189,7 @@ export class MiddleAD extends Component {
     if (Number.isFinite(big.seconds)) bridge.loopBigAD_CDTimeLength = big.seconds;
     bridge.pointBigADArr = adTypesOfLetters(entry.largeAd_point);
     bridge.loopBigADArr = adTypesOfLetters(entry.largeAd_loop);
-    LogEx.Log('largeAd_pointArr, largeAd_loopArr', bridge.pointBigADArr.map(adTypeName), bridge.loopBigADArr.map(adTypeName));
+    LogEx.Log('largeAd_pointArr, largeAd_loopArr', bridge.pointBigADArr.map(typeName), bridge.loopBigADArr.map(typeName));
   }
 }
 registerComponent('MiddleAD', MiddleAD);

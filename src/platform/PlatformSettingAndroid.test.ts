@@ -7,8 +7,9 @@ import { registerBuildSettings } from '../framework/BuildSettings';
 import { EventUtil } from '../framework/EventUtil';
 import { installTestHost, type TestHostFixture } from '../framework/test-support';
 import { ABTest } from './ABTest';
-import { ADInterfaceAndroid, ANDROID_AD_CLASS } from './ADInterfaceAndroid';
-import { ADType } from './adKinds';
+import { ADInterfaceAndroid } from './ADInterfaceAndroid';
+import { ANDROID_AD_CLASS } from './ReportManager';
+import { ADType } from './ADConfig';
 import { BuildSetting } from './BuildSetting';
 import { adTypesOfLetters, defaultCorvidAdConfig, MiddleAD } from './CorvidMiddleAD';
 import { PlatformSettingAndroid, SHOW_COMPANY_INFO_EVENT } from './PlatformSettingAndroid';
@@ -39,7 +40,7 @@ beforeEach(() => {
   ADInterfaceAndroid.resetInstance();
   PlatformSettingAndroid.reset();
   layer = new SimAndroidLayer(AdChannels.VIVO);
-  vi.stubGlobal('__nativeBridge', layer);
+  vi.stubGlobal('jsb', layer);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -2,10 +2,10 @@ import { getHost } from '../engine/host/host';
 import type { AdChannels } from '../framework/AdChannels';
 import { EventUtil } from '../framework/EventUtil';
 import { LogEx } from '../framework/LogEx';
-import { ANDROID_AD_CLASS } from './ADInterfaceAndroid';
+import { ANDROID_AD_CLASS } from './ReportManager';
 import { BuildSetting } from './BuildSetting';
 import { MiddleAD } from './CorvidMiddleAD';
-import { getNativeBridge } from './nativeSeam';
+import { getNativeBridge } from './platformGlobals';
 
 /** The bus event that tells the loading scene whether to show the company information. */
 export const SHOW_COMPANY_INFO_EVENT = 'ShowCompanyInfo';

@@ -2,7 +2,7 @@ import { getHost } from '../../engine/host/host';
 import { CacheManager } from '../../framework/CacheManager';
 import { ADInterfaceAndroid, ANDROID_AD_EVENTS } from '../ADInterfaceAndroid';
 import { ADInterfaceIos, IOS_AD_EVENTS } from '../ADInterfaceIos';
-import { adTypeName } from '../adKinds';
+import { typeName } from '../ADConfig';
 import { PlatformSettingAndroid } from '../PlatformSettingAndroid';
 import type { SimAndroidLayer, SimIosLayer } from './nativeLayers';
 
@@ -15,8 +15,8 @@ export function describeAndroidBridge(ad: ADInterfaceAndroid = ADInterfaceAndroi
   return [
     `init ${ad.isInit}  ydk ${ydk}  rewardAdPercent ${ad.rewardAdPercent}`,
     `cooldown ${ad.isOpenAllBigAD ? 'on' : 'off'}  ${fixed(ad.AllBigAD_CDTime)} / ${ad.AllBigAD_CDTimeLength} s`,
-    `fallback queue [${ad.failedAdMap.map(adTypeName).join(', ')}]  point list [${ad.pointBigADArr.map(adTypeName).join(', ')}]`,
-    `big loop ${ad.isOpenloopBigAD ? 'on' : 'off'}  ${fixed(ad.loopBigADTime)} / ${ad.loopBigAD_CDTimeLength} s  [${ad.loopBigADArr.map(adTypeName).join(', ')}]`,
+    `fallback queue [${ad.failedAdMap.map(typeName).join(', ')}]  point list [${ad.pointBigADArr.map(typeName).join(', ')}]`,
+    `big loop ${ad.isOpenloopBigAD ? 'on' : 'off'}  ${fixed(ad.loopBigADTime)} / ${ad.loopBigAD_CDTimeLength} s  [${ad.loopBigADArr.map(typeName).join(', ')}]`,
     `small loop ${ad.isOpenloopSmallAD ? 'on' : 'off'}  ${fixed(ad.loopSmallADTime)} / ${ad.loopSmallAD_CDTimeLength} s`,
     `pending reward ${pending}`,
     `rewards today ${CacheManager.getInstance().getADShowCount_Android().count}`,

@@ -1,8 +1,7 @@
 import { getHost, type TimerHandle } from '../../engine/host/host';
-import { ANDROID_AD_CLASS } from '../ADInterfaceAndroid';
-import { IOS_CLASS } from '../ADInterfaceIos';
+import { ANDROID_AD_CLASS, IOS_CLASS } from '../ReportManager';
 import { defaultCorvidAdConfig } from '../CorvidMiddleAD';
-import type { NativeBridge } from '../nativeSeam';
+import type { NativeBridgeGlobal as NativeBridge } from '../platformGlobals';
 
 /** How a simulated native rewarded video ends. */
 export type NativeRewardOutcome = 'success' | 'earlyClose' | 'failure' | 'noFill' | 'rewardAfterClose' | 'duplicate' | 'manual';
