@@ -12,6 +12,7 @@ import { ANDROID_AD_CLASS } from './ReportManager';
 import { ADType } from './ADConfig';
 import { BuildSetting } from './BuildSetting';
 import { adTypesOfLetters, defaultCorvidAdConfig, MiddleAD } from './CorvidMiddleAD';
+import './nativeBridges';
 import { PlatformSettingAndroid, SHOW_COMPANY_INFO_EVENT } from './PlatformSettingAndroid';
 import { NATIVE_EVENT_GAP_MS, SimAndroidLayer } from './sim/nativeLayers';
 

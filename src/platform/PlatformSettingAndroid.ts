@@ -95,5 +95,3 @@ export class PlatformSettingAndroid {
     return PlatformSettingAndroid.CorvidMiddleAD;
   }
 }
-
-BuildSetting.onBindPlatformSettings = () => PlatformSettingAndroid.BindEvent();

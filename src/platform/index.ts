@@ -19,3 +19,4 @@ export * from './ADInterfaceAndroid';
 export * from './ADInterfaceIos';
 export * from './CorvidMiddleAD';
 export * from './PlatformSettingAndroid';
+export * from './nativeBridges';

@@ -19,6 +19,7 @@ import { BuildSetting } from './BuildSetting';
 import { ByteInterface } from './ByteInterface';
 import { ReportManager, startAnalyticsSdk } from './ReportManager';
 import { KuaiShouInterface, WeiXinInterface } from './WeiXinInterface';
+import './nativeBridges';
 
 /** The game scene's per-frame calls to the platform layer. */
 export function tickPlatform(dt: number): void {

@@ -2,6 +2,7 @@ import { getHost, type TimerHandle } from '../../engine/host/host';
 import { ANDROID_AD_CLASS, IOS_CLASS } from '../ReportManager';
 import { defaultCorvidAdConfig } from '../CorvidMiddleAD';
 import type { NativeBridgeGlobal as NativeBridge } from '../platformGlobals';
+import type { AdOutcome } from './simPlatform';
 
 /** How a simulated native rewarded video ends. */
 export type NativeRewardOutcome = 'success' | 'earlyClose' | 'failure' | 'noFill' | 'rewardAfterClose' | 'duplicate' | 'manual';
@@ -9,6 +10,30 @@ export type NativeRewardOutcome = 'success' | 'earlyClose' | 'failure' | 'noFill
 export type NativeOtherOutcome = 'success' | 'failure';
 
 export const NATIVE_REWARD_OUTCOMES: readonly NativeRewardOutcome[] = ['success', 'earlyClose', 'failure', 'noFill', 'rewardAfterClose', 'duplicate', 'manual'];
+
+/** The native rewarded video that plays a mini-game outcome preset. */
+export function nativeRewardOutcomeOf(preset: AdOutcome): NativeRewardOutcome {
+  switch (preset) {
+    case 'noResult':
+      return 'rewardAfterClose';
+    case 'retrySuccess':
+      return 'success';
+    default:
+      return preset;
+  }
+}
+
+/** The native ad of another kind that plays a preset: it fails on failure and no fill. */
+export function nativeOtherOutcomeOf(preset: AdOutcome): NativeOtherOutcome {
+  return preset === 'failure' || preset === 'noFill' ? 'failure' : 'success';
+}
+
+/** Who watches a simulated layer (the simulated platform records and redraws through it). */
+export interface NativeLayerObserver {
+  call(call: NativeCall): void;
+  subscribe(event: string): void;
+  changed(): void;
+}
 
 /** Host time between two events of one simulated answer. */
 export const NATIVE_EVENT_GAP_MS = 100;
@@ -39,17 +64,30 @@ abstract class SimNativeLayer implements NativeBridge {
   private readonly pendingAds: PendingNativeAd[] = [];
   /** Due time of the last event queued, so events keep their order across answers. */
   private lastDue = 0;
+  observer: NativeLayerObserver | null = null;
+  /** The rewarded-video outcome when neither the placement nor `rewardDefault` names one. */
+  rewardOutcomeOf: ((spotName: string) => NativeRewardOutcome) | null = null;
+  /** A rewarded video's outcome for every placement (undefined: `rewardOutcomeOf`, else `success`). */
+  rewardDefault: NativeRewardOutcome | undefined = undefined;
 
   on(event: string, fn: (arg: string) => void): void {
     const list = this.handlers.get(event) ?? [];
     list.push(fn);
     this.handlers.set(event, list);
+    this.observer?.subscribe(event);
   }
 
   callStaticMethod(className: string, method: string, signature: string, ...args: unknown[]): unknown {
-    this.calls.push({ className, method, signature, args });
+    const call = { className, method, signature, args };
+    this.calls.push(call);
+    this.observer?.call(call);
     this.answer(className, method, args);
     return undefined;
+  }
+
+  /** The outcome of a rewarded video at a placement. */
+  protected rewardOutcome(spotName: string): NativeRewardOutcome {
+    return this.rewardDefault ?? this.rewardOutcomeOf?.(spotName) ?? 'success';
   }
 
   /** Delivers one event now, as the native layer would. */
@@ -103,9 +141,11 @@ abstract class SimNativeLayer implements NativeBridge {
         if (i < 0) return;
         this.pendingAds.splice(i, 1);
         finish(outcome);
+        this.observer?.changed();
       },
     };
     this.pendingAds.push(ad);
+    this.observer?.changed();
   }
 
   protected abstract answer(className: string, method: string, args: unknown[]): void;
@@ -133,12 +173,12 @@ function androidRewardEvents(outcome: Exclude<NativeRewardOutcome, 'manual'>, ar
  * ad events, "enterGame" answered with the package messages, "closeAd" and "umEvent" recorded.
  */
 export class SimAndroidLayer extends SimNativeLayer {
-  /** Outcome of rewarded videos, by placement name, else `rewardDefault`. */
+  /** Outcome of rewarded videos by placement name, before `rewardDefault`. */
   rewardBySpot: Record<string, NativeRewardOutcome> = {};
-  rewardDefault: NativeRewardOutcome = 'success';
-  /** Outcome of every other kind, by type name, else `otherDefault`. */
+  /** Outcome of every other kind by type name, else `otherDefault`, else `otherOutcomeOf`, else `success`. */
   otherByType: Record<string, NativeOtherOutcome> = {};
-  otherDefault: NativeOtherOutcome = 'success';
+  otherDefault: NativeOtherOutcome | undefined = undefined;
+  otherOutcomeOf: ((typeName: string) => NativeOtherOutcome) | null = null;
   /** The messages answering "enterGame", in order. */
   enterGameReply: [string, string][];
 
@@ -163,12 +203,12 @@ export class SimAndroidLayer extends SimNativeLayer {
     const spotName = String(args[1]);
     const arg = `${typeName}#${spotName}`;
     if (typeName === 'RewardVideoAD') {
-      const outcome = this.rewardBySpot[spotName] ?? this.rewardDefault;
+      const outcome = this.rewardBySpot[spotName] ?? this.rewardOutcome(spotName);
       if (outcome === 'manual') this.hold(arg, (o) => this.send(androidRewardEvents(o, arg)));
       else this.send(androidRewardEvents(outcome, arg));
       return;
     }
-    const outcome = this.otherByType[typeName] ?? this.otherDefault;
+    const outcome = this.otherByType[typeName] ?? this.otherDefault ?? this.otherOutcomeOf?.(typeName) ?? 'success';
     this.send(outcome === 'success' ? [['onAdShow', arg], ['onAdClose', arg]] : [['onAdShowFail', arg]]);
   }
 }
@@ -190,11 +230,9 @@ function iosRewardEvents(outcome: Exclude<NativeRewardOutcome, 'manual'>): [stri
 
 /** The iOS native layer: a rewarded "ShowAd:" answered by script; every call recorded. */
 export class SimIosLayer extends SimNativeLayer {
-  rewardDefault: NativeRewardOutcome = 'success';
-
   protected answer(className: string, method: string, args: unknown[]): void {
     if (className !== IOS_CLASS || method !== 'ShowAd:' || args[0] !== 'RewardVideoAD') return;
-    const outcome = this.rewardDefault;
+    const outcome = this.rewardOutcome('');
     if (outcome === 'manual') this.hold('RewardVideoAD', (o) => this.send(iosRewardEvents(o)));
     else this.send(iosRewardEvents(outcome));
   }
