@@ -4,22 +4,13 @@
  */
 import { createTestHost, setHost } from '../../engine/host/host';
 import { AdChannels } from '../../framework/AdChannels';
-import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../framework/BuildSettings';
 import { parseCSV } from '../../framework/CSV';
 import { ADConfig, ADSpot, ADType, isNativeKind, isRewardKind, NO_KIND, type ADKind } from '../ADConfig';
-import { ADInterfaceByte } from '../ADInterfaceByte';
-import { ADInterfaceKuaiShou } from '../ADInterfaceKuaiShou';
-import { ADInterfaceWeiXin } from '../ADInterfaceWeiXin';
 import { ADManager, getNativeAdBridge } from '../ADManager';
-import { ByteInterface } from '../ByteInterface';
-import { ReportManager } from '../ReportManager';
-import { currentSim, installSimPlatform, type AdOutcome } from './simPlatform';
 import { Common } from '../../framework/Common';
-import { ADInterfaceAndroid } from '../ADInterfaceAndroid';
-import { ADInterfaceIos } from '../ADInterfaceIos';
-import '../nativeBridges';
-import { PlatformSettingAndroid } from '../PlatformSettingAndroid';
 import type { NativeRewardOutcome } from './nativeLayers';
+import { resetPlatformServices, startSimChannel } from './simServices';
+import type { AdOutcome } from './simPlatform';
 
 export const MATRIX_PRESETS: readonly Exclude<AdOutcome, 'manual'>[] = ['success', 'earlyClose', 'noResult', 'retrySuccess', 'failure', 'noFill'];
 /** The scripts of the native layers' rewarded videos the matrix runs on the native channels. */
@@ -62,18 +53,6 @@ export function expectedAnswer(kinds: ADKind[], channel: AdChannels, preset: AdO
 /** What the VIP and stamina dialogs pass for a multi-reward series. */
 const MULTI_OPTIONS = { multiton: true, multitonRewardMsg: ['再得1次奖励', '再得2次奖励'], multitonRewardTimes: MATRIX_MULTI_COUNT - 1, progressTip: false };
 
-function resetServices(): void {
-  ADManager.resetInstance();
-  ADInterfaceWeiXin.resetInstance();
-  ADInterfaceByte.resetInstance();
-  ADInterfaceKuaiShou.resetInstance();
-  ReportManager.resetInstance();
-  ByteInterface.resetInstance();
-  ADInterfaceAndroid.resetInstance();
-  ADInterfaceIos.resetInstance();
-  PlatformSettingAndroid.reset();
-}
-
 /** Runs the matrix over the placement table text (AdConfig.csv); one row per channel, then the total. */
 export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
   const quiet = { log() {}, warn() {}, error() {} };
@@ -86,22 +65,14 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
       for (const preset of native ? NATIVE_MATRIX_PRESETS : MATRIX_PRESETS) {
         const prev = setHost(createTestHost({ logger: quiet }));
         try {
-          resetServices();
-          registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, adChannel: channel });
-          const sim = installSimPlatform(channel);
-          if (sim.native) sim.native.rewardDefault = preset as NativeRewardOutcome;
-          else sim.setOutcome(preset as AdOutcome);
-          sim.multiRewardCount = MATRIX_MULTI_COUNT;
-          ADConfig.resetInstance();
-          Object.assign(ADConfig.getInstance().csv, parsed);
-          ByteInterface.getInstance().Init();
-          ADManager.getInstance().Init();
-          ReportManager.getInstance().Init();
-          ADInterfaceWeiXin.getInstance().Init();
-          ADInterfaceByte.getInstance().Init();
-          getNativeAdBridge('android')?.Init?.();
-          getNativeAdBridge('ios')?.Init?.();
-          ADInterfaceKuaiShou.getInstance().Init();
+          const sim = startSimChannel(channel, {
+            table: parsed,
+            before: (sim) => {
+              if (sim.native) sim.native.rewardDefault = preset as NativeRewardOutcome;
+              else sim.setOutcome(preset as AdOutcome);
+              sim.multiRewardCount = MATRIX_MULTI_COUNT;
+            },
+          });
           await sim.settle();
           const kinds = ADConfig.getInstance().GetADTypeArray(spot);
           const expected = expectedAnswer(kinds, channel, preset);
@@ -120,9 +91,7 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
             if (answers.length > 0 && (answers[0]!.ok !== expected.ok || answers[0]!.count !== expected.count)) row.wrong++;
           } else if (answers.length > 0) row.wrong++;
         } finally {
-          resetServices();
-          currentSim()?.uninstall();
-          registerBuildSettings(null);
+          resetPlatformServices();
           setHost(prev);
         }
       }
