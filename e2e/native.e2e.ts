@@ -32,18 +32,29 @@ describe('the Android console of the development overlay', () => {
     expect(game.errors).toEqual([]);
   });
 
-  it('asks what a held native video does and answers the choice once', async () => {
+  it('asks what each held native video does and answers every choice once', async () => {
     const { page } = game;
     await openPanel(page);
     await page.getByTestId('dev-native-script').selectOption('manual');
-    await page.getByTestId('dev-show-GetLife').click();
-    await page.getByTestId('dev-native-ask-earlyClose').click();
-    // an early close answers false after the grace second
-    await expect.poll(() => page.getByTestId('dev-answer-GetLife').innerText(), { timeout: 5000 }).toBe('false (1)');
+    const choices: [string, boolean][] = [
+      ['success', true],
+      ['earlyClose', false],
+      ['failure', false],
+      ['noFill', false],
+      ['rewardAfterClose', true],
+      ['duplicate', true],
+    ];
+    const want: string[] = [];
+    for (const [choice, ok] of choices) {
+      await page.getByTestId('dev-show-ADGetBulb').click();
+      await page.getByTestId(`dev-native-ask-${choice}`).click();
+      want.push(String(ok));
+      // an early close answers after the grace second
+      await expect.poll(() => page.getByTestId('dev-answer-ADGetBulb').innerText(), { timeout: 5000 }).toBe(`${want.join(', ')} (${want.length})`);
+    }
     await expect(page.getByTestId('dev-native-ask').isVisible()).resolves.toBe(false);
-    await page.getByTestId('dev-show-GetLife').click();
-    await page.getByTestId('dev-native-ask-duplicate').click();
-    await expect.poll(() => page.getByTestId('dev-answer-GetLife').innerText()).toBe('false, true (2)');
+    await expect.poll(() => state(page)).toContain('rewards today 3');
+    expect(await state(page)).toContain('pending reward none');
     expect(game.errors).toEqual([]);
   });
 });
