@@ -16,3 +16,8 @@ export * from './ByteInterface';
 export * from './WeiXinInterface';
 export * from './ReportManager';
 export * from './platformStart';
+export * from './ADInterfaceAndroid';
+export * from './ADInterfaceIos';
+export * from './CorvidMiddleAD';
+export * from './PlatformSettingAndroid';
+export * from './nativeBridges';

@@ -11,6 +11,7 @@ import { ADManager, getNativeAdBridge } from './ADManager';
 import { ByteInterface } from './ByteInterface';
 import { ReportManager } from './ReportManager';
 import { KuaiShouInterface, WeiXinInterface } from './WeiXinInterface';
+import './nativeBridges';
 
 /** The loading scene's start of the platform services. */
 export function startPlatformServices(): void {

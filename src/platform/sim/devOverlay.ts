@@ -13,6 +13,7 @@ import { BUILD_SETTING_DEFAULTS, type BuildSettingValues } from '../../framework
 import { applyBuildSettingSources } from '../BuildSetting';
 import { ByteInterface } from '../ByteInterface';
 import { getPageQuery } from '../platformGlobals';
+import { mountNativeConsole } from './nativeConsole';
 import { AD_OUTCOMES, currentSim, installSimPlatform, type AdOutcome, type Sim, type SimAdKind } from './simPlatform';
 
 const KINDS: readonly SimAdKind[] = ['RewardedVideoAd', 'InterstitialAd', 'BannerAd', 'CustomAd'];
@@ -170,6 +171,9 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   );
   panel.append(el('h4', {}, 'Recorder and share'), buttons, rec, shareOut);
 
+  // Native channels: the native layer's console and its Ask dialog.
+  const unmountNative = sim.native ? mountNativeConsole(sim.native, panel) : null;
+
   // Analytics stream.
   const stream = el('div', { class: 'stream', 'data-testid': 'dev-analytics' });
   panel.append(el('h4', {}, 'Analytics'), stream);
@@ -217,6 +221,7 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   const timer = getHost().timers.setInterval(render, 250);
   render();
   return () => {
+    unmountNative?.();
     off();
     getHost().timers.clearInterval(timer);
     byte.RemoveSubscribe(onShare);

@@ -15,6 +15,10 @@ import { startAdAdapters, startPlatformServices } from '../platformStart';
 import { ByteInterface } from '../ByteInterface';
 import { ReportManager } from '../ReportManager';
 import { KuaiShouInterface, WeiXinInterface } from '../WeiXinInterface';
+import { ADInterfaceAndroid } from '../ADInterfaceAndroid';
+import { ADInterfaceIos } from '../ADInterfaceIos';
+import '../nativeBridges';
+import { PlatformSettingAndroid } from '../PlatformSettingAndroid';
 import { currentSim, installSimPlatform, type Sim } from './simPlatform';
 
 /** Drops every platform service instance and the simulated globals. */
@@ -27,6 +31,9 @@ export function resetPlatformServices(): void {
   ByteInterface.resetInstance();
   WeiXinInterface.resetInstance();
   KuaiShouInterface.resetInstance();
+  ADInterfaceAndroid.resetInstance();
+  ADInterfaceIos.resetInstance();
+  PlatformSettingAndroid.reset();
   ADConfig.resetInstance();
   ABTest.resetInstance();
   currentSim()?.uninstall();
