@@ -13,7 +13,7 @@ import { SpriteFrame } from '../src/engine/assets/asset';
 import { createCanvasRoot } from '../src/engine/core/canvas';
 import { director } from '../src/engine/core/director';
 import { Node } from '../src/engine/core/node';
-import { bootBrowserEngine } from '../src/engine/host/browser-boot';
+import { bootBrowserEngine } from '../src/engine/web/boot';
 import { FONT_MANIFEST_PATH } from '../src/engine/host/font';
 import { input } from '../src/engine/input/input';
 import { attachPointerInput } from '../src/engine/input/pointer';

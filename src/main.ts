@@ -15,7 +15,7 @@ import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
-import { bootBrowserEngine } from './engine/host/browser-boot';
+import { bootBrowserEngine } from './engine/web/boot';
 import { FONT_MANIFEST_PATH } from './engine/host/font';
 import { input } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';

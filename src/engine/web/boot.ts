@@ -13,10 +13,10 @@ import { pauseAudioWhenHidden } from '../audio/browser';
 import { input, screenMappingOf } from '../input/input';
 import { CanvasRenderer, type CanvasRendererOptions } from '../render/canvas-renderer';
 import { installDomEditBox } from '../ui/edit-box-dom';
-import { installBrowserHost, loadFontManifest, onScreenChange } from './browser';
-import { browserDecoders } from './browser-decoders';
-import type { Host } from './host';
-import { fitViewport, type ViewportMapping } from './viewport';
+import { installBrowserHost, loadFontManifest, onScreenChange } from '../host/browser';
+import { browserDecoders } from './decoders';
+import type { Host } from '../host/host';
+import { fitViewport, type ViewportMapping } from '../host/viewport';
 
 export interface BrowserBootOptions {
   canvas: HTMLCanvasElement;
