@@ -1,3 +1,4 @@
+import '../builtin-components';
 import { director } from '../core/director';
 import { getHost } from '../host/host';
 import { AudioClip } from '../audio/audio-clip';

@@ -258,6 +258,22 @@ describe('prefab and scene validation', () => {
       'needs "kind"',
     ],
     ['bad colour', prefab(node({ components: [{ type: 'FixtureHolder', props: { tint: { $color: 'red' } } }] })), 'Root', '"$color" must be'],
+    // Names a component answers to without being fields of it: inherited members and methods.
+    ...['constructor', 'destroy', 'schedule', 'getComponent', 'toString', 'hasOwnProperty', 'enabledInHierarchy', 'width', '__proto__'].map(
+      (name): [string, string, string, string] => [
+        `inherited name "${name}"`,
+        `{"root":{"name":"R","children":[{"name":"c","components":[{"type":"UITransform","props":{"${name}":-1}}]}]}}`,
+        'R/c',
+        `component UITransform: unknown property "${name}"`,
+      ],
+    ),
+    ['number field given a string', prefab(node({ components: [{ type: 'FixtureHolder', props: { count: 'abc' } }] })), 'Root', 'FixtureHolder.count: expected a number, got string "abc"'],
+    ['number field given null', prefab(node({ components: [{ type: 'UIOpacity', props: { opacity: null } }] })), 'Root', 'UIOpacity.opacity: expected a number, got null'],
+    ['size given a short list', prefab(node({ components: [{ type: 'UITransform', props: { contentSize: [1] } }] })), 'Root', 'UITransform.contentSize: expected a size'],
+    ['colour field given a number', prefab(node({ components: [{ type: 'FixtureHolder', props: { tint: 7 } }] })), 'Root', 'FixtureHolder.tint: expected a color'],
+    ['vector given another tag', prefab(node({ components: [{ type: 'UITransform', props: { anchorPoint: { $size: [1, 1] } } }] })), 'Root', 'UITransform.anchorPoint: expected a vec2'],
+    ['a "__proto__" key in a value', `{"root":{"name":"Root","components":[{"type":"FixtureHolder","props":{"meta":{"__proto__":{"x":1}}}}]}}`, 'Root', 'a key named "__proto__"'],
+    ['nodes nested too deep', prefab(Array.from({ length: 300 }).reduce<Record<string, unknown>>((child) => ({ name: 'n', children: [child] }), { name: 'leaf' })), 'n/'.repeat(201).slice(0, -1), 'nested deeper than 200'],
   ];
 
   it.each(cases)('%s', async (_, text, nodePath, message) => {
