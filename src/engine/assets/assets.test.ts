@@ -1,9 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ASSETS, FixtureHolder, fixtureLog } from '../../../test/fixtures/fixture-components';
 import { AudioClip } from '../audio/audio-clip';
+import { Component } from '../core/component';
 import { director } from '../core/director';
+import { registerComponent } from '../core/registry';
+import { createHarness } from '../testing/harness';
 import { Node } from '../core/node';
 import { createTestHost, FakeNetwork, setHost, type Host } from '../host/host';
 import { Color, Vec2 } from '../math';
@@ -437,6 +441,35 @@ describe('scenes', () => {
     const second = await settle<Node>((cb) => director.loadScene('demo', (err, s) => cb(err, s ?? null)));
     expect(second.value).not.toBe(scene);
     expect(button.isValid).toBe(false);
+  });
+
+  it('a scene whose copy throws is an error to the callback and to the harness, with nothing unhandled', async () => {
+    class ThrowsOnCopy extends Component {
+      payload = { clone: (): never => { throw new Error('copy refused'); } };
+    }
+    registerComponent('ThrowsOnCopy', ThrowsOnCopy);
+    assetManager.init({ source: createMemorySource({ 'scenes/bad.scene.json': JSON.stringify({ root: { name: 'S', components: [{ type: 'ThrowsOnCopy' }] } }) }) });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { err } = await settle((cb) => director.loadScene('bad', (e) => cb(e, null)));
+      expect(err?.message).toContain('copy refused');
+      const dir = mkdtempSync(join(tmpdir(), 'scene-'));
+      mkdirSync(join(dir, 'scenes'));
+      writeFileSync(join(dir, 'scenes', 'bad.scene.json'), JSON.stringify({ root: { name: 'S', components: [{ type: 'ThrowsOnCopy' }] } }));
+      const h = await createHarness({ assetsRoot: dir });
+      try {
+        await expect(h.loadScene('bad')).rejects.toThrow('copy refused');
+      } finally {
+        h.dispose();
+        rmSync(dir, { recursive: true });
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('an unknown scene is an error to the callback', async () => {
