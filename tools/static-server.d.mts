@@ -8,7 +8,7 @@ export interface Mount {
 export const MIME_TYPES: Record<string, string>;
 export function mimeTypeOf(file: string): string;
 export function resolveUnder(urlPath: string, mount: Mount): string | null;
-export function createStaticHandler(options: { mounts: Mount[]; cache?: boolean }): (
+export function createStaticHandler(options: { mounts: Mount[]; cache?: boolean; ownPrefixes?: string[] }): (
   req: IncomingMessage,
   res: ServerResponse,
   next?: () => void,

@@ -76,13 +76,16 @@ async function insideRealRoot(abs, root) {
 
 /**
  * A request handler serving files from a list of mounts (first match wins). With `next`, a
- * request no mount answers is passed on (middleware use); without it, it gets a 404.
- * @param {{ mounts: { prefix: string, dir: string, spaIndex?: boolean }[], cache?: boolean }} options
+ * request no mount answers is passed on (middleware use), except under one of `ownPrefixes`:
+ * those paths belong to the mounts, so a miss there is a 404 (never the page a later
+ * middleware would answer). Without `next`, a miss is a 404.
+ * @param {{ mounts: { prefix: string, dir: string, spaIndex?: boolean }[], cache?: boolean, ownPrefixes?: string[] }} options
  */
-export function createStaticHandler({ mounts, cache = false }) {
+export function createStaticHandler({ mounts, cache = false, ownPrefixes = [] }) {
   return async function handle(req, res, next) {
     const fail = (status, text) => {
-      if (next && status === 404) return next();
+      const owned = typeof urlPath === 'string' && ownPrefixes.some((p) => urlPath.startsWith(p));
+      if (next && status === 404 && !owned) return next();
       res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
       res.end(req.method === 'HEAD' ? undefined : text);
     };
