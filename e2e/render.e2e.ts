@@ -117,6 +117,24 @@ describe('pointer input on widgets', () => {
     expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
   });
 
+  it('the mouse wheel scrolls the list it is over, and nothing elsewhere', async () => {
+    const item = await centre('ScrollList/view/content/item2');
+    // Over the title: nothing moves and the page itself does not scroll.
+    await page.mouse.move(item.x, 12);
+    await page.mouse.wheel(0, 60);
+    await frames(20);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    await page.mouse.move(item.x, item.y);
+    await page.mouse.wheel(0, 60); // 60 CSS px at half scale: 120 design units
+    await frames(30);
+    expect((await probe('ScrollList')).scrollOffset).toBeCloseTo(120, 0);
+    await page.mouse.wheel(0, -500);
+    await frames(30);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    expect(await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0]);
+    expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
+  });
+
   it('two fingers at once: one drags the list while the other taps a toggle', async () => {
     const fingers = await Fingers.on(page);
     const a = await centre('ScrollList/view/content/item3');
@@ -161,6 +179,22 @@ describe('edit box', () => {
     expect((await probe('LevelInput')).focused).toBe(false);
     expect((await probe('Status')).string).toBe('关卡：100');
     expect((await probe('LevelInput/TEXT_LABEL')).string).toBe('100');
+  });
+
+  it('a tap anywhere outside the box ends the editing with the usual end event', async () => {
+    await tap(page, await centre('LevelInput'));
+    await frames(2);
+    const input = page.locator('input[data-edit-box]');
+    await expect.poll(() => input.count()).toBe(1);
+    await page.keyboard.type('7');
+    // Bare paper below the title, away from every widget.
+    const box = (await probe('LevelInput')).rect!;
+    await tap(page, { x: box.left + box.width / 2, y: 12 });
+    await frames(2);
+    await expect.poll(() => input.count()).toBe(0);
+    expect((await probe('LevelInput')).focused).toBe(false);
+    expect((await probe('Status')).string).toBe('关卡：7');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
   it('markup typed into a text box stays text: nothing is added to the page', async () => {

@@ -43,6 +43,7 @@ async function boot(): Promise<void> {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
       input.pointerSink(t);
     },
+    wheelSink: input.wheelSink,
   });
 
   if (testBuild) {
