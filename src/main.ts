@@ -32,7 +32,7 @@ async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   // Host, assets, audio, viewport, renderer (before any scene is built: labels measure their
   // text with its measure), edit boxes, then the game font.
-  const { host, getViewport } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
+  const { host, getViewport, font } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
 
   const touchLog: PointerTouch[] = [];
   const testBuild = import.meta.env.MODE === 'e2e';
@@ -67,14 +67,23 @@ async function boot(): Promise<void> {
     );
   }
 
-  // Built once the font is in, so its labels are measured with the game font; the first frame
-  // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  director.runScene(createShowcaseScene());
+  // Building the scene asks for its art (the asset manifest first), while the font's manifest
+  // is already loading; the scene runs once the font files of its text are in, so its labels
+  // are measured with the game font. The first frame waits for the art it asked for, so only
+  // art that is really missing shows a placeholder.
+  const scene = createShowcaseScene();
+  await font.loadFor(scene);
+  director.runScene(scene);
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {
       director.tick(dt);
-      if (document.body.dataset.ready !== '1') document.body.dataset.ready = '1';
+      if (document.body.dataset.ready !== '1') {
+        document.body.dataset.ready = '1';
+        performance.mark('first-frame');
+        // The rest of the font, for the text of later screens.
+        void font.loadAll();
+      }
     },
     { logger: host.logger },
   );
