@@ -65,6 +65,8 @@ export interface Binding {
   node: Node;
   type: string;
   token: object;
+  /** The handler's name, when bound for a code. */
+  handler?: string;
 }
 
 /** Sibling index that puts a node last among its siblings. */
@@ -209,11 +211,11 @@ export abstract class ItemRecordGame extends BaseView {
    * Installs `fn` for `phase` on `node` under a token of its own, so that several records on one
    * node (and the raise pair) each keep their listener.
    */
-  listen(node: Node, phase: TouchPhase, fn: (event: EventTouch) => void, pressScale = false): Binding {
+  listen(node: Node, phase: TouchPhase, fn: (event: EventTouch) => void, pressScale = false, handler?: string): Binding {
     const token = {};
     const type = PHASE_EVENT[phase];
     TouchEventUtil.addTouchLisiner(node, type, fn, token, pressScale);
-    const binding: Binding = { node, type, token };
+    const binding: Binding = { node, type, token, handler };
     let list = this.__bindings.get(node);
     if (!list) this.__bindings.set(node, (list = []));
     list.push(binding);
@@ -234,8 +236,13 @@ export abstract class ItemRecordGame extends BaseView {
   bindCode<G extends ItemRecordGame>(this: G, node: Node, spec: CodeSpec<G>, button: ButtonInfo): void {
     if (spec.top) this.touchTop(node);
     for (const l of spec.listeners) {
-      for (const phase of l.phases) this.listen(node, phase, (e) => l.run(this, e, node, button), l.pressScale);
+      for (const phase of l.phases) this.listen(node, phase, (e) => l.run(this, e, node, button), l.pressScale, l.handler);
     }
+  }
+
+  /** Removes the listeners of one handler from the node ("remove this listener"); the others stay. */
+  removeOwnListener(node: Node, handler: string): void {
+    for (const b of [...(this.__bindings.get(node) ?? [])]) if (b.handler === handler) this.unlisten(b);
   }
 
   /**
