@@ -23,6 +23,7 @@ import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { createShowcaseScene } from './showcase';
+import { runSceneStandIn } from './platform/sceneStandIn';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
@@ -66,9 +67,17 @@ async function boot(): Promise<void> {
     );
   }
 
+  // The development tools (dev server, test and `npm start` builds) simulate the channel's
+  // platform before any platform service starts, and lay their overlay over the page.
+  const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
+  devTools?.installDevPlatform();
+
   // Built once the font is in, so its labels are measured with the game font; the first frame
   // waits for the art it asked for, so only art that is really missing shows a placeholder.
   director.runScene(createShowcaseScene());
+  // Until the loading and game scenes exist, the page makes their platform calls.
+  await runSceneStandIn();
+  devTools?.mountDevOverlay(canvas);
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {

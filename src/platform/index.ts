@@ -3,3 +3,15 @@ export { getBuildSettings, csvDataFolder, type BuildSettingValues } from '../fra
 export * from './BuildSetting';
 export * from './ABTest';
 export * from './platformGlobals';
+export * from './platformSettings';
+export * from './ADConfig';
+export * from './adTypes';
+export * from './adSuccess';
+export * from './ADManager';
+export * from './MiniGameAdBase';
+export * from './ADInterfaceWeiXin';
+export * from './ADInterfaceByte';
+export * from './ADInterfaceKuaiShou';
+export * from './ByteInterface';
+export * from './WeiXinInterface';
+export * from './ReportManager';
