@@ -1,9 +1,10 @@
 /**
- * The platform services a level flow calls: the level-start and level-end analytics reports and
- * the Douyin screen recording. The platform layer's `ReportManager` and `ByteInterface` answer
- * them; `setLevelServices` installs them (the level runner installs a recorder of its own).
+ * The platform services a level flow calls: the level-start and level-end analytics reports
+ * (`ReportManager`) and the Douyin screen recording (`ByteInterface`). The level runner puts a
+ * recorder of its own in their place with `setLevelServices`.
  */
-import { getHost } from '../../../engine/host/host';
+import { ByteInterface } from '../../../platform/ByteInterface';
+import { ReportManager } from '../../../platform/ReportManager';
 
 export interface LevelServices {
   ReportLevelStart(type: string, level: number, times: number): void;
@@ -11,24 +12,23 @@ export interface LevelServices {
   StartRecord(): void;
 }
 
-let services: LevelServices | null = null;
-let warned = false;
+/** The platform's own services. */
+const PLATFORM: LevelServices = {
+  ReportLevelStart: (type, level, times) => ReportManager.getInstance().ReportLevelStart(type, level, times),
+  ReportLevelEnd: (type, level, times, result) => ReportManager.getInstance().ReportLevelEnd(type, level, times, result),
+  StartRecord: () => ByteInterface.getInstance().StartRecord(),
+};
 
-/** Installs the services (null: none). Returns the ones installed before. */
+let services: LevelServices | null = null;
+
+/** Puts other services in place of the platform's (null: the platform's again). Returns the ones replaced. */
 export function setLevelServices(next: LevelServices | null): LevelServices | null {
   const previous = services;
   services = next;
-  warned = false;
   return previous;
 }
 
-/** The installed services; without any, each call is logged once as unanswered. */
+/** The services in use. */
 export function levelServices(): LevelServices {
-  if (services) return services;
-  const missing = (what: string) => () => {
-    if (warned) return;
-    warned = true;
-    getHost().logger.warn(`level services are not installed: ${what} and the calls after it go nowhere`);
-  };
-  return { ReportLevelStart: missing('ReportLevelStart'), ReportLevelEnd: missing('ReportLevelEnd'), StartRecord: missing('StartRecord') };
+  return services ?? PLATFORM;
 }
