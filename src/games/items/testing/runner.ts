@@ -20,13 +20,7 @@ import { setLevelServices, type LevelServices } from '../core/services';
 import { setTableOverride } from '../core/tables';
 import { describeStep, type Point, type Replay, type ReplayStep, type Where } from './replay';
 
-export interface PlayOptions {
-  /** Bundle path of the game prefab. */
-  prefab: string;
-  /** The type the game is opened as (`Config.curGameType`). */
-  gameType: GameType;
-  table: LevelTable;
-  level: number;
+export interface PlayOptions extends OpenOptions {
   replay: Replay;
   /** Game time allowed for the win after the last step (default 8 s). */
   settleSeconds?: number;
@@ -91,23 +85,37 @@ function nodeAt(bgs: Node, path: string): Node {
   return n!;
 }
 
-/** Plays one level; never throws for a failing level (the failure is in the record). */
-export async function playLevel(options: PlayOptions): Promise<PlayRecord> {
-  const record: PlayRecord = {
-    level: options.level,
-    won: false,
-    seconds: 0,
-    codes: codesOf(options.table, options.level),
-    events: [],
-    reports: [],
-    marks: { right: 0, miss: 0 },
-    sounds: [],
-    logs: [],
-    storage: {},
-    frameMs: [],
-    failure: null,
-  };
-  const h = await createHarness({ storage: progressStorage(options.gameType, options.level) });
+/** What a session needs: the game, its table, and the level it opens on. */
+export interface OpenOptions {
+  prefab: string;
+  gameType: GameType;
+  table: LevelTable;
+  level: number;
+  /** Extra storage entries (merged over the progress record). */
+  storage?: Record<string, string>;
+}
+
+/** A game mounted on the harness, recording what it does until `close()`. */
+export interface GameSession {
+  h: Harness;
+  root: Node;
+  bgs: Node;
+  run: StepRunner;
+  record: PlayRecord;
+  /** Bus events of a type. */
+  eventsOf(type: EventType): unknown[][];
+  /** Finishes the record (sounds, marks, logs, storage) and tears everything down. */
+  close(): PlayRecord;
+}
+
+function emptyRecord(table: LevelTable, level: number): PlayRecord {
+  return { level, won: false, seconds: 0, codes: codesOf(table, level), events: [], reports: [], marks: { right: 0, miss: 0 }, sounds: [], logs: [], storage: {}, frameMs: [], failure: null };
+}
+
+/** Mounts the game prefab at level n of the table (through the progress record) with every recorder in place. */
+export async function openGame(options: OpenOptions): Promise<GameSession> {
+  const record = emptyRecord(options.table, options.level);
+  const h = await createHarness({ storage: { ...progressStorage(options.gameType, options.level), ...options.storage } });
   const emit = EventUtil.emit;
   const previousServices = setLevelServices({
     ReportLevelStart: (...args) => record.reports.push({ op: 'ReportLevelStart', args }),
@@ -119,6 +127,19 @@ export async function playLevel(options: PlayOptions): Promise<PlayRecord> {
     emit.call(EventUtil, type, ...payload);
   };
   let root: Node | null = null;
+  const close = (): PlayRecord => {
+    record.sounds = h.audio.history.map((s) => s.clip);
+    record.marks = { right: record.sounds.filter((s) => s === 'right').length, miss: record.sounds.filter((s) => s === 'miss').length };
+    record.logs = [...h.logs];
+    record.storage = h.storage.snapshot();
+    EventUtil.emit = emit;
+    setLevelServices(previousServices);
+    setTableOverride(options.gameType, null);
+    if (root?.isValid) root.destroy();
+    h.step(1);
+    h.dispose();
+    return record;
+  };
   try {
     UserModel.resetInstance();
     LevelTableModel.resetAllInstances();
@@ -143,12 +164,28 @@ export async function playLevel(options: PlayOptions): Promise<PlayRecord> {
     await pump(h);
     frame();
     await pump(h);
-    await options.onMounted?.(h, root);
     const bgs = root.getChildByName('bgs');
     if (!bgs) throw new Error(`prefab ${options.prefab} has no "bgs"`);
+    const eventsOf = (type: EventType): unknown[][] => record.events.filter((e) => e.type === type).map((e) => e.payload);
+    return { h, root, bgs, run: new StepRunner(h, bgs, frame), record, eventsOf, close };
+  } catch (err) {
+    close();
+    throw err;
+  }
+}
 
-    const wins = (): number => record.events.filter((e) => e.type === EventList.OPEN_GAMEOVER).length;
-    const run = new StepRunner(h, bgs, frame);
+/** Plays one level; never throws for a failing level (the failure is in the record). */
+export async function playLevel(options: PlayOptions): Promise<PlayRecord> {
+  let session: GameSession;
+  try {
+    session = await openGame(options);
+  } catch (err) {
+    return { ...emptyRecord(options.table, options.level), failure: (err as Error).message };
+  }
+  const { h, root, run, record } = session;
+  try {
+    await options.onMounted?.(h, root);
+    const wins = (): number => session.eventsOf(EventList.OPEN_GAMEOVER).length;
     for (let i = 0; i < options.replay.length; i++) {
       try {
         await run.play(options.replay[i]);
@@ -167,22 +204,15 @@ export async function playLevel(options: PlayOptions): Promise<PlayRecord> {
     else if (count > 1) record.failure = `${count} wins`;
   } catch (err) {
     record.failure = (err as Error).message;
-  } finally {
-    record.sounds = h.audio.history.map((s) => s.clip);
-    record.marks = { right: record.sounds.filter((s) => s === 'right').length, miss: record.sounds.filter((s) => s === 'miss').length };
-    record.logs = [...h.logs];
-    const errors = h.logs.filter((l) => l.level === 'error');
-    if (!record.failure && errors.length) record.failure = `error logged: ${errors[0].text}`;
-    if (root) await options.onFinished?.(h, root, record);
-    record.storage = h.storage.snapshot();
-    EventUtil.emit = emit;
-    setLevelServices(previousServices);
-    setTableOverride(options.gameType, null);
-    if (root?.isValid) root.destroy();
-    h.step(1);
-    h.dispose();
   }
-  return record;
+  try {
+    await options.onFinished?.(h, root, record);
+  } catch (err) {
+    record.failure ??= `after the replay: ${(err as Error).message}`;
+  }
+  const errors = h.logs.filter((l) => l.level === 'error');
+  if (!record.failure && errors.length) record.failure = `error logged: ${errors[0].text}`;
+  return session.close();
 }
 
 /** The codes a level's buttons carry, in order, without repeats. */
