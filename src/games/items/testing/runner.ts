@@ -7,6 +7,8 @@
 import { AudioSource } from '../../../engine/audio/audio-source';
 import { Node } from '../../../engine/core/node';
 import { input } from '../../../engine/input/input';
+import { instantiate } from '../../../engine/assets/instantiate';
+import { Prefab } from '../../../engine/assets/prefab';
 import { createHarness, type Harness, type LogRecord } from '../../../engine/testing/harness';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { AudioController } from '../../../framework/AudioController';
@@ -87,12 +89,18 @@ function nodeAt(bgs: Node, path: string): Node {
 
 /** What a session needs: the game, its table, and the level it opens on. */
 export interface OpenOptions {
+  /** Bundle path of the game prefab. */
   prefab: string;
+  /** The type the game is opened as (`Config.curGameType`). */
   gameType: GameType;
   table: LevelTable;
   level: number;
   /** Extra storage entries (merged over the progress record). */
   storage?: Record<string, string>;
+  /** Changes a copy of the prefab's tree before it is mounted (a test switch, a channel). */
+  template?(root: Node): void;
+  /** Runs on the harness after the user record has loaded, before the game is mounted. */
+  beforeMount?(h: Harness): void;
 }
 
 /** A game mounted on the harness, recording what it does until `close()`. */
@@ -160,7 +168,13 @@ export async function openGame(options: OpenOptions): Promise<GameSession> {
       h.step(1, FRAME);
       record.frameMs.push(performance.now() - t0);
     };
-    root = await h.mount(options.prefab);
+    options.beforeMount?.(h);
+    if (options.template) {
+      const prefab = await new Promise<Prefab>((resolve, reject) => h.bundle.load(options.prefab, Prefab, (err, p) => (err ? reject(err) : resolve(p!))));
+      const copy = instantiate(prefab.data);
+      options.template(copy);
+      root = await h.mount(copy);
+    } else root = await h.mount(options.prefab);
     await pump(h);
     frame();
     await pump(h);
