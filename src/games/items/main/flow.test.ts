@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../../../engine';
 import type { Node } from '../../../engine/core/node';
 import { Label } from '../../../engine/ui/label';
+import { UITransform } from '../../../engine/ui/ui-transform';
 import { CacheManager } from '../../../framework/CacheManager';
 import { Config } from '../../../framework/Config';
 import { GameType } from '../../../framework/Enum';
@@ -61,6 +62,8 @@ describe('opening', () => {
     const g = await open(2);
     expect(names(g.bgs)).toEqual(['door', 'exit']);
     expect(ctrl(g)._Labels.title!.string).toBe('问题二');
+    // The question keeps its box (it shrinks long text instead of resizing to it).
+    expect(ctrl(g)._Labels.title!.node.getComponent(UITransform)!.width).toBe(960);
     expect(g.root.getChildByName('levelNum')!.getComponent(Label)!.string).toBe('主线烧脑-2');
     expect(starts(g)).toEqual([['主线烧脑', 2, 1]]);
     expect(CacheManager.getInstance().getLevelTimes()).toBe(1);
