@@ -258,6 +258,12 @@ describe('prefab and scene validation', () => {
       'needs "kind"',
     ],
     ['bad colour', prefab(node({ components: [{ type: 'FixtureHolder', props: { tint: { $color: 'red' } } }] })), 'Root', '"$color" must be'],
+    [
+      'unknown built-in asset',
+      prefab(node({ components: [{ type: 'FixtureHolder', props: { frame: { $asset: 'default_sprite_splosh', kind: 'SpriteFrame', bundle: 'internal' } } }] })),
+      'Root',
+      'no SpriteFrame "default_sprite_splosh" in bundle "internal"',
+    ],
   ];
 
   it.each(cases)('%s', async (_, text, nodePath, message) => {
@@ -283,6 +289,20 @@ describe('prefab and scene validation', () => {
     const b = await bundle();
     const results = await Promise.all(roots.map((r) => settle((cb) => b.load(r, Prefab, cb))));
     for (const { err } of results) expect(err?.message).toContain('reference cycle');
+  });
+});
+
+describe('built-in assets', () => {
+  it('a prefab names the white frame "default_sprite_splash" of the bundle "internal"; every load shares one frame', async () => {
+    const text = JSON.stringify({ root: { name: 'Line', components: [{ type: 'FixtureHolder', props: { frame: { $asset: 'default_sprite_splash', kind: 'SpriteFrame', bundle: 'internal' } } }] } });
+    assetManager.init({ source: createMemorySource({ 'ResPreLoad/prefab/line.prefab.json': text }) });
+    const b = await bundle();
+    const { err, value } = await settle((cb) => b.load('prefab/line', Prefab, cb));
+    expect(err).toBeNull();
+    const frame = (value as Prefab).data.getComponent(FixtureHolder)!.frame as SpriteFrame;
+    expect([frame.name, frame.width, frame.height]).toEqual(['default_sprite_splash', 2, 2]);
+    expect(await assetManager.loadBuiltinSpriteFrame('default_sprite_splash')).toBe(frame);
+    await expect(assetManager.loadBuiltinSpriteFrame('nothing')).rejects.toThrow('no built-in sprite frame "nothing"');
   });
 });
 

@@ -3,6 +3,8 @@ import '../../../engine';
 import type { Node } from '../../../engine/core/node';
 import { Label } from '../../../engine/ui/label';
 import { UITransform } from '../../../engine/ui/ui-transform';
+import { AdChannels } from '../../../framework/AdChannels';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framework/BuildSettings';
 import { CacheManager } from '../../../framework/CacheManager';
 import { Config } from '../../../framework/Config';
 import { GameType } from '../../../framework/Enum';
@@ -96,6 +98,19 @@ describe('opening', () => {
     expect(g.record.reports.map((r) => [r.op, r.args[0]])).toEqual([['ReportLevelStart', '主线烧脑'], ['ReportLevelEnd', '主线烧脑']]);
     await g.run.wait(21);
     expect(g.eventsOf(EventList.BULB_SHAKE_START)).toHaveLength(0);
+  });
+
+  it.each([
+    [AdChannels.DOUYIN_MINIGAME, ['StartRecord', 'ReportLevelStart']],
+    [AdChannels.WEIXIN_MINIGAME, ['ReportLevelStart']],
+  ])('on channel %i every build asks for %j', async (channel, ops) => {
+    registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, adChannel: channel });
+    try {
+      const g = await open(1);
+      expect(g.record.reports.map((r) => r.op)).toEqual(ops);
+    } finally {
+      registerBuildSettings(null);
+    }
   });
 });
 
