@@ -148,7 +148,9 @@ describe('the line item', () => {
     expect(sprite.sizeMode).toBe(Sprite.SizeMode.CUSTOM);
     const t = node.getComponent(UITransform)!;
     t.setContentSize(600, 12);
-    sprite.spriteFrame = sprite.spriteFrame; // a frame assigned again keeps the custom size
+    const frame = sprite.spriteFrame;
+    sprite.spriteFrame = null;
+    sprite.spriteFrame = frame; // a frame assigned again keeps the custom size
     expect([t.width, t.height]).toEqual([600, 12]);
   });
 });
