@@ -205,6 +205,30 @@ describe('touches of the core codes', () => {
     expect(wins(g)).toBe(0);
   });
 
+  it.each([
+    ['named "succ" with its "2" shown wins', 'succ', true, 1, 0],
+    ['named "succ" with its "2" hidden marks wrong', 'succ', false, 0, 1],
+    ['named otherwise marks wrong', 'other', true, 0, 1],
+  ])('code 42: a node %s', async (_n, name, shown, expectedWins, expectedMisses) => {
+    const g = await scene([box(name, 0, 0), normal('2', { parent: name, show: shown })], [btn(name, T.SlideRotateToCheckIsWin)]);
+    await g.run.play({ tap: name });
+    await g.run.wait(1.2);
+    expect([wins(g), misses(g), g.root.getComponent(BrainTwisterGameController)!.guideErrorCurCount]).toEqual([expectedWins, expectedMisses, 0]);
+  });
+
+  it.each([
+    [-300, -390],
+    [0, -90],
+    [300, 210],
+  ])('code 62: a candle pushed up at x %i is placed at x %i and spent', async (x, placed) => {
+    const g = await scene([box('85-5', 0, 300, [60, 120], { show: false }), box('candle', x, -400, [60, 120])], [btn('candle', T.Move), btn('candle', T.PlaceCandles)]);
+    await g.run.play({ drag: ['candle', at(x, -100)] });
+    const candle = g.bgs.getChildByName('candle')!;
+    const target = g.bgs.getChildByName('85-5')!;
+    expect([candle.active, target.active, target.position.x, target.position.y]).toEqual([false, true, placed, -59]);
+    expect(candle.getComponent(BlockInputEvents)).toBeNull();
+  });
+
   it('a handler missing its named node logs it, does not throw, and the level stays skippable', async () => {
     const g = await scene([box('car', 0, 0)], [btn('car', T.MoveToTargetPoint4)]);
     await g.run.play({ dragBy: ['car', 10, 10] });
