@@ -432,11 +432,14 @@ export abstract class ItemRecordGame extends BaseView {
    */
   touchTop(node: Node): void {
     if (getBuildSettings().adChannel === AdChannels.IOS) return;
+    // One raise pair per node, however many raised codes it carries: a second pair would
+    // remember the raised index and never put the node back.
+    if (this.__bindings.get(node)?.some((b) => b.handler === 'touchTop')) return;
     this.listen(node, 'start', () => {
       if (this.locked) return;
       this.touchNodezIndex.set(node, node.getSiblingIndex());
       node.setSiblingIndex(TOP_SIBLING_INDEX);
-    });
+    }, false, 'touchTop');
     const restore = (): void => {
       if (this.locked) return;
       const index = this.touchNodezIndex.get(node);
@@ -444,8 +447,8 @@ export abstract class ItemRecordGame extends BaseView {
       node.setSiblingIndex(index);
       this.touchNodezIndex.delete(node);
     };
-    this.listen(node, 'end', restore);
-    this.listen(node, 'cancel', restore);
+    this.listen(node, 'end', restore, false, 'touchTop');
+    this.listen(node, 'cancel', restore, false, 'touchTop');
   }
 
   /** The per-level state every item-record game resets at a rebuild. */

@@ -125,6 +125,12 @@ describe('the Part\'s edge cases', () => {
     expect(g.bgs.getChildByName('a')!.getSiblingIndex()).toBe(0);
   });
 
+  it('a node with two raised codes is raised once and put back where it was', async () => {
+    const g = await scene([box('a', 0, 0), box('b', 300, 0), box('c', -300, 0)], [btn('a', T.Move), btn('a', T.CompoundToShowOther)]);
+    await g.run.play({ dragBy: ['a', 0, 50] });
+    expect(g.bgs.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+  });
+
   it('codes 80 and 81 leave their nodes without listeners in the main line', async () => {
     const g = await scene([box('a', 0, 0), box('b', 300, 0)], [btn('a', T.ScrollView_VH), btn('b', T.findDiff)]);
     for (const n of ['a', 'b']) expect(g.bgs.getChildByName(n)!.getComponent(BlockInputEvents)).toBeNull();
