@@ -5,7 +5,9 @@
  * before the first frame; turns pointer events into touches and drives the director from
  * animation frames.
  *
- * Until the loading scene exists the widget showcase is the scene shown.
+ * The game starts with the scene "loading". Test and development builds show the widget
+ * showcase instead when the page is opened with `?scene=showcase`, and simulate the build's
+ * channel (its platform global and ad outcomes) before the platform services start.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
@@ -22,8 +24,14 @@ import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
-import { createShowcaseScene } from './showcase';
-import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
+import { Label } from './engine/ui/label';
+import { Color } from './engine/math/color';
+import { getBuildSettings } from './framework/BuildSettings';
+import { EventUtil } from './framework/EventUtil';
+import { LOAD_FAILED_TEXT, loadingSeams } from './ui/scenes/LoadingSceneController';
+import './ui/scenes/GameScene';
+import './games/placeholder/PlaceholderGameController';
+import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
 export const RESOURCE_BASE = 'res/';
@@ -46,7 +54,14 @@ async function boot(): Promise<void> {
   });
 
   if (testBuild) {
-    const { installTestBridge } = await import('./bridge/test-bridge');
+    const { installTestBridge, recordBusEvent } = await import('./bridge/test-bridge');
+    const busLog: BusEvent[] = [];
+    // Every emission is recorded before it is delivered.
+    const emit = EventUtil.emit.bind(EventUtil);
+    EventUtil.emit = (type, ...payload) => {
+      recordBusEvent(busLog, type, payload, director.getTotalFrames());
+      emit(type, ...payload);
+    };
     installTestBridge(
       {
         getScene: () => director.getScene() as unknown as BridgeNode | null,
@@ -63,12 +78,20 @@ async function boot(): Promise<void> {
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
+      busLog,
     );
   }
 
   // Built once the font is in, so its labels are measured with the game font; the first frame
   // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  director.runScene(createShowcaseScene());
+  if (testBuild || import.meta.env.DEV) {
+    const { installSimPlatform } = await import('./platform/sim/simPlatform');
+    loadingSeams.beforeServices = () => void installSimPlatform(getBuildSettings().adChannel);
+    if (new URLSearchParams(location.search).get('scene') === 'showcase') {
+      const { createShowcaseScene } = await import('./showcase');
+      director.runScene(createShowcaseScene());
+    } else runLoadingScene();
+  } else runLoadingScene();
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {
@@ -77,6 +100,31 @@ async function boot(): Promise<void> {
     },
     { logger: host.logger },
   );
+}
+
+/**
+ * Runs the scene "loading". When it cannot load (the manifest or the scene file refused), the
+ * retry text shows on a canvas built here, and a tap anywhere tries again.
+ */
+function runLoadingScene(): void {
+  director.loadScene('loading', (err) => {
+    if (!err) return;
+    getHost().logger.error('loading scene failed:', err.message);
+    const root = createCanvasRoot('BootFailure');
+    const text = new Node('plan');
+    text.addComponent(UITransform).setContentSize(1000, 120);
+    const label = text.addComponent(Label);
+    label.string = LOAD_FAILED_TEXT;
+    label.fontSize = 48;
+    label.color = new Color(74, 58, 34, 255);
+    root.addChild(text);
+    const retry = (): void => {
+      root.off(Node.EventType.TOUCH_END, retry);
+      runLoadingScene();
+    };
+    root.on(Node.EventType.TOUCH_END, retry);
+    director.runScene(root);
+  });
 }
 
 /** The outcome of a load for the test bridge: the error, or the asset's plain figures. */

@@ -15,6 +15,9 @@ import { UITransform } from '../../engine/ui/ui-transform';
 import '../../engine/audio/audio-source';
 import '../../engine/ui/safe-area';
 import '../../engine/ui/sprite';
+// The kept views it opens by name.
+import '../MainViewController';
+import '../PropViewController';
 import { AdChannels } from '../../framework/AdChannels';
 import { AudioController } from '../../framework/AudioController';
 import { getBuildSettings } from '../../framework/BuildSettings';

@@ -39,6 +39,8 @@ export const SHOW_COMPANY_INFO = 'ShowCompanyInfo';
 
 /** How the loading scene reaches the bundle and the next scene (tests replace them). */
 export const loadingSeams = {
+  /** Runs once the build settings have loaded, before any platform service starts (development and test builds simulate the channel here). */
+  beforeServices: null as (() => void) | null,
   loadBundle: (name: string, cb: (err: Error | null) => void): void => assetManager.loadBundle(name, (err) => cb(err)),
   preloadScene: (name: string): void => {
     assetManager.loadSceneAsset(name).catch((err: Error) => getHost().logger.warn('预加载场景失败', name, err.message));
@@ -79,6 +81,7 @@ export class LoadingSceneController extends BaseView {
 
   override onLoad(): void {
     if (this.plan) this.plan.string = LOADING_TEXT;
+    loadingSeams.beforeServices?.();
     this.#loadBundle();
     startAnalyticsSdk();
   }
@@ -160,6 +163,7 @@ export class LoadingSceneController extends BaseView {
   #retry(): void {
     this.loadFailed = false;
     if (this.plan) this.plan.string = LOADING_TEXT;
+    loadingSeams.beforeServices?.();
     this.#loadBundle();
   }
 
