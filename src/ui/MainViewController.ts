@@ -87,7 +87,12 @@ export class MainViewController extends BaseView {
    */
   applyLayout(): void {
     const alone = Common.isAndroidNormal() && readYdk() !== '99';
-    for (const btn of [this.otherGameBtn, this.hotGameBtn, this.newGameBtn, this.nullGameBtn]) if (btn) btn.active = !alone;
+    if (this.otherGameBtn) this.otherGameBtn.active = !alone;
+    // A featured button whose catalogue entry is missing stays hidden.
+    const list = otherGameConfig();
+    [this.hotGameBtn, this.newGameBtn, this.nullGameBtn].forEach((btn, i) => {
+      if (btn) btn.active = !alone && !!list[i];
+    });
     const widget = this.playBtn?.getComponent(Widget);
     if (widget) {
       widget.bottom = alone ? PLAY_MARGIN_ALONE : PLAY_MARGIN_FULL;
@@ -95,17 +100,14 @@ export class MainViewController extends BaseView {
     }
   }
 
-  /** Names and badges of the three featured buttons; a button without an entry is hidden. */
+  /** Names and badges of the three featured buttons (the layout rule hides a button without an entry). */
   #setFeatured(): void {
     const list = otherGameConfig();
     const names = ['HotGameBtn', 'NewGameBtn', 'NullGameBtn'];
     names.forEach((name, i) => {
       const entry = list[i];
       const btn = this._Nodes[name];
-      if (!entry) {
-        if (btn) btn.active = false;
-        return;
-      }
+      if (!entry) return;
       const label = this._Labels[name];
       if (label) label.string = entry.name;
       if (i < 2 || entry.tag !== 0) Common.setSpriteFromResource(btn?.getChildByName('tag'), 'sprite/main/icon-tag-' + entry.tag);
