@@ -181,7 +181,7 @@ describe('starting games', () => {
 });
 
 describe('the other-games list', () => {
-  const items = (): Node[] => menu._ScrollViews.OtherGameSv!.content!.children;
+  const items = (): readonly Node[] => menu._ScrollViews.OtherGameSv!.content!.children;
 
   it('unfolds with one item per shown entry from the fourth on, badges for locked games, and folds again', async () => {
     const list = structuredClone(CATALOGUE);

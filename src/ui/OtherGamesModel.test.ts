@@ -29,7 +29,7 @@ async function load(): Promise<OtherGameEntry[]> {
   return Config.otherGameConfig as OtherGameEntry[];
 }
 
-const entry = (over: Partial<OtherGameEntry> & Record<string, unknown> = {}): Record<string, unknown> => ({
+const entry = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   type: GameType.BOX_PUSH, name: '推箱子', color: '#223974', uiType: 1, tag: 0, isShow: true, ...over,
 });
 
