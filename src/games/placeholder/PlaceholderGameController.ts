@@ -1,4 +1,7 @@
 import { Node } from '../../engine/core/node';
+// Components the stand-in's prefab uses.
+import '../../engine/ui/label';
+import '../../engine/ui/sprite';
 import { registerComponent } from '../../engine/core/registry';
 import { BaseView } from '../../framework/BaseView';
 import { CacheManager } from '../../framework/CacheManager';
