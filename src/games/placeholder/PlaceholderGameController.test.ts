@@ -93,7 +93,7 @@ describe('entry', () => {
     resetUiState();
     h.storage.setItem('UserInfo', '{}');
     UserModel.getInstance().init();
-    delete UserModel.getInstance().userInfo.screwInfo;
+    delete (UserModel.getInstance().userInfo as Record<string, unknown>).screwInfo;
     recordPlatform();
     Config.curGameType = GameType.Screw;
     node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.Screw]);
