@@ -76,6 +76,9 @@ function resources(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
+  // Test builds carry the development tools (simulated platforms, dev overlay, ?channel=);
+  // `npm start` sets VITE_DEV_TOOLS=true itself; a release build has none.
+  define: mode === 'e2e' ? { 'import.meta.env.VITE_DEV_TOOLS': JSON.stringify('true') } : {},
   plugins: [resources()],
   build: {
     // Test builds carry the test bridge; they never land where a release build goes.

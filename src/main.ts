@@ -26,9 +26,8 @@ import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
-import { getBuildSettings } from './framework/BuildSettings';
 import { EventUtil } from './framework/EventUtil';
-import { LOAD_FAILED_TEXT, loadingSeams } from './ui/scenes/LoadingSceneController';
+import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
@@ -82,16 +81,18 @@ async function boot(): Promise<void> {
     );
   }
 
+  // The development tools (dev server, test and `npm start` builds) simulate the channel's
+  // platform before any platform service starts, and lay their overlay over the page.
+  const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
+  devTools?.installDevPlatform();
+
   // Built once the font is in, so its labels are measured with the game font; the first frame
   // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  if (testBuild || import.meta.env.DEV) {
-    const { installSimPlatform } = await import('./platform/sim/simPlatform');
-    loadingSeams.beforeServices = () => void installSimPlatform(getBuildSettings().adChannel);
-    if (new URLSearchParams(location.search).get('scene') === 'showcase') {
-      const { createShowcaseScene } = await import('./showcase');
-      director.runScene(createShowcaseScene());
-    } else runLoadingScene();
+  if ((testBuild || import.meta.env.DEV) && new URLSearchParams(location.search).get('scene') === 'showcase') {
+    const { createShowcaseScene } = await import('./showcase');
+    director.runScene(createShowcaseScene());
   } else runLoadingScene();
+  devTools?.mountDevOverlay(canvas);
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {

@@ -10,7 +10,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 function run(cmd, args) {
-  const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env };
+  // The served build carries the development tools (simulated platforms, dev overlay).
+  const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_DEV_TOOLS: 'true', ...process.env };
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error(`${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);

@@ -10,7 +10,7 @@ import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { CacheManager } from '../framework/CacheManager';
 import { ABTest } from './ABTest';
-import { ADConfig } from './ADConfig';
+import { ADConfig, ADSpot } from './ADConfig';
 import { ADInterfaceByte } from './ADInterfaceByte';
 import { ADInterfaceKuaiShou } from './ADInterfaceKuaiShou';
 import { ADInterfaceWeiXin } from './ADInterfaceWeiXin';
@@ -36,20 +36,14 @@ export class PlatformTicker extends Component {
 }
 registerComponent('PlatformTicker', PlatformTicker);
 
-export interface SceneStandInOptions {
-  /** Runs once the settings are loaded and before any service starts (the development sim installs its platform here). */
-  beforeServices?: (settings: BuildSetting) => void | Promise<void>;
-}
-
 /** Makes the loading and game scenes' platform calls on the current scene. Returns the settings. */
-export async function runSceneStandIn(options: SceneStandInOptions = {}): Promise<BuildSetting> {
+export async function runSceneStandIn(): Promise<BuildSetting> {
   const scene = director.getScene();
   if (!scene) throw new Error('runSceneStandIn needs a running scene');
   const node = new Node('BuildSetting');
   const settings = node.addComponent(BuildSetting);
   node.addComponent(PlatformTicker);
   scene.addChild(node);
-  await options.beforeServices?.(settings);
   // Loading scene.
   startAnalyticsSdk();
   ABTest.getInstance().Init();
@@ -67,5 +61,7 @@ export async function runSceneStandIn(options: SceneStandInOptions = {}): Promis
   getNativeAdBridge('ios')?.Init?.();
   ADInterfaceKuaiShou.getInstance().Init();
   CacheManager.getInstance().resetADShowCountDaily_Android();
+  // The main menu opens with its placements.
+  for (const spot of [ADSpot.MainPanel, ADSpot.MainPanel_OneLeft, ADSpot.MainPanel_OneRight]) ADManager.getInstance().ShowAD(spot);
   return settings;
 }

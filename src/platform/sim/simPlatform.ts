@@ -272,6 +272,8 @@ export class Sim {
   readonly outcomes: { byId: Record<string, AdOutcome>; byKind: Partial<Record<SimAdKind, AdOutcome>>; default: AdOutcome } = { byId: {}, byKind: {}, default: 'success' };
   /** Rewards a multi-reward series earns when watched to the end. */
   multiRewardCount = 1;
+  /** What the native side does with a shown ad (Android and iOS shells). */
+  nativeOutcome: AdOutcome = 'success';
   /** Result of a share that reaches the platform with a long enough recording. */
   shareResult: 'success' | 'failure' = 'success';
   /** Every ad object created, in order. */
@@ -339,6 +341,32 @@ export class Sim {
   /** Sends a native event (Android / iOS shells) to the bridge's listeners. */
   nativeEmit(event: string, arg: string): void {
     for (const fn of [...(this.nativeListeners.get(event) ?? [])]) fn(arg);
+  }
+
+  /**
+   * The native side's answer to a shown ad, in promise jobs: Android sends "onAdShow", then
+   * "onUserReward" for a watched reward video, then "onAdClose", or "onAdShowFail"; iOS sends
+   * "FinishAdvertisement" or "FailAdvertisement". The argument is type "#" placement.
+   */
+  playNative(ios: boolean, type: string, spot: string): void {
+    const o = this.nativeOutcome;
+    if (o === 'manual') return;
+    const arg = `${type}#${spot}`;
+    const watched = o === 'success' || o === 'noResult' || o === 'retrySuccess';
+    const shown = watched || o === 'earlyClose';
+    void Promise.resolve().then(() => {
+      if (ios) {
+        this.nativeEmit(watched ? 'FinishAdvertisement' : 'FailAdvertisement', arg);
+        return;
+      }
+      if (!shown) {
+        this.nativeEmit('onAdShowFail', arg);
+        return;
+      }
+      this.nativeEmit('onAdShow', arg);
+      if (watched && type === 'RewardVideoAD') this.nativeEmit('onUserReward', arg);
+      this.nativeEmit('onAdClose', arg);
+    });
   }
 
   /** Calls the WeChat share-menu provider, as a share from the menu does. */
@@ -423,9 +451,13 @@ export class Sim {
     };
   }
 
-  systemInfo(): { screenWidth: number; screenHeight: number; platform: string; system: string; benchmarkLevel: number } {
+  /** Fields that replace those of the system information (device, system version, modes). */
+  systemInfoOverrides: Record<string, unknown> = {};
+
+  /** The system information: the host screen's size in CSS pixels, a simulated device. */
+  systemInfo(): Record<string, unknown> & { screenWidth: number; screenHeight: number } {
     const { width, height } = getHost().screen.frameSize;
-    return { screenWidth: width, screenHeight: height, platform: 'devtools', system: 'sim 1.0', benchmarkLevel: 20 };
+    return { screenWidth: width, screenHeight: height, platform: 'devtools', system: 'sim 1.0', benchmarkLevel: 20, ...this.systemInfoOverrides };
   }
 
   private share(api: 'wx' | 'tt' | 'ks', opts?: Record<string, unknown> & { success?: Fn; fail?: Fn }): void {
@@ -503,7 +535,8 @@ export class Sim {
       callStaticMethod: (className: string, method: string, signature: string, ...args: unknown[]) => {
         sim.rec('jsb', 'callStaticMethod', [className, method, signature, ...args]);
         if (method === 'umEvent') sim.event('umEvent', String(args[0]), args[1]);
-        if (method === 'Report:Event:') sim.event('Report:Event:', String(args[0]), args[1]);
+        else if (method === 'Report:Event:') sim.event('Report:Event:', String(args[0]), args[1]);
+        else if (method === 'showAd' || method === 'ShowAd:') sim.playNative(method === 'ShowAd:', String(args[0]), String(args[1]));
         return undefined;
       },
       on: (event: string, fn: Fn) => {

@@ -39,7 +39,7 @@ export const SHOW_COMPANY_INFO = 'ShowCompanyInfo';
 
 /** How the loading scene reaches the bundle and the next scene (tests replace them). */
 export const loadingSeams = {
-  /** Runs once the build settings have loaded, before any platform service starts (development and test builds simulate the channel here). */
+  /** Runs once the build settings have loaded, before any platform service starts (tests adjust the settings here). */
   beforeServices: null as (() => void) | null,
   loadBundle: (name: string, cb: (err: Error | null) => void): void => assetManager.loadBundle(name, (err) => cb(err)),
   preloadScene: (name: string): void => {
