@@ -129,6 +129,35 @@ describe('start-up', () => {
     expect(loads.length).toBe(loadsBefore);
   });
 
+  it('loads a kept view once for two opens, and again on the next open after a failed load', async () => {
+    let fail = true;
+    UiManager.setPrefabLoader((path) => {
+      loads.push(path);
+      if (path === PrefabUrl.BtnsView && fail) return Promise.reject(new Error('offline'));
+      return Promise.resolve(viewPrefab(path, CODE_PREFABS[path]?.[0]));
+    });
+    await boot(AdChannels.DOUYIN_MINIGAME);
+    EventUtil.emit(EventList.OPEN_BTNSVIEW);
+    EventUtil.emit(EventList.OPEN_BTNSVIEW);
+    await h.settle();
+    expect(loads.filter((p) => p === PrefabUrl.BtnsView)).toHaveLength(1);
+    expect(childNames('prop').filter((n) => n === 'BtnsView')).toEqual([]);
+    fail = false;
+    EventUtil.emit(EventList.OPEN_BTNSVIEW);
+    await h.settle();
+    expect(childNames('prop').filter((n) => n === 'BtnsView')).toEqual(['BtnsView']);
+    expect(calls).toEqual(['BtnsView.init()']);
+  });
+
+  it('leaves a menu closed during its load hidden when it arrives', async () => {
+    setChannel({});
+    await h.loadScene('game');
+    EventUtil.emit(EventList.CLOSE_MAINVIEW);
+    await h.settle();
+    expect(h.find('main/MainView').active).toBe(false);
+    expect(h.find('prop/PropView').active).toBe(false);
+  });
+
   it('waits for a late level table before the first menu, and for at most 10 s', async () => {
     const model = BrainTwisterModel.getInstance();
     let answer: (() => void) | null = null;

@@ -8,6 +8,7 @@ import { resLoader } from '../../framework/ResLoader';
 import {
   ABTest, ADConfig, ADManager, BuildSetting, ByteInterface, KuaiShouInterface, ReportManager, WeiXinInterface,
 } from '../../platform';
+import { installSimPlatform, type Sim } from '../../platform/sim/simPlatform';
 import { OtherGamesModel } from '../OtherGamesModel';
 import { endScene, resetUiState } from '../test-support';
 import { LOAD_FAILED_TEXT, LoadingSceneController, loadingSeams, SHOW_COMPANY_INFO } from './LoadingSceneController';
@@ -151,6 +152,26 @@ describe('bundle failure', () => {
 });
 
 describe('start-up', () => {
+  it.each([
+    [AdChannels.DOUYIN_MINIGAME, 1],
+    [AdChannels.WEIXIN_MINIGAME, 0],
+  ])('on %s starts the analytics SDK %i time(s), without the app key in the log', async (channel, starts) => {
+    let sim: Sim | null = null;
+    loadingSeams.beforeServices = () => {
+      Object.assign(BuildSetting.Instance!, { adChannel: channel });
+      sim = installSimPlatform(channel);
+    };
+    await h.loadScene('loading');
+    const inits = sim!.calls.filter((c) => c.api === 'uma' && c.method === 'init');
+    expect(inits).toHaveLength(starts);
+    if (starts) {
+      expect(h.logged('log', '-------------友盟初始化-------------')).toHaveLength(1);
+      const key = (inits[0].args[0] as { appKey: string }).appKey;
+      expect(h.logs.some((l) => l.text.includes(key) || JSON.stringify(l.args).includes(key))).toBe(false);
+    }
+    sim!.uninstall();
+  });
+
   it.each([
     [true, true],
     [false, false],
