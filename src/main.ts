@@ -88,11 +88,14 @@ async function boot(): Promise<void> {
 
   // Built once the font is in, so its labels are measured with the game font; the first frame
   // waits for the art it asked for, so only art that is really missing shows a placeholder.
+  // The showcase is the engine's own test scene: it gets no development overlay.
   if ((testBuild || import.meta.env.DEV) && new URLSearchParams(location.search).get('scene') === 'showcase') {
     const { createShowcaseScene } = await import('./showcase');
     director.runScene(createShowcaseScene());
-  } else runLoadingScene();
-  devTools?.mountDevOverlay(canvas);
+  } else {
+    runLoadingScene();
+    devTools?.mountDevOverlay(canvas);
+  }
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {
