@@ -65,6 +65,7 @@ describe('progress', () => {
     expect(data).toBeNull();
     h.step(1);
     expect(data).not.toBeNull();
+    expect([planText(c), fill(c)]).toEqual(['加载中 70%', 0.7]);
     data!.progress(1, 2);
     expect(planText(c)).toBe('加载中 85%');
     data!.progress(2, 2);

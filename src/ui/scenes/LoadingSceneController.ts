@@ -119,6 +119,8 @@ export class LoadingSceneController extends BaseView {
       this.delayPlan = Math.min(DELAY_SHARE, this.delayPlan + DELAY_SPEED * dt);
     } else if (this.bundleLoaded) {
       this.delaySwitch = true;
+      // The shares the bundle's completion filled show while the first data report is awaited.
+      this.setPro();
       this.#loadData();
     }
   }
