@@ -59,6 +59,7 @@ describe('entry', () => {
     ['a requested level past the last one', { levels: 5, request: 9 }, '推箱子-1'],
     ['a requested level without a table (one level)', { request: 4 }, '推箱子-1'],
     ['no request', { levels: 5 }, '推箱子-1'],
+    ['a request that is no level (dropped)', { levels: 5, request: 2.5 }, '推箱子-1'],
   ])('with %s shows %s', async (_case, o, expected) => {
     await enter(GameType.BOX_PUSH, o);
     expect(caption()).toBe(expected);
