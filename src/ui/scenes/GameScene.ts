@@ -388,7 +388,9 @@ export class GameScene extends Component {
     }
     Config.curGameType = type;
     const user = UserModel.getInstance();
+    // A request belongs to this opening only; one left over by an earlier opening goes.
     if (level !== undefined) user.requestStartLevel(type, level);
+    else user.clearRequestedStartLevel();
     this.openGameType = type;
     if (this.gameLayout) {
       UiManager.showUiForm(prefab, this.gameLayout).then(
