@@ -31,8 +31,7 @@ import { GAME_LEVEL_MODELS } from '../../framework/models';
 import { PoolManager } from '../../framework/PoolManager';
 import { UiManager } from '../../framework/UiManager';
 import { UserModel } from '../../framework/UserModel';
-import { ADInterfaceByte, ADInterfaceKuaiShou, ADInterfaceWeiXin, getNativeAdBridge } from '../../platform';
-import { tickPlatform } from '../../platform/sceneStandIn';
+import { startAdAdapters, tickPlatform } from '../../platform';
 import { ADSpot, hideAd, showAd } from '../ads';
 import { OtherGamesModel } from '../OtherGamesModel';
 import { gamePrefabOf } from './GamePrefabs';
@@ -134,11 +133,7 @@ export class GameScene extends Component {
   override onLoad(): void {
     Config.gameScene = this;
     UserModel.getInstance().init();
-    ADInterfaceWeiXin.getInstance().Init();
-    ADInterfaceByte.getInstance().Init();
-    getNativeAdBridge('android')?.Init?.();
-    getNativeAdBridge('ios')?.Init?.();
-    ADInterfaceKuaiShou.getInstance().Init();
+    startAdAdapters();
     CacheManager.getInstance().resetADShowCountDaily_Android();
     const audio = AudioController.Instance;
     if (Config.isMusic) audio?.playMusic();
