@@ -48,6 +48,13 @@ describe('built-in components behind the asset manager', () => {
     const prefabs = listFiles(path.join(assetsDir, 'ResPreLoad')).filter((f) => f.endsWith('.prefab.json')).map((f) => f.replace(/\.prefab\.json$/, ''));
     expect(prefabs.length).toBeGreaterThan(10);
     const errors = await Promise.all(prefabs.map((p) => new Promise<string | null>((res) => bundle.load(p, Prefab, (e) => res(e ? e.message : null)))));
-    expect(errors.filter(Boolean)).toEqual([]);
+    // Components of the layers above the engine (views, games) register when their modules
+    // load, which this entry does not import; every other failure counts.
+    const builtins = new Set(builtinNames());
+    const aboveEngine = (e: string): boolean => {
+      const m = /component (\w+): no component is registered under this name/.exec(e);
+      return !!m && !builtins.has(m[1]!);
+    };
+    expect(errors.filter((e): e is string => !!e && !aboveEngine(e))).toEqual([]);
   });
 });
