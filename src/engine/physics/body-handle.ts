@@ -1,0 +1,237 @@
+import type { Body, BodyType } from 'planck';
+import type { Node } from '../core/node';
+import { getHost } from '../host/host';
+import type { Mat3 } from '../math/mat3';
+import type { Collider2D } from './colliders';
+import type { PhysicsSystem2D, BodySnapshot } from './physics-system';
+import type { RigidBody2D } from './rigid-body';
+import { ERigidBody2DType, PIXELS_PER_UNIT } from './units';
+
+const PLANCK_TYPE: Record<ERigidBody2DType, BodyType> = {
+  [ERigidBody2DType.Static]: 'static',
+  [ERigidBody2DType.Kinematic]: 'kinematic',
+  [ERigidBody2DType.Dynamic]: 'dynamic',
+};
+const RAD = Math.PI / 180;
+
+/** Wraps an angle difference into (-pi, pi]. */
+function wrapAngle(a: number): number {
+  a %= 2 * Math.PI;
+  if (a > Math.PI) a -= 2 * Math.PI;
+  else if (a <= -Math.PI) a += 2 * Math.PI;
+  return a;
+}
+
+/**
+ * One body in the world: a rigid body's, or the static body that holds the colliders of a node
+ * without one (`rb` null). Keeps the node's world matrix of the last sync, so that a node moved
+ * by code (itself or an ancestor: a new matrix object) is told from one moved by the physics.
+ */
+export class BodyHandle {
+  readonly system: PhysicsSystem2D;
+  readonly node: Node;
+  readonly rb: RigidBody2D | null;
+  body: Body | null = null;
+  /** Colliders whose fixtures hang on this body, in attach order. */
+  colliders: Collider2D[] = [];
+  #matrix: Mat3 | null = null;
+  #scaleX = 1;
+  #scaleY = 1;
+  /** Kinematic push: the body's own velocity while it is driven to its node for one step. */
+  #ownVelocity: { x: number; y: number; w: number } | null = null;
+
+  constructor(system: PhysicsSystem2D, node: Node, rb: RigidBody2D | null) {
+    this.system = system;
+    this.node = node;
+    this.rb = rb;
+  }
+
+  get type(): ERigidBody2DType {
+    return this.rb ? this.rb.type : ERigidBody2DType.Static;
+  }
+
+  /** World scale of the node when the fixtures were last built. */
+  get scaleX(): number {
+    return this.#scaleX;
+  }
+
+  get scaleY(): number {
+    return this.#scaleY;
+  }
+
+  /** Creates the planck body at the node's place and builds every enabled collider of the node. */
+  __enter(): void {
+    if (this.body) return;
+    const world = this.system.world;
+    const m = this.node.worldMatrix;
+    const k = 1 / PIXELS_PER_UNIT;
+    let x = m.tx * k;
+    let y = m.ty * k;
+    let a = Math.atan2(m.b, m.a);
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(a)) {
+      getHost().logger.error(`RigidBody2D: node "${this.node.getPathInHierarchy()}" has a position or angle that is not finite; its body starts at the origin`);
+      x = Number.isFinite(x) ? x : 0;
+      y = Number.isFinite(y) ? y : 0;
+      a = Number.isFinite(a) ? a : 0;
+    }
+    const rb = this.rb;
+    const def = rb
+      ? {
+          type: PLANCK_TYPE[rb.type] ?? 'dynamic',
+          position: { x, y },
+          angle: a,
+          linearVelocity: { x: rb._linearVelocity.x, y: rb._linearVelocity.y },
+          angularVelocity: rb._angularVelocity * RAD,
+          bullet: rb._bullet,
+          fixedRotation: rb._fixedRotation,
+          gravityScale: rb._gravityScale,
+          awake: rb._awake,
+        }
+      : { type: 'static' as BodyType, position: { x, y }, angle: a };
+    this.body = world.createBody(def);
+    this.body.setUserData(this);
+    this.#matrix = m;
+    this.system.__addHandle(this);
+    const s = m.getScale();
+    this.#scaleX = s.x;
+    this.#scaleY = s.y;
+    for (const c of this.node.components) {
+      const col = c as Collider2D;
+      if (col.__isCollider && col.enabledInHierarchy && col.__wantsHandle() === this) col.__attach(this);
+    }
+  }
+
+  /** Takes the body out of the world; its colliders keep their settings and wait. */
+  __leave(): void {
+    const body = this.body;
+    if (!body) return;
+    for (const c of this.colliders) c.__detached();
+    this.colliders = [];
+    if (this.rb) {
+      this.rb.__storeState(body);
+      if (this.rb.__handle === this) this.rb.__handle = null;
+    }
+    this.body = null;
+    this.system.__removeHandle(this);
+    this.system.world.destroyBody(body);
+  }
+
+  /** The world was dropped (director reset): forget the planck objects. */
+  __forget(): void {
+    for (const c of this.colliders) c.__detached();
+    this.colliders = [];
+    this.body = null;
+  }
+
+  /**
+   * Before a step: a node moved by code moves its body. Static and dynamic bodies teleport (a
+   * static one wakes the bodies it touches); a kinematic one gets, for the coming step of `step`
+   * seconds, the velocity that takes it to its node (with no step due it waits).
+   */
+  __push(step: number): void {
+    const body = this.body;
+    if (!body) return;
+    const m = this.node.worldMatrix;
+    if (m === this.#matrix) return;
+    const k = 1 / PIXELS_PER_UNIT;
+    const x = m.tx * k;
+    const y = m.ty * k;
+    const a = Math.atan2(m.b, m.a);
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(a)) {
+      getHost().logger.error(`RigidBody2D: node "${this.node.getPathInHierarchy()}" was moved to a position or angle that is not finite; the body keeps its state`);
+      this.#writeNode(body);
+      return;
+    }
+    const s = m.getScale();
+    if (s.x !== this.#scaleX || s.y !== this.#scaleY) {
+      this.#scaleX = s.x;
+      this.#scaleY = s.y;
+      for (const c of this.colliders.slice()) c.__build();
+    }
+    if (body.isKinematic()) {
+      if (step <= 0) return;
+      const p = body.getPosition();
+      const own = this.#ownVelocity ?? { x: body.getLinearVelocity().x, y: body.getLinearVelocity().y, w: body.getAngularVelocity() };
+      this.#ownVelocity = own;
+      body.setLinearVelocity({ x: (x - p.x) / step, y: (y - p.y) / step });
+      body.setAngularVelocity(wrapAngle(a - body.getAngle()) / step);
+      body.setAwake(true);
+      return;
+    }
+    const oldA = body.getAngle();
+    // Keep the body's turn count: only the wrapped difference is applied.
+    body.setTransform({ x, y }, oldA + wrapAngle(a - oldA));
+    this.#matrix = m;
+    if (body.isStatic()) this.#wakeTouching(body);
+  }
+
+  /** A static body does not wake what it is moved onto by itself. */
+  #wakeTouching(body: Body): void {
+    for (let e = body.getContactList(); e; e = e.next) e.other?.setAwake(true);
+    for (let f = body.getFixtureList(); f; f = f.getNext()) {
+      for (let i = 0; i < f.getShape().getChildCount(); i++) {
+        this.system.world.queryAABB(f.getAABB(i), (other) => {
+          const b = other.getBody();
+          if (b !== body && b.isDynamic()) b.setAwake(true);
+          return true;
+        });
+      }
+    }
+  }
+
+  /** After a step: a kinematic body driven to its node gets its own velocity back. */
+  __afterStep(): void {
+    const own = this.#ownVelocity;
+    if (!own || !this.body) return;
+    this.#ownVelocity = null;
+    this.body.setLinearVelocity({ x: own.x, y: own.y });
+    this.body.setAngularVelocity(own.w);
+    // Its node is where it was asked to be: the pull below writes the same place.
+    this.#matrix = null;
+    this.#pullFrom(this.body);
+  }
+
+  /** After the step: a node moved by code (in a callback) teleports its body; else a moving body moves its node. */
+  __pull(): void {
+    const body = this.body;
+    if (!body) return;
+    if (this.node.worldMatrix !== this.#matrix) {
+      if (!body.isKinematic() || !this.#ownVelocity) this.__push(0);
+      return;
+    }
+    if (body.isStatic() || !body.isAwake()) return;
+    this.#pullFrom(body);
+  }
+
+  #pullFrom(body: Body): void {
+    this.#writeNode(body);
+  }
+
+  /** Puts the node where the body is. */
+  #writeNode(body: Body): void {
+    const node = this.node;
+    const p = body.getPosition();
+    node.setWorldPosition(p.x * PIXELS_PER_UNIT, p.y * PIXELS_PER_UNIT);
+    const deg = body.getAngle() / RAD - (node.parent ? node.parent.worldAngle : 0);
+    if (Math.abs(deg - node.angle) > 1e-9) node.angle = deg;
+    this.#matrix = node.worldMatrix;
+  }
+
+  /** @internal snapshot of this body */
+  __snapshot(): BodySnapshot {
+    const b = this.body!;
+    const p = b.getPosition();
+    const v = b.getLinearVelocity();
+    return {
+      node: this.node.getPathInHierarchy(),
+      type: this.type,
+      x: p.x * PIXELS_PER_UNIT,
+      y: p.y * PIXELS_PER_UNIT,
+      angle: b.getAngle() / RAD,
+      vx: v.x,
+      vy: v.y,
+      angularVelocity: b.getAngularVelocity() / RAD,
+      awake: b.isAwake(),
+    };
+  }
+}
