@@ -86,7 +86,8 @@ export function decomposePolygon(outer: readonly IVec2Like[], holes: readonly (r
   const parts: (number[] | null)[] = [];
   const edgeOwner = new Map<number, number>();
   for (let t = 0; t < tri.length; t += 3) {
-    let a = tri[t], b = tri[t + 1], c = tri[t + 2];
+    const a = tri[t];
+    let b = tri[t + 1], c = tri[t + 2];
     if (turn(verts[a], verts[b], verts[c]) < 0) [b, c] = [c, b];
     const id = parts.length;
     parts.push([a, b, c]);
