@@ -97,7 +97,7 @@ export function decomposePolygon(outer: readonly IVec2Like[], holes: readonly (r
   }
   if (maxVertices > 3) {
     for (let p = 0; p < parts.length; p++) {
-      let merged = true;
+      let merged = !!parts[p];
       while (merged) {
         merged = false;
         const P = parts[p]!;
