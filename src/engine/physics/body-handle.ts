@@ -105,15 +105,14 @@ export class BodyHandle {
   __leave(): void {
     const body = this.body;
     if (!body) return;
+    if (this.rb) this.rb.__storeState(body);
+    this.system.__removeHandle(this);
+    // Destroyed while the colliders still belong here: touching partners hear their end-contact.
+    this.system.world.destroyBody(body);
+    this.body = null;
     for (const c of this.colliders) c.__detached();
     this.colliders = [];
-    if (this.rb) {
-      this.rb.__storeState(body);
-      if (this.rb.__handle === this) this.rb.__handle = null;
-    }
-    this.body = null;
-    this.system.__removeHandle(this);
-    this.system.world.destroyBody(body);
+    if (this.rb && this.rb.__handle === this) this.rb.__handle = null;
   }
 
   /** The world was dropped (director reset): forget the planck objects. */
@@ -179,32 +178,29 @@ export class BodyHandle {
     }
   }
 
-  /** After a step: a kinematic body driven to its node gets its own velocity back. */
+  /**
+   * Right after a step, before the queued changes: a moving body moves its node (a kinematic one
+   * driven to its node gets its own velocity back first). A node moved by code inside a callback
+   * is left alone: its body teleports in `__pull`.
+   */
   __afterStep(): void {
-    const own = this.#ownVelocity;
-    if (!own || !this.body) return;
-    this.#ownVelocity = null;
-    this.body.setLinearVelocity({ x: own.x, y: own.y });
-    this.body.setAngularVelocity(own.w);
-    // Its node is where it was asked to be: the pull below writes the same place.
-    this.#matrix = null;
-    this.#pullFrom(this.body);
-  }
-
-  /** After the step: a node moved by code (in a callback) teleports its body; else a moving body moves its node. */
-  __pull(): void {
     const body = this.body;
     if (!body) return;
-    if (this.node.worldMatrix !== this.#matrix) {
-      if (!body.isKinematic() || !this.#ownVelocity) this.__push(0);
+    const own = this.#ownVelocity;
+    if (own) {
+      this.#ownVelocity = null;
+      body.setLinearVelocity({ x: own.x, y: own.y });
+      body.setAngularVelocity(own.w);
+      this.#writeNode(body);
       return;
     }
-    if (body.isStatic() || !body.isAwake()) return;
-    this.#pullFrom(body);
+    if (body.isStatic() || !body.isAwake() || this.node.worldMatrix !== this.#matrix) return;
+    this.#writeNode(body);
   }
 
-  #pullFrom(body: Body): void {
-    this.#writeNode(body);
+  /** After the step and its queued changes: a node moved by code teleports its body. */
+  __pull(): void {
+    if (this.body && this.node.worldMatrix !== this.#matrix) this.__push(0);
   }
 
   /** Puts the node where the body is. */
