@@ -5,7 +5,7 @@ import type { Mat3 } from '../math/mat3';
 import type { Collider2D } from './colliders';
 import type { PhysicsSystem2D, BodySnapshot } from './physics-system';
 import type { RigidBody2D } from './rigid-body';
-import { ERigidBody2DType, PIXELS_PER_UNIT } from './units';
+import { ERigidBody2DType, PIXELS_PER_UNIT, sameScale } from './units';
 
 const PLANCK_TYPE: Record<ERigidBody2DType, BodyType> = {
   [ERigidBody2DType.Static]: 'static',
@@ -142,7 +142,7 @@ export class BodyHandle {
       return;
     }
     const s = m.getScale();
-    if (s.x !== this.#scaleX || s.y !== this.#scaleY) {
+    if (!sameScale(s.x, this.#scaleX) || !sameScale(s.y, this.#scaleY)) {
       this.#scaleX = s.x;
       this.#scaleY = s.y;
       for (const c of this.colliders.slice()) c.__build();

@@ -11,7 +11,7 @@ import type { BodyHandle } from './body-handle';
 import type { PhysicsContact } from './contact';
 import { PhysicsSystem2D } from './physics-system';
 import { RigidBody2D } from './rigid-body';
-import { PIXELS_PER_UNIT, PhysicsGroup, type ContactCallback, type ContactEventType } from './units';
+import { PIXELS_PER_UNIT, PhysicsGroup, sameScale, type ContactCallback, type ContactEventType } from './units';
 
 /** Smallest area (px²) of a collider, and of a part kept from a self-crossing outline. */
 const MIN_AREA = 1;
@@ -30,9 +30,10 @@ interface ShapeResult {
   warning?: string;
 }
 
+/** Same geometry: the scale (first two numbers) up to rounding, the rest exactly. */
 function sameKey(a: readonly number[] | null, b: readonly number[]): boolean {
-  if (!a || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
+  if (!a || a.length !== b.length || !sameScale(a[0], b[0]) || !sameScale(a[1], b[1])) return false;
+  for (let i = 2; i < a.length; i++) if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
   return true;
 }
 
@@ -302,8 +303,9 @@ export abstract class Collider2D extends Component {
     const h = this.__handle;
     const body = h?.body;
     if (!h || !body) return false;
-    const sx = h.scaleX;
-    const sy = h.scaleY;
+    const scale = this.node.worldMatrix.getScale();
+    const sx = scale.x;
+    const sy = scale.y;
     const key = [sx, sy, this._offset.x, this._offset.y, ...this.__geometryKey()];
     if (sameKey(this.__key, key)) return false;
     this.#destroyFixtures();

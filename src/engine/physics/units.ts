@@ -26,3 +26,8 @@ export enum ERaycast2DType {
 export type ContactCallback = (self: import('./colliders').Collider2D, other: import('./colliders').Collider2D, contact: import('./contact').PhysicsContact) => void;
 
 export type ContactEventType = 'begin-contact' | 'end-contact' | 'pre-solve' | 'post-solve';
+
+/** Scales read back from a rotated world matrix wobble in the last bits. */
+export function sameScale(a: number, b: number): boolean {
+  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a));
+}
