@@ -5,7 +5,8 @@
  * before the first frame; turns pointer events into touches and drives the director from
  * animation frames.
  *
- * Until the loading scene exists the widget showcase is the scene shown.
+ * Until the loading scene exists the widget showcase is the scene shown (`?demo=physics`: the
+ * physics demo).
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
@@ -68,7 +69,8 @@ async function boot(): Promise<void> {
 
   // Built once the font is in, so its labels are measured with the game font; the first frame
   // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  director.runScene(createShowcaseScene());
+  const demo = new URLSearchParams(location.search).get('demo');
+  director.runScene(demo === 'physics' ? (await import('./demo/physics')).createPhysicsDemo() : createShowcaseScene());
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {
