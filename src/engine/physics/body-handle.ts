@@ -207,9 +207,19 @@ export class BodyHandle {
   #writeNode(body: Body): void {
     const node = this.node;
     const p = body.getPosition();
-    node.setWorldPosition(p.x * PIXELS_PER_UNIT, p.y * PIXELS_PER_UNIT);
-    const deg = body.getAngle() / RAD - (node.parent ? node.parent.worldAngle : 0);
-    if (Math.abs(deg - node.angle) > 1e-9) node.angle = deg;
+    const wx = p.x * PIXELS_PER_UNIT;
+    const wy = p.y * PIXELS_PER_UNIT;
+    const deg = body.getAngle() / RAD;
+    const pm = node.parent?.worldMatrix;
+    if (!pm || (pm.b === 0 && pm.c === 0 && pm.a > 0 && pm.d > 0)) {
+      // The common case, a parent that only moves and scales: no inverse, no rotation to undo.
+      node.setPosition(pm ? (wx - pm.tx) / pm.a : wx, pm ? (wy - pm.ty) / pm.d : wy);
+      if (Math.abs(deg - node.angle) > 1e-9) node.angle = deg;
+    } else {
+      node.setWorldPosition(wx, wy);
+      const local = deg - node.parent!.worldAngle;
+      if (Math.abs(local - node.angle) > 1e-9) node.angle = local;
+    }
     this.#matrix = node.worldMatrix;
   }
 

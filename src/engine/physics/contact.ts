@@ -26,23 +26,23 @@ export class PhysicsContact {
   /** @internal the begin was heard on side A / side B */ __heardA = false;
   /** @internal */ __heardB = false;
   /** @internal the step in which `disabledThisStep` was set (-1: never) */ __disabledStep = -1;
-  #currentStep: () => number;
+  #clock: { readonly stepCount: number };
 
   /** @internal */
-  constructor(contact: Contact, a: Collider2D, b: Collider2D, currentStep: () => number) {
+  constructor(contact: Contact, a: Collider2D, b: Collider2D, clock: { readonly stepCount: number }) {
     this.__contact = contact;
     this.colliderA = a;
     this.colliderB = b;
-    this.#currentStep = currentStep;
+    this.#clock = clock;
   }
 
   /** The pair does not push each other in the current step only. */
   get disabledThisStep(): boolean {
-    return this.__disabledStep === this.#currentStep();
+    return this.__disabledStep === this.#clock.stepCount;
   }
 
   set disabledThisStep(v: boolean) {
-    this.__disabledStep = v ? this.#currentStep() : -1;
+    this.__disabledStep = v ? this.#clock.stepCount : -1;
   }
 
   /** Until the end of the contact. */

@@ -305,7 +305,7 @@ export class PhysicsSystem2D implements FrameSystem {
   #begin(c: TaggedContact): void {
     const a = (c.getFixtureA() as Fixture).getUserData() as Collider2D;
     const b = (c.getFixtureB() as Fixture).getUserData() as Collider2D;
-    const pc = new PhysicsContact(c, a, b, () => this.#steps);
+    const pc = new PhysicsContact(c, a, b, this);
     c.__pc = pc;
     const V = PhysicsSystem2D.#valid;
     if (!V(a) || !V(b)) return;
