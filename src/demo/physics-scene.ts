@@ -14,6 +14,7 @@ import { Graphics } from '../engine/ui/graphics';
 import { UITransform } from '../engine/ui/ui-transform';
 import { polyDifference, type IntPath } from '../engine/geometry/clipping';
 import { rectRect } from '../engine/geometry/intersection';
+import { polygonArea } from '../engine/geometry/polygon';
 import { BoxCollider2D, CircleCollider2D, PolygonCollider2D } from '../engine/physics/colliders';
 import { RigidBody2D } from '../engine/physics/rigid-body';
 import { ERigidBody2DType } from '../engine/physics/units';
@@ -58,7 +59,9 @@ export class DemoDirt extends Component {
   rows = 8;
   cells: IntPath[][] = [];
   #queue: IVec2Like[][] = [];
-  #colliders: PolygonCollider2D[] = [];
+  #colliders: PolygonCollider2D[][] = [];
+  /** Cells changed since the colliders were last set (null: all of them). */
+  #dirty: Set<number> | null = null;
   #graphics: Graphics | null = null;
   /** Digs carried out so far. */
   digs = 0;
@@ -82,6 +85,7 @@ export class DemoDirt extends Component {
       this.cells.push([[{ X: x, Y: y }, { X: x, Y: y + s }, { X: x + s, Y: y + s }, { X: x + s, Y: y }]]);
     }
     this.#queue = [];
+    this.#dirty = null;
     this.draw();
   }
 
@@ -114,40 +118,53 @@ export class DemoDirt extends Component {
     for (let i = 0; i < this.cells.length; i++) {
       if (!this.cells[i].length) continue;
       const cellBox = { x: cx0 + (i % this.columns) * s, y: cy0 + Math.floor(i / this.columns) * s, width: s, height: s };
-      if (rectRect(box, cellBox)) this.cells[i] = polyDifference(this.cells[i], poly);
+      if (!rectRect(box, cellBox)) continue;
+      this.cells[i] = polyDifference(this.cells[i], poly);
+      this.#dirty?.add(i);
     }
     this.digs++;
   }
 
-  /** Redraws the dirt and sets one collider per path. */
+  /**
+   * Redraws the dirt and sets one collider per path. Each cell keeps its own colliders and only
+   * the cells a dig changed are set again; paths under 1 px² (slivers the clipping leaves) are
+   * not colliders.
+   */
   draw(): void {
     const g = this.#graphics!;
     g.clear();
-    let k = 0;
-    for (const paths of this.cells) {
-      for (const path of paths) {
-        let c = this.#colliders[k];
+    for (let i = 0; i < this.cells.length; i++) {
+      if (this.#dirty && !this.#dirty.has(i)) {
+        for (const path of this.cells[i]) {
+          g.moveTo(path[0].X, path[0].Y);
+          for (let j = 1; j < path.length; j++) g.lineTo(path[j].X, path[j].Y);
+          g.close();
+        }
+        continue;
+      }
+      const slots = (this.#colliders[i] ??= []);
+      let k = 0;
+      for (const path of this.cells[i]) {
+        const pts = path.map((p) => ({ x: p.X, y: p.Y }));
+        if (Math.abs(polygonArea(pts)) < 1) continue;
+        let c = slots[k];
         if (!c) {
           c = this.node.addComponent(PolygonCollider2D);
           c.friction = 0;
           c.restitution = 0;
-          this.#colliders[k] = c;
+          slots[k] = c;
         }
-        c.points = path.map((p) => ({ x: p.X, y: p.Y }));
+        c.points = pts;
         c.apply();
-        g.moveTo(path[0].X, path[0].Y);
-        for (let i = 1; i < path.length; i++) g.lineTo(path[i].X, path[i].Y);
+        g.moveTo(pts[0].x, pts[0].y);
+        for (let j = 1; j < pts.length; j++) g.lineTo(pts[j].x, pts[j].y);
         g.close();
         k++;
       }
+      for (; k < slots.length; k++) if (slots[k].points.length) slots[k].points = [];
     }
+    this.#dirty = new Set();
     g.fill();
-    for (; k < this.#colliders.length; k++) {
-      if (this.#colliders[k].points.length) {
-        this.#colliders[k].points = [];
-        this.#colliders[k].apply();
-      }
-    }
   }
 }
 registerComponent('DemoDirt', DemoDirt);

@@ -182,16 +182,20 @@ export abstract class Collider2D extends Component {
   apply(): void {
     PhysicsSystem2D.instance.__run(() => {
       if (!this.__handle?.body) return;
-      if (!this.__build()) {
-        for (const f of this.__fixtures) {
+      if (this.__build()) return;
+      // Same geometry: only what differs is set (re-filtering would touch the broad-phase).
+      let mass = false;
+      for (const f of this.__fixtures) {
+        if (f.getDensity() !== this._density) {
           f.setDensity(this._density);
-          f.setFriction(this._friction);
-          f.setRestitution(this._restitution);
-          f.setSensor(this._sensor);
+          mass = true;
         }
-        this.__refreshFilter();
-        this.__handle.body.resetMassData();
+        if (f.getFriction() !== this._friction) f.setFriction(this._friction);
+        if (f.getRestitution() !== this._restitution) f.setRestitution(this._restitution);
+        if (f.isSensor() !== this._sensor) f.setSensor(this._sensor);
       }
+      this.__refreshFilter();
+      if (mass) this.__handle.body.resetMassData();
     });
   }
 
@@ -285,14 +289,17 @@ export abstract class Collider2D extends Component {
 
   #destroyFixtures(): void {
     const body = this.__handle?.body;
-    if (body) for (const f of this.__fixtures) body.destroyFixture(f);
+    // Newest first: planck keeps the newest fixture at the head of its list, so each is found at once.
+    if (body) for (let i = this.__fixtures.length - 1; i >= 0; i--) body.destroyFixture(this.__fixtures[i]);
     this.__fixtures = [];
   }
 
   /** @internal re-filters the fixtures by the group and the world's collision matrix */
   __refreshFilter(): void {
     const mask = PhysicsSystem2D.instance.__maskOf(this._group);
-    for (const f of this.__fixtures) f.setFilterData({ groupIndex: 0, categoryBits: this._group, maskBits: mask });
+    for (const f of this.__fixtures) {
+      if (f.getFilterCategoryBits() !== this._group || f.getFilterMaskBits() !== mask) f.setFilterData({ groupIndex: 0, categoryBits: this._group, maskBits: mask });
+    }
   }
 
   /**
