@@ -57,6 +57,34 @@ describe('who hears begin and end', () => {
     expect(log.sort()).toEqual(want.filter((l) => l.includes('end')));
   });
 
+  it("A's side hears first; the contact's world manifold has the touching points in px, none for a sensor", () => {
+    const order: string[] = [];
+    const points: number[][] = [];
+    const a = addBody(w.root, 'A', { x: 0, y: 20 });
+    const b = addBody(w.root, 'B', { x: 0, y: 0, type: T.Static, shape: { box: [100, 20] } });
+    const s = addBody(w.root, 'S', { x: 0, y: 40, type: T.Static, sensor: true });
+    for (const c of [a.collider!, b.collider!, s.collider!]) {
+      c.on('begin-contact', (self, other, contact) => {
+        order.push(`${self === contact.colliderA ? 'A-side' : 'B-side'} ${self.node.name}-${other.node.name}`);
+        points.push(contact.getWorldManifold().points.map((p) => Math.round(p.y)));
+      });
+    }
+    w.tick();
+    const pairs = new Map<string, string[]>();
+    for (const o of order) {
+      const key = o.split(' ')[1].split('-').sort().join('-');
+      pairs.set(key, [...(pairs.get(key) ?? []), o.split(' ')[0]]);
+    }
+    expect([...pairs.values()]).toEqual([
+      ['A-side', 'B-side'],
+      ['A-side', 'B-side'],
+    ]);
+    const idx = order.findIndex((o) => o.includes('B-') || o.includes('-B'));
+    expect(points[idx]).toEqual([10, 10]);
+    const sIdx = order.findIndex((o) => o.includes('S'));
+    expect(points[sIdx]).toEqual([]);
+  });
+
   it('a contact begun while reports were off is not reported when they come on; a later one is', () => {
     const log: string[] = [];
     const key = addBody(w.root, 'key', { x: 0, y: 15, reports: false });
@@ -151,6 +179,30 @@ describe('structural changes inside a begin-contact run after the step', () => {
       ({ a }) => {
         expect(a.node.getComponent(DistanceJoint2D)!.inWorld).toBe(true);
         expect(w.system.world.getJointCount()).toBe(1);
+      },
+    ],
+    [
+      'teleport it',
+      ({ a }) => {
+        a.node.setPosition(300, 300);
+        expect(a.rb!.__handle!.body!.getPosition().x).toBe(0);
+      },
+      ({ a }, log) => {
+        expect(a.rb!.__handle!.body!.getPosition().x * 32).toBeCloseTo(300, 9);
+        expect(a.node.position.x).toBe(300);
+        w.tick();
+        expect(log).toEqual(['A begin floor', 'A end floor']);
+      },
+    ],
+    [
+      'add a body',
+      ({ a }) => {
+        const n = addBody(w.root, 'late', { x: 500, y: 500 });
+        expect(n.rb!.inWorld).toBe(false);
+        void a;
+      },
+      () => {
+        expect(w.system.snapshot().bodies.map((b) => b.node)).toContain('root/late');
       },
     ],
     [
