@@ -178,6 +178,20 @@ describe('world membership', () => {
     expect(collider!.fixtureCount).toBe(1);
   });
 
+  it('a disabled collider leaves the world and comes back; a removed rigid body leaves its colliders to a static body', () => {
+    const { node, rb, collider } = addBody(w.root, 'box');
+    collider!.enabled = false;
+    expect(collider!.fixtureCount).toBe(0);
+    collider!.enabled = true;
+    expect(collider!.fixtureCount).toBe(1);
+    node.removeComponent(rb!);
+    w.tick();
+    expect(collider!.fixtureCount).toBe(1);
+    expect(w.system.snapshot().bodies).toEqual([expect.objectContaining({ node: 'root/box', type: T.Static })]);
+    collider!.enabled = false;
+    expect(w.system.snapshot().bodies).toEqual([]);
+  });
+
   it('director.reset() drops the world and its settings', () => {
     addBody(w.root, 'ball');
     w.system.velocityIterations = 8;

@@ -175,6 +175,13 @@ export class RigidBody2D extends Component {
       if (!h || (this.enabledInHierarchy && this.isValid)) return;
       this.__handle = null;
       h.__leave();
+      // Removed from a node that stays: its colliders form the node's static body again.
+      if (!this.isValid && this.node.isValid && this.node.activeInHierarchy && !this.node.getComponent(RigidBody2D)) {
+        for (const c of this.node.components) {
+          const col = c as unknown as { __isCollider?: boolean; enabledInHierarchy: boolean; __handle: unknown; __attach(h: BodyHandle): void };
+          if (col.__isCollider && col.enabledInHierarchy && !col.__handle) col.__attach(system.__implicitHandle(this.node, true)!);
+        }
+      }
     });
   }
 
