@@ -9,6 +9,7 @@
  * Run: npx tsx bench/clipping.ts
  */
 import { director } from '../src/engine/core/director';
+import { median, seededRandom } from './stats';
 import { Node } from '../src/engine/core/node';
 import { createTestHost, setHost } from '../src/engine/host/host';
 import { PolygonCollider2D } from '../src/engine/physics/colliders';
@@ -19,11 +20,6 @@ import { cupOutline, DemoDirt, digPolygon } from '../src/demo/physics-scene';
 const DIGS = 400;
 const FIELD_RESET = 100;
 const APPLIES = 200;
-
-function median(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 setHost(createTestHost());
 director.reset();
@@ -38,8 +34,7 @@ dirt.columns = 14;
 root.addChild(dirtNode);
 dirt.reset();
 
-let seed = 2024;
-const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+const rnd = seededRandom(2024);
 const digTimes: number[] = [];
 for (let i = 0; i < DIGS; i++) {
   if (i % FIELD_RESET === 0) dirt.reset();

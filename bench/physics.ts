@@ -8,6 +8,7 @@
  */
 import { Box, Circle, Vec2, World, type Contact } from 'planck';
 import { director } from '../src/engine/core/director';
+import { median, seededRandom } from './stats';
 import { Node } from '../src/engine/core/node';
 import { createTestHost, setHost } from '../src/engine/host/host';
 import { BoxCollider2D, CircleCollider2D, type Collider2D } from '../src/engine/physics/colliders';
@@ -36,8 +37,7 @@ interface Spec {
 
 /** The same bodies for both worlds (a fixed seed). */
 function specs(): Spec[] {
-  let seed = 12345;
-  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const rnd = seededRandom(12345);
   const out: Spec[] = [];
   for (let i = 0; i < RESTING; i++) out.push({ x: 30 + i * 20.5, y: 40, circle: i % 2 === 0, size: 18, vx: 0, vy: 0, bouncing: false });
   for (let i = 0; i < BOUNCING; i++) {
@@ -125,11 +125,6 @@ function syncBare(world: World): void {
     const p = b.getPosition();
     positions.set(b, { x: p.x * PIXELS_PER_UNIT, y: p.y * PIXELS_PER_UNIT });
   }
-}
-
-function median(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 setHost(createTestHost());
