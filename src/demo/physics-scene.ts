@@ -127,7 +127,7 @@ export class DemoDirt extends Component {
 
   /**
    * Redraws the dirt and sets one collider per path. Each cell keeps its own colliders and only
-   * the cells a dig changed are set again; paths under 1 px² (slivers the clipping leaves) are
+   * the cells a dig changed are set again; paths under 1 sq px (slivers the clipping leaves) are
    * not colliders.
    */
   draw(): void {

@@ -13,7 +13,7 @@ import { PhysicsSystem2D } from './physics-system';
 import { RigidBody2D } from './rigid-body';
 import { PIXELS_PER_UNIT, PhysicsGroup, sameScale, type ContactCallback, type ContactEventType } from './units';
 
-/** Smallest area (px²) of a collider, and of a part kept from a self-crossing outline. */
+/** Smallest area (sq px) of a collider, and of a part kept from a self-crossing outline. */
 const MIN_AREA = 1;
 /** Corners per convex part (planck's limit). */
 const MAX_PART_VERTICES = Settings.maxPolygonVertices;
@@ -368,7 +368,7 @@ export class BoxCollider2D extends Collider2D {
     const cx = this._offset.x * sx;
     const cy = this._offset.y * sy;
     if (![w, h, cx, cy].every(Number.isFinite)) return { shapes: [], error: 'a size or offset value is not a finite number' };
-    if (w * h < MIN_AREA) return { shapes: [], error: `the box's area ${w * h} px² is under ${MIN_AREA} px²` };
+    if (w * h < MIN_AREA) return { shapes: [], error: `the box's area ${w * h} sq px is under ${MIN_AREA} sq px` };
     const k = 1 / PIXELS_PER_UNIT;
     return { shapes: [new Box((w / 2) * k, (h / 2) * k, { x: cx * k, y: cy * k }, 0)] };
   }
@@ -396,7 +396,7 @@ export class CircleCollider2D extends Collider2D {
     const cx = this._offset.x * sx;
     const cy = this._offset.y * sy;
     if (![r, cx, cy].every(Number.isFinite)) return { shapes: [], error: 'the radius or offset is not a finite number' };
-    if (r <= 0 || Math.PI * r * r < MIN_AREA) return { shapes: [], error: `the circle's area is under ${MIN_AREA} px² (radius ${r} px)` };
+    if (r <= 0 || Math.PI * r * r < MIN_AREA) return { shapes: [], error: `the circle's area is under ${MIN_AREA} sq px (radius ${r} px)` };
     const k = 1 / PIXELS_PER_UNIT;
     return { shapes: [new Circle({ x: cx * k, y: cy * k }, r * k)] };
   }
@@ -449,10 +449,10 @@ export class PolygonCollider2D extends Collider2D {
     else {
       const all = splitEvenOdd(pts);
       regions = all.filter((r) => Math.abs(polygonArea(r.outer)) - r.holes.reduce((s, h) => s + Math.abs(polygonArea(h)), 0) >= MIN_AREA);
-      warning = `the outline crosses itself; split by the even-odd rule into ${regions.length} simple part(s)` + (all.length > regions.length ? `, ${all.length - regions.length} under ${MIN_AREA} px² dropped` : '');
+      warning = `the outline crosses itself; split by the even-odd rule into ${regions.length} simple part(s)` + (all.length > regions.length ? `, ${all.length - regions.length} under ${MIN_AREA} sq px dropped` : '');
     }
     const area = regions.reduce((s, r) => s + Math.abs(polygonArea(r.outer)) - r.holes.reduce((t, h) => t + Math.abs(polygonArea(h)), 0), 0);
-    if (area < MIN_AREA) return { shapes: [], error: `the outline's area ${area} px² is under ${MIN_AREA} px²` };
+    if (area < MIN_AREA) return { shapes: [], error: `the outline's area ${area} sq px is under ${MIN_AREA} sq px` };
     const shapes: Shape[] = [];
     for (const r of regions) {
       for (const part of decomposePolygon(r.outer, r.holes, MAX_PART_VERTICES)) {
