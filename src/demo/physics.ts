@@ -3,12 +3,10 @@
  * outlined. Loaded on demand, so the game's own bundle carries no physics.
  */
 import type { Node } from '../engine/core/node';
-import { installPhysicsDebugDraw } from '../engine/physics/debug-draw';
 import { PhysicsSystem2D } from '../engine/physics/physics-system';
 import { createPhysicsDemoScene } from './physics-scene';
 
 export function createPhysicsDemo(): Node {
-  installPhysicsDebugDraw();
   PhysicsSystem2D.instance.debugDrawFlags = 1;
   return createPhysicsDemoScene().root;
 }

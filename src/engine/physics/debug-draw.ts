@@ -1,6 +1,5 @@
 import type { CircleShape, PolygonShape } from 'planck';
-import { addRenderOverlay } from '../render/overlay';
-import { PhysicsSystem2D } from './physics-system';
+import type { PhysicsSystem2D } from './physics-system';
 import { PIXELS_PER_UNIT } from './units';
 
 /** A fixture's outline in world px: a closed polygon, or a circle. */
@@ -32,35 +31,24 @@ export function fixtureOutlines(system: PhysicsSystem2D): FixtureOutline[] {
   return out;
 }
 
-let removeOverlay: (() => void) | null = null;
-
 /**
- * Lets the renderer outline every fixture while `PhysicsSystem2D.instance.debugDrawFlags` is
- * non-zero (solid fixtures green, sensors orange, sleeping bodies grey). Returns the remover.
+ * Strokes every fixture of the world (solid ones green, sensors orange, sleeping bodies grey,
+ * circles with a radius line); `m` maps world px to canvas pixels.
  */
-export function installPhysicsDebugDraw(): () => void {
-  removeOverlay ??= addRenderOverlay((ctx, m) => {
-    const system = PhysicsSystem2D.instance;
-    if (!system.debugDrawFlags) return;
-    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
-    ctx.lineWidth = 3;
-    for (const o of fixtureOutlines(system)) {
-      ctx.strokeStyle = o.sleeping ? 'rgba(120,120,120,0.9)' : o.sensor ? 'rgba(255,150,0,0.95)' : 'rgba(0,200,80,0.95)';
-      ctx.beginPath();
-      if (o.kind === 'circle') {
-        ctx.arc(o.x, o.y, o.radius, 0, Math.PI * 2);
-        ctx.moveTo(o.x, o.y);
-        ctx.lineTo(o.x + Math.cos(o.angle) * o.radius, o.y + Math.sin(o.angle) * o.radius);
-      } else {
-        o.points.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
-        ctx.closePath();
-      }
-      ctx.stroke();
+export function drawFixtureOutlines(ctx: CanvasRenderingContext2D, m: readonly number[], system: PhysicsSystem2D): void {
+  ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  ctx.lineWidth = 3;
+  for (const o of fixtureOutlines(system)) {
+    ctx.strokeStyle = o.sleeping ? 'rgba(120,120,120,0.9)' : o.sensor ? 'rgba(255,150,0,0.95)' : 'rgba(0,200,80,0.95)';
+    ctx.beginPath();
+    if (o.kind === 'circle') {
+      ctx.arc(o.x, o.y, o.radius, 0, Math.PI * 2);
+      ctx.moveTo(o.x, o.y);
+      ctx.lineTo(o.x + Math.cos(o.angle) * o.radius, o.y + Math.sin(o.angle) * o.radius);
+    } else {
+      o.points.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
+      ctx.closePath();
     }
-  });
-  const remove = removeOverlay;
-  return () => {
-    remove();
-    if (removeOverlay === remove) removeOverlay = null;
-  };
+    ctx.stroke();
+  }
 }

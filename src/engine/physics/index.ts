@@ -8,4 +8,4 @@ export { Collider2D, BoxCollider2D, CircleCollider2D, PolygonCollider2D } from '
 export { Joint2D, SpringJoint2D, DistanceJoint2D } from './joints';
 export { PhysicsContact, type WorldManifold2D } from './contact';
 export { PIXELS_PER_UNIT, PhysicsGroup, ERigidBody2DType, ERaycast2DType, type ContactCallback, type ContactEventType } from './units';
-export { installPhysicsDebugDraw } from './debug-draw';
+export { fixtureOutlines, type FixtureOutline } from './debug-draw';

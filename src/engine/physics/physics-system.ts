@@ -4,9 +4,11 @@ import { reportCallbackError } from '../core/errors';
 import type { Node } from '../core/node';
 import { getHost } from '../host/host';
 import { Vec2, type IVec2Like } from '../math/vec2';
+import { addRenderOverlay } from '../render/overlay';
 import { BodyHandle } from './body-handle';
 import type { Collider2D } from './colliders';
 import { PhysicsContact } from './contact';
+import { drawFixtureOutlines } from './debug-draw';
 import { ERaycast2DType, ERigidBody2DType, PIXELS_PER_UNIT, PhysicsGroup, type ContactEventType } from './units';
 
 /** What a ray hit: the collider, where it entered (world px), the surface normal, the fraction of the ray. */
@@ -94,8 +96,8 @@ export class PhysicsSystem2D implements FrameSystem {
   maxSubSteps: number = DEFAULTS.maxSubSteps;
   velocityIterations: number = DEFAULTS.velocityIterations;
   positionIterations: number = DEFAULTS.positionIterations;
-  /** Non-zero: the renderer outlines every fixture (see physics/debug-draw.ts). */
-  debugDrawFlags = 0;
+  #debugDrawFlags = 0;
+  #removeOverlay: (() => void) | null = null;
 
   #world!: World;
   #gravity = new Vec2(DEFAULTS.gravity.x, DEFAULTS.gravity.y);
@@ -138,6 +140,20 @@ export class PhysicsSystem2D implements FrameSystem {
     w.on('post-solve', (c) => this.#postSolve(c as TaggedContact));
     w.on('remove-joint', (j: Joint) => (j.getUserData() as { __dropJoint?(): void } | null)?.__dropJoint?.());
     this.#world = w;
+  }
+
+  /** Non-zero: the renderer outlines every fixture over the scene (physics/debug-draw.ts). */
+  get debugDrawFlags(): number {
+    return this.#debugDrawFlags;
+  }
+
+  set debugDrawFlags(flags: number) {
+    this.#debugDrawFlags = flags | 0;
+    if (this.#debugDrawFlags && !this.#removeOverlay) this.#removeOverlay = addRenderOverlay((ctx, m) => drawFixtureOutlines(ctx, m, this));
+    else if (!this.#debugDrawFlags && this.#removeOverlay) {
+      this.#removeOverlay();
+      this.#removeOverlay = null;
+    }
   }
 
   /** The planck world (for benchmarks and tests; game code goes through the components). */
