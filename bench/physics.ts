@@ -20,8 +20,8 @@ const W = 1080;
 const H = 1920;
 const RESTING = 50;
 const BOUNCING = 150;
-const ROUNDS = 12;
-const FRAMES_PER_ROUND = 150;
+const ROUNDS = 40;
+const FRAMES_PER_ROUND = 45;
 const WARMUP = 120;
 const DT = 1 / 60;
 

@@ -35,6 +35,12 @@ export class BodyHandle {
   /** Colliders whose fixtures hang on this body, in attach order. */
   colliders: Collider2D[] = [];
   #matrix: Mat3 | null = null;
+  /**
+   * What the last pull wrote into the node (its position object, angle, scale object, press
+   * scale, the parent's world matrix): while they are the same the node has not been moved by
+   * code, and its world matrix need not be computed here.
+   */
+  #written = { valid: false, pos: null as unknown, angle: 0, scale: null as unknown, press: 1, parent: null as Mat3 | null };
   #scaleX = 1;
   #scaleY = 1;
   /** Kinematic push: the body's own velocity while it is driven to its node for one step. */
@@ -91,6 +97,7 @@ export class BodyHandle {
     this.body = world.createBody(def);
     this.body.setUserData(this);
     this.#matrix = m;
+    this.#written.valid = false;
     this.system.__addHandle(this);
     const s = m.getScale();
     this.#scaleX = s.x;
@@ -130,8 +137,8 @@ export class BodyHandle {
   __push(step: number): void {
     const body = this.body;
     if (!body) return;
+    if (!this.#moved()) return;
     const m = this.node.worldMatrix;
-    if (m === this.#matrix) return;
     const k = 1 / PIXELS_PER_UNIT;
     const x = m.tx * k;
     const y = m.ty * k;
@@ -161,6 +168,7 @@ export class BodyHandle {
     // Keep the body's turn count: only the wrapped difference is applied.
     body.setTransform({ x, y }, oldA + wrapAngle(a - oldA));
     this.#matrix = m;
+    this.#written.valid = false;
     if (body.isStatic()) this.#wakeTouching(body);
   }
 
@@ -194,13 +202,13 @@ export class BodyHandle {
       this.#writeNode(body);
       return;
     }
-    if (body.isStatic() || !body.isAwake() || this.node.worldMatrix !== this.#matrix) return;
+    if (body.isStatic() || !body.isAwake() || this.#moved()) return;
     this.#writeNode(body);
   }
 
   /** After the step and its queued changes: a node moved by code teleports its body. */
   __pull(): void {
-    if (this.body && this.node.worldMatrix !== this.#matrix) this.__push(0);
+    if (this.body && this.#moved()) this.__push(0);
   }
 
   /** Puts the node where the body is. */
@@ -220,7 +228,22 @@ export class BodyHandle {
       const local = deg - node.parent!.worldAngle;
       if (Math.abs(local - node.angle) > 1e-9) node.angle = local;
     }
-    this.#matrix = node.worldMatrix;
+    const w = this.#written;
+    w.valid = true;
+    w.pos = node.position;
+    w.angle = node.angle;
+    w.scale = node.scale;
+    w.press = node.pressScale;
+    w.parent = pm ?? null;
+    this.#matrix = null;
+  }
+
+  /** The node (or an ancestor) was moved by code since the last sync. */
+  #moved(): boolean {
+    const w = this.#written;
+    const n = this.node;
+    if (!w.valid) return n.worldMatrix !== this.#matrix;
+    return n.position !== w.pos || n.angle !== w.angle || n.scale !== w.scale || n.pressScale !== w.press || (n.parent?.worldMatrix ?? null) !== w.parent;
   }
 
   /** @internal snapshot of this body */

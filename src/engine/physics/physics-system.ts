@@ -354,16 +354,21 @@ export class PhysicsSystem2D implements FrameSystem {
     if (pc.__heardB && V(a) && PhysicsSystem2D.#hears(b)) b.__emit(type, b, a, pc);
   }
 
+  /** The solver's callbacks come for every touching contact in every step: listeners are looked for first. */
+  static #wants(pc: PhysicsContact, type: ContactEventType): boolean {
+    return (pc.__heardA && pc.colliderA.hasContactListener(type)) || (pc.__heardB && pc.colliderB.hasContactListener(type));
+  }
+
   #preSolve(c: TaggedContact): void {
     const pc = c.__pc;
     if (!pc) return;
-    if (pc.__heardA || pc.__heardB) this.#solveEvent('pre-solve', pc);
+    if (PhysicsSystem2D.#wants(pc, 'pre-solve')) this.#solveEvent('pre-solve', pc);
     if (pc.disabled || pc.__disabledStep === this.#steps) c.setEnabled(false);
   }
 
   #postSolve(c: TaggedContact): void {
     const pc = c.__pc;
-    if (pc && (pc.__heardA || pc.__heardB)) this.#solveEvent('post-solve', pc);
+    if (pc && PhysicsSystem2D.#wants(pc, 'post-solve')) this.#solveEvent('post-solve', pc);
   }
 
   // ------------------------------------------------------------ queries
