@@ -104,8 +104,8 @@ export function polygonCircle(polygon: readonly IVec2Like[], center: IVec2Like, 
   return false;
 }
 
-/** The seven tests under one name, as game code calls them. */
-export const Intersection2D = Object.freeze({
+/** The seven tests under one name, as game code calls them (`intersect.lineLine(...)`). */
+export const intersect = Object.freeze({
   lineLine,
   lineRect,
   rectRect,
@@ -114,3 +114,6 @@ export const Intersection2D = Object.freeze({
   polygonCircle,
   circleCircle,
 });
+
+/** The same tests under the engine's longer name. */
+export const Intersection2D = intersect;
