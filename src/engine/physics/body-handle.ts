@@ -112,14 +112,16 @@ export class BodyHandle {
   __leave(): void {
     const body = this.body;
     if (!body) return;
-    if (this.rb) this.rb.__storeState(body);
-    this.system.__removeHandle(this);
-    // Destroyed while the colliders still belong here: touching partners hear their end-contact.
-    this.system.world.destroyBody(body);
-    this.body = null;
-    for (const c of this.colliders) c.__detached();
-    this.colliders = [];
-    if (this.rb && this.rb.__handle === this) this.rb.__handle = null;
+    this.system.__locked(() => {
+      if (this.rb) this.rb.__storeState(body);
+      this.system.__removeHandle(this);
+      // Destroyed while the colliders still belong here: touching partners hear their end-contact.
+      this.system.world.destroyBody(body);
+      this.body = null;
+      for (const c of this.colliders) c.__detached();
+      this.colliders = [];
+      if (this.rb && this.rb.__handle === this) this.rb.__handle = null;
+    });
   }
 
   /** The world was dropped (director reset): forget the planck objects. */

@@ -280,18 +280,25 @@ export abstract class Collider2D extends Component {
   #detach(): void {
     const h = this.__handle;
     if (!h) return;
-    this.#destroyFixtures();
-    h.colliders.splice(h.colliders.indexOf(this), 1);
-    this.__handle = null;
-    this.__key = null;
-    if (!h.rb && !h.colliders.length) h.__leave();
+    PhysicsSystem2D.instance.__locked(() => {
+      this.#destroyFixtures();
+      h.colliders.splice(h.colliders.indexOf(this), 1);
+      this.__handle = null;
+      this.__key = null;
+      if (!h.rb && !h.colliders.length) h.__leave();
+    });
   }
 
   #destroyFixtures(): void {
     const body = this.__handle?.body;
     // Newest first: planck keeps the newest fixture at the head of its list, so each is found at once.
-    if (body) for (let i = this.__fixtures.length - 1; i >= 0; i--) body.destroyFixture(this.__fixtures[i]);
+    const fixtures = this.__fixtures;
     this.__fixtures = [];
+    if (body && fixtures.length) {
+      PhysicsSystem2D.instance.__locked(() => {
+        for (let i = fixtures.length - 1; i >= 0; i--) body.destroyFixture(fixtures[i]);
+      });
+    }
   }
 
   /** @internal re-filters the fixtures by the group and the world's collision matrix */
@@ -307,6 +314,14 @@ export abstract class Collider2D extends Component {
    * differs from the one they were built from. Returns whether it rebuilt.
    */
   __build(): boolean {
+    // Destroying the old fixtures can report 'end-contact': what those callbacks ask for waits
+    // until the new fixtures are in.
+    let rebuilt = false;
+    PhysicsSystem2D.instance.__locked(() => (rebuilt = this.#buildNow()));
+    return rebuilt;
+  }
+
+  #buildNow(): boolean {
     const h = this.__handle;
     const body = h?.body;
     if (!h || !body) return false;

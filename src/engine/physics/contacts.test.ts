@@ -265,6 +265,37 @@ describe('structural changes inside a begin-contact run after the step', () => {
   });
 });
 
+describe('callbacks of contacts that end outside a step', () => {
+  it("wait with their changes until planck's own removal has returned", () => {
+    const log: string[] = [];
+    const a = addBody(w.root, 'A', { x: 0, y: 15, shape: { box: [60, 10] } });
+    const f1 = addBody(w.root, 'F1', { x: -20, y: 0, type: T.Static, shape: { box: [20, 20] } });
+    const f2 = addBody(w.root, 'F2', { x: 20, y: 0, type: T.Static, shape: { box: [20, 20] } });
+    listen(f1.collider!, log, ['end-contact']);
+    listen(f2.collider!, log, ['end-contact']);
+    w.tick(2);
+    // Each floor takes the other one out of the world while planck is still walking A's
+    // contact list.
+    const other = (self: string) => (self === 'F1' ? f2 : f1);
+    for (const f of [f1, f2]) {
+      f.collider!.on('end-contact', (self) => {
+        const o = other(self.node.name);
+        if (o.rb!.enabled) o.rb!.enabled = false;
+        log.push(`${self.node.name} sees ${o.node.name} ${o.rb!.inWorld ? 'still in' : 'out'}`);
+      });
+    }
+    a.rb!.enabled = false;
+    expect(w.errors()).toEqual([]);
+    expect(log.filter((l) => l.includes('end')).sort()).toEqual(['F1 end A', 'F2 end A']);
+    expect(log.filter((l) => l.includes('sees'))).toEqual([expect.stringMatching(/still in$/), expect.stringMatching(/still in$/)]);
+    // Each disabled the other (the flag turns at once); both left the world afterwards.
+    expect([f1.rb!.inWorld, f2.rb!.inWorld]).toEqual([false, false]);
+    expect(w.system.world.getBodyCount()).toBe(0);
+    w.tick(2);
+    expect(w.errors()).toEqual([]);
+  });
+});
+
 describe('disabled contacts', () => {
   function drop(mark: (c: PhysicsContact) => void): { y: number; seen: boolean[] } {
     w.system.gravity = { x: 0, y: -10 };

@@ -106,6 +106,7 @@ export class PhysicsSystem2D implements FrameSystem {
   #accumulator = 0;
   #steps = 0;
   #inStep = false;
+  #locks = 0;
   #queue: (() => void)[] = [];
   /** @internal bodies in the world, in the order they entered */ __handles: BodyHandle[] = [];
   #implicit = new Map<Node, BodyHandle>();
@@ -128,6 +129,7 @@ export class PhysicsSystem2D implements FrameSystem {
     this.#accumulator = 0;
     this.#steps = 0;
     this.#inStep = false;
+    this.#locks = 0;
     this.#queue = [];
     for (const h of this.__handles) h.__forget();
     this.__handles = [];
@@ -214,8 +216,37 @@ export class PhysicsSystem2D implements FrameSystem {
 
   /** @internal runs `op` now, or after the step when called from a contact callback */
   __run(op: () => void): void {
-    if (this.#inStep) this.#queue.push(op);
+    if (this.#inStep || this.#locks > 0) this.#queue.push(op);
     else op();
+  }
+
+  /**
+   * @internal Runs a planck call that can report 'end-contact' from inside its own loops
+   * (destroying a body or fixture, changing a body's type): changes asked for by those callbacks
+   * wait until it has returned, as they do during a step.
+   */
+  __locked(fn: () => void): void {
+    this.#locks++;
+    try {
+      fn();
+    } finally {
+      this.#locks--;
+    }
+    if (this.#locks === 0 && !this.#inStep) this.#runQueue();
+  }
+
+  #runQueue(): void {
+    while (this.#queue.length) {
+      const queue = this.#queue;
+      this.#queue = [];
+      for (const op of queue) {
+        try {
+          op();
+        } catch (err) {
+          reportCallbackError(null, 'queued physics change', err);
+        }
+      }
+    }
   }
 
   /** @internal */
@@ -294,15 +325,7 @@ export class PhysicsSystem2D implements FrameSystem {
     const handles = this.__handles;
     for (let i = 0; i < handles.length; i++) handles[i].__afterStep();
     // Changes asked for inside the callbacks, in the order they were asked for.
-    const queue = this.#queue;
-    this.#queue = [];
-    for (const op of queue) {
-      try {
-        op();
-      } catch (err) {
-        reportCallbackError(null, 'queued physics change', err);
-      }
-    }
+    this.#runQueue();
     this.#dropDestroyed();
     this.#syncJoints();
   }

@@ -45,7 +45,7 @@ export class RigidBody2D extends Component {
     PhysicsSystem2D.instance.__run(() => {
       const body = this.__handle?.body;
       if (!body) return;
-      body.setType(t === ERigidBody2DType.Static ? 'static' : t === ERigidBody2DType.Kinematic ? 'kinematic' : 'dynamic');
+      PhysicsSystem2D.instance.__locked(() => body.setType(t === ERigidBody2DType.Static ? 'static' : t === ERigidBody2DType.Kinematic ? 'kinematic' : 'dynamic'));
       body.setAwake(true);
     });
   }
