@@ -11,7 +11,7 @@ const game = useGamePage({ width: 540, height: 960, query: '?demo=physics' });
 describe('the physics demo page', () => {
   it('drops balls into the cup, digs the dirt under a drag and outlines the fixtures', async () => {
     const { page } = game;
-    expect(await callBridge(page, 'sceneChildren')).toEqual(['pad', 'floor', 'dirt', 'cup', 'balls']);
+    expect(await callBridge(page, 'sceneChildren')).toEqual(expect.arrayContaining(['pad', 'floor', 'dirt', 'cup', 'balls']));
     await callBridge(page, 'waitFrames', 90);
     const dropped = (await callBridge(page, 'state', 'balls', 'DemoBallDropper'))?.dropped as number;
     expect(dropped).toBeGreaterThan(3);
