@@ -86,6 +86,20 @@ describe('node transforms', () => {
     expect(node.position.y).toBeCloseTo(40, 0);
   });
 
+  it.each([
+    ['in the world', true],
+    ['out of the world', false],
+  ])('getLocalPoint and getWorldPoint use the body frame in px (%s)', (_n, inWorld) => {
+    const { rb } = addBody(w.root, 'arm', { x: 100, y: 50, angle: 90, type: T.Static });
+    if (!inWorld) rb!.enabled = false;
+    const local = rb!.getLocalPoint({ x: 100, y: 60 });
+    expect(local.x).toBeCloseTo(10, 9);
+    expect(local.y).toBeCloseTo(0, 9);
+    const world = rb!.getWorldPoint({ x: 0, y: 20 });
+    expect(world.x).toBeCloseTo(80, 9);
+    expect(world.y).toBeCloseTo(50, 9);
+  });
+
   it('a dynamic body moved by code teleports and keeps its velocity', () => {
     const { node, rb } = addBody(w.root, 'ball', { gravityScale: 0 });
     rb!.linearVelocity = { x: 3, y: 0 };
