@@ -7,7 +7,8 @@
  *
  * The game starts with the scene "loading". Test and development builds show the widget
  * showcase instead when the page is opened with `?scene=showcase`, and simulate the build's
- * channel (its platform global and ad outcomes) before the platform services start.
+ * channel (its platform global and ad outcomes) before the platform services start. With the
+ * development tools (`npm start` too), `?demo=physics` shows the physics demo.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
@@ -93,10 +94,16 @@ async function boot(): Promise<void> {
   // The first scene's text decides which font files load before it runs, so its labels are
   // measured with the game font. The first frame waits for the art it asked for, so only art
   // that is really missing shows a placeholder. The showcase is the engine's own test scene
-  // (test and development builds, `?scene=showcase`): it gets no development overlay.
-  if ((testBuild || import.meta.env.DEV) && new URLSearchParams(location.search).get('scene') === 'showcase') {
+  // (test and development builds, `?scene=showcase`): it gets no development overlay; the
+  // physics demo (`?demo=physics`) is a chunk of its own.
+  const query = new URLSearchParams(location.search);
+  if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'showcase') {
     const { createShowcaseScene } = await import('./showcase');
     const scene = createShowcaseScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
+  } else if ((testBuild || import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true') && query.get('demo') === 'physics') {
+    const scene = (await import('./demo/physics')).createPhysicsDemo();
     await font.loadFor(scene);
     director.runScene(scene);
   } else {
