@@ -335,7 +335,6 @@ describe('text drawn from cached bitmaps', () => {
     ['the overflow', (l: Label) => void (l.overflow = Overflow.SHRINK)],
     ['the alignment', (l: Label) => void (l.horizontalAlign = HorizontalTextAlignment.LEFT)],
     ['the box', (l: Label) => void l.node.getComponent(UITransform)!.setContentSize(200, 60)],
-    ['the sub-pixel position', (l: Label) => void l.node.setPosition(0.5, 0)],
   ])('makes a new bitmap when %s changes, drawn at once (nothing stale)', (_, change) => {
     const l = labelNode(root, 'Hello');
     draw();
@@ -348,32 +347,36 @@ describe('text drawn from cached bitmaps', () => {
     expect(textCache().made).toBe(2);
   });
 
-  it('after a device pixel ratio change, draws directly once, then from a bitmap at the new scale', () => {
-    labelNode(root, 'Hello');
+  it.each([
+    ['a device pixel ratio change', () => void (dpr = 3), 'text Hello', 2],
+    ['a move to a new sub-pixel position', (l: Label) => l.node.setPosition(0.5, 0), 'text Hello', 2],
+    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 'draw text(Hello) @1.000', 1],
+  ])('after %s, draws the next frame as shown, then from a bitmap for the scale and sub-pixel position', (_, change, next, bitmaps) => {
+    const l = labelNode(root, 'Hello');
     draw();
     draw();
-    dpr = 3;
-    expect(draw()).toEqual(['text Hello']);
+    change(l);
+    expect(draw()).toEqual([next]);
     expect(draw()).toEqual(['draw text(Hello) @1.000']);
-    expect(textCache().made).toBe(2);
+    expect(textCache().made).toBe(bitmaps);
   });
 
-  it('a scaling label is drawn directly every frame; a rotating one from its bitmap; opacity and colour alpha apply', () => {
+  it('a scaling, turned or mirrored label is drawn directly; a still scaled one from its bitmap; opacity and colour alpha apply', () => {
     const scaling = labelNode(root, 'Grow');
-    const turning = labelNode(root, 'Turn');
-    turning.node.addComponent(UIOpacity).opacity = 127.5;
-    turning.color = new Color(255, 255, 255, 127.5);
+    labelNode(root, 'Turned').node.angle = 10;
+    labelNode(root, 'Mirrored').node.setScale(-1, 1);
+    const still = labelNode(root, 'Still');
+    still.node.setScale(1.5);
+    still.node.addComponent(UIOpacity).opacity = 127.5;
+    still.color = new Color(255, 255, 255, 127.5);
     for (let i = 1; i <= 3; i++) {
       scaling.node.setScale(1 + i / 10);
-      turning.node.angle = i * 10;
-      const log = draw();
-      expect(log[0]).toBe('text Grow');
-      if (i > 1) expect(log[1]).toBe('draw text(Turn) @0.251');
+      expect(draw()).toEqual(['text Grow', 'text Turned', 'text Mirrored', i > 1 ? 'draw text(Still) @0.251' : 'text Still']);
     }
   });
 
   it('drops least recently used bitmaps beyond its pixel budget, and makes them again when needed', () => {
-    // The budget holds one 20 x 10 bitmap.
+    // The budget holds one bitmap (19 x 9 units at 1 pixel a unit, and a pixel either side).
     const cache = new TextCache(fakeCanvas as never, 300);
     const g = fakeCanvas(100, 100).getContext();
     const m = [1, 0, 0, -1, 50, 50] as [number, number, number, number, number, number];
@@ -385,7 +388,7 @@ describe('text drawn from cached bitmaps', () => {
     expect([drawn(0), drawn(1)]).toEqual([false, false]); // first sight: drawn directly
     expect([drawn(0), drawn(1), drawn(0), drawn(1)]).toEqual([true, true, true, true]);
     expect(cache.made).toBe(4); // each pushed the other out
-    expect(cache.pixels).toBe(200);
+    expect(cache.pixels).toBe(21 * 11);
   });
 });
 

@@ -1,27 +1,28 @@
 /**
  * Laid-out text drawn from bitmaps: a label's text is drawn once into a bitmap at the device
  * scale it is shown at, and copied from then on. Bitmaps are kept by what they show (text,
- * font, size, colour, overflow, box, device scale and, for an unrotated label, its sub-pixel
- * position), least recently used dropped beyond a pixel budget, so labels showing the same text
- * share one. A label whose device scale changed since the previous frame (it is scaling) is
- * drawn directly: a bitmap per frame would cost more than the text.
+ * font, size, colour, overflow, box, device scale and sub-pixel position), least recently used
+ * dropped beyond a pixel budget, so labels showing the same text share one.
  *
- * An unrotated label is copied at whole pixels, its sub-pixel position (to a quarter pixel, as
- * the glyph rasterizer places glyphs) drawn into the bitmap, so it looks as drawn directly; a
- * rotated one is drawn through its transform.
+ * The bitmap is copied at whole pixels, the label's sub-pixel position drawn into it, so that
+ * every glyph lands where direct drawing puts it (glyphs are placed at sub-pixel steps; a
+ * rounded position moves some of them). A label whose device scale or sub-pixel position
+ * changed since the previous frame (scaling, sliding) is drawn directly, as a bitmap per frame
+ * would cost more than the text; so is rotated or mirrored text, as a bitmap drawn through such
+ * a transform is resampled, which blurs glyph edges.
  */
 import type { TextLayout } from '../ui/text-layout';
 import { PixelBudgetCache } from './pixel-budget-cache';
 import { freeze, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 
-/** Quarter pixels: the sub-pixel steps of a copied bitmap's position. */
-const PHASES = 4;
 /** Largest bitmap side; larger text is drawn directly. */
 const MAX_SIDE = 4096;
 
 interface Memo {
-  /** Device pixels per node unit last frame (0: not yet seen). */
+  /** Device pixels per node unit last frame (0: not yet seen), and the sub-pixel position. */
   scale: number;
+  px: number;
+  py: number;
   layout: TextLayout | null;
   color: object | null;
   /** What the bitmap shows, without scale and phase (made when layout or colour change). */
@@ -87,8 +88,9 @@ export class TextCache {
   }
 
   /**
-   * Draws `owner`'s text from a bitmap through the node transform `m` (unflipped) when its
-   * device scale is the one of the previous frame; false when it did not draw. `layout` and
+   * Draws `owner`'s text from a bitmap, placed by the node transform `m` (unflipped), when that
+   * is an upright scale and `owner` had the same scale and sub-pixel position in the previous
+   * frame; false when it did not draw. `layout` and
    * `color` are the owner's current ones (kept objects: a change replaces them); `content`
    * names everything else the picture shows and is asked for only when they change; `paint`
    * draws the text with a node-to-bitmap transform.
@@ -103,14 +105,21 @@ export class TextCache {
     content: () => string,
     paint: (g: Ctx2D, m: Mat) => void,
   ): boolean {
-    const s = Math.hypot(m[0], m[1]);
-    const sy = Math.hypot(m[2], m[3]);
-    // A uniform scale without shear (mirroring allowed), else the text is drawn directly.
-    if (!(s > 0) || Math.abs(s - sy) > 1e-9 * s || Math.abs(m[0] * m[2] + m[1] * m[3]) > 1e-9 * s * s) return false;
+    // Upright, unrotated and uniformly scaled, else the text is drawn directly.
+    const s = m[0];
+    if (m[1] !== 0 || m[2] !== 0 || !(s > 0) || Math.abs(s + m[3]) > 1e-9 * s) return false;
+    // The node origin's sub-pixel position, in thousandths of a pixel: finer than glyph
+    // placement, coarse enough for a steady key.
+    const fx = m[4] - Math.floor(m[4]);
+    const fy = m[5] - Math.floor(m[5]);
+    const px = Math.round(fx * 1000);
+    const py = Math.round(fy * 1000);
     let memo = this.#last.get(owner);
-    if (!memo) this.#last.set(owner, (memo = { scale: 0, layout: null, color: null, content: '' }));
-    if (Math.abs(memo.scale - s) > 1e-9 * s) {
+    if (!memo) this.#last.set(owner, (memo = { scale: 0, px: 0, py: 0, layout: null, color: null, content: '' }));
+    if (Math.abs(memo.scale - s) > 1e-9 * s || memo.px !== px || memo.py !== py) {
       memo.scale = s;
+      memo.px = px;
+      memo.py = py;
       return false;
     }
     if (memo.layout !== layout || memo.color !== color) {
@@ -119,43 +128,24 @@ export class TextCache {
       memo.content = content();
     }
     const k = memo.scale;
-    const W = Math.ceil(area.w * k) + 1;
-    const H = Math.ceil(area.h * k) + 1;
+    // The bitmap's top-left pixel, from the node origin's pixel.
+    const ox = Math.floor(k * area.x);
+    const oy = Math.floor(-k * area.top);
+    const W = Math.ceil(area.w * k) + 2;
+    const H = Math.ceil(area.h * k) + 2;
     if (W > MAX_SIDE || H > MAX_SIDE) return false;
-    // Unrotated and upright: copied at whole pixels.
-    const copy = m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] < 0;
-    let px = 0;
-    let py = 0;
-    let X = 0;
-    let Y = 0;
-    if (copy) {
-      const x = m[4] + m[0] * area.x;
-      const y = m[5] + m[3] * area.top;
-      X = Math.floor(x);
-      Y = Math.floor(y);
-      px = Math.round((x - X) * PHASES);
-      py = Math.round((y - Y) * PHASES);
-    }
-    const key = `${memo.content}\u0000${k}\u0000${copy ? `${px},${py}` : 't'}`;
+    const key = `${memo.content}\u0000${k}\u0000${px},${py}`;
     let image = this.#entries.get(key);
     if (!image) {
       const c = this.createCanvas(W, H);
       const g = c.getContext('2d') as Ctx2D;
-      paint(g, [k, 0, 0, -k, px / PHASES - k * area.x, py / PHASES + k * area.top]);
+      paint(g, [k, 0, 0, -k, fx - ox, fy - oy]);
       image = freeze(c);
       this.#entries.add(key, image, W * H);
       this.made++;
     }
-    if (copy) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(image, X, Y);
-    } else {
-      // Bitmap pixel (u, v) is node point ((u - ox) / k, (oy - v) / k).
-      const ox = -k * area.x;
-      const oy = k * area.top;
-      ctx.setTransform(m[0] / k, m[1] / k, -m[2] / k, -m[3] / k, m[4] + (-m[0] * ox + m[2] * oy) / k, m[5] + (-m[1] * ox + m[3] * oy) / k);
-      ctx.drawImage(image, 0, 0);
-    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(image, Math.floor(m[4]) + ox, Math.floor(m[5]) + oy);
     return true;
   }
 }
