@@ -73,18 +73,23 @@ describe('render bench page', () => {
     await page.close();
   });
 
-  it('draws from its text and mask caches what it draws without them', async () => {
-    const cached = await benchPage('');
-    const direct = await benchPage('&textcache=0&maskcache=0');
+  it.each([
+    // Every label upright: cached text and layers are the pixels of direct drawing.
+    ['upright labels', '&only=sprites', 0.0005],
+    // Turned labels come from resampled bitmaps: a little softer at glyph edges.
+    ['turned labels', '', 0.01],
+  ])('draws from its text and mask caches what it draws without them (%s)', async (_, query, maxDiff) => {
+    const cached = await benchPage(query);
+    const direct = await benchPage(`${query}&textcache=0&maskcache=0`);
     const a = await shotAt(cached, 1.234);
     const b = await shotAt(direct, 1.234);
     const caches = await cached.evaluate(() => (window as any).__bench.caches());
-    expect(caches.text).toBeGreaterThan(80); // the still labels
+    expect(caches.text).toBeGreaterThanOrEqual(90); // the still labels, and the turned ones once stopped
     expect(caches.masks).toBeGreaterThanOrEqual(18); // the masks holding still sprites, and the others once stopped
-    save('bench-cached.png', a);
-    save('bench-direct.png', b);
-    const r = compareImages(decodePng(b), decodePng(a), { channelTolerance: 24, maxDiffRatio: 0.0005 });
-    expect(r.diffRatio).toBeLessThan(0.0005);
+    save(`bench-cached${query}.png`, a);
+    save(`bench-direct${query}.png`, b);
+    const r = compareImages(decodePng(b), decodePng(a), { channelTolerance: 24, maxDiffRatio: maxDiff });
+    expect(r.diffRatio).toBeLessThan(maxDiff);
     await cached.close();
     await direct.close();
   });

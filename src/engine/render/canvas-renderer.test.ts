@@ -348,35 +348,41 @@ describe('text drawn from cached bitmaps', () => {
   });
 
   it.each([
-    ['a device pixel ratio change', () => void (dpr = 3), 'text Hello', 2],
-    ['a move to a new sub-pixel position', (l: Label) => l.node.setPosition(0.5, 0), 'text Hello', 2],
-    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 'draw text(Hello) @1.000', 1],
-  ])('after %s, draws the next frame as shown, then from a bitmap for the scale and sub-pixel position', (_, change, next, bitmaps) => {
+    // Moved: one frame from a bitmap drawn through the transform, then still: a copy at the new scale and sub-pixel position.
+    ['a device pixel ratio change', () => void (dpr = 3), 3],
+    ['a move to a new sub-pixel position', (l: Label) => l.node.setPosition(0.5, 0), 3],
+    // The same sub-pixel position: the first copy serves again.
+    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 2],
+  ])('after %s, keeps drawing from bitmaps, made for the new scale and position', (_, change, bitmaps) => {
     const l = labelNode(root, 'Hello');
     draw();
     draw();
     change(l);
-    expect(draw()).toEqual([next]);
+    expect(draw()).toEqual(['draw text(Hello) @1.000']);
     expect(draw()).toEqual(['draw text(Hello) @1.000']);
     expect(textCache().made).toBe(bitmaps);
   });
 
-  it('a scaling, turned or mirrored label is drawn directly; a still scaled one from its bitmap; opacity and colour alpha apply', () => {
+  it('scaling, turning and mirrored labels are drawn from a few bitmaps, unevenly scaled ones directly; opacity and colour alpha apply', () => {
     const scaling = labelNode(root, 'Grow');
-    labelNode(root, 'Turned').node.angle = 10;
+    const turning = labelNode(root, 'Turn');
     labelNode(root, 'Mirrored').node.setScale(-1, 1);
+    labelNode(root, 'Uneven').node.setScale(1, 2);
     const still = labelNode(root, 'Still');
     still.node.setScale(1.5);
     still.node.addComponent(UIOpacity).opacity = 127.5;
     still.color = new Color(255, 255, 255, 127.5);
-    for (let i = 1; i <= 3; i++) {
-      scaling.node.setScale(1 + i / 10);
-      expect(draw()).toEqual(['text Grow', 'text Turned', 'text Mirrored', i > 1 ? 'draw text(Still) @0.251' : 'text Still']);
+    expect(draw()).toEqual(['text Grow', 'text Turn', 'text Mirrored', 'text Uneven', 'text Still']);
+    for (let i = 1; i <= 4; i++) {
+      scaling.node.setScale(1.05 + i / 100); // 1.06 .. 1.09: all within one step of scale
+      turning.node.angle = i * 10;
+      expect(draw()).toEqual(['draw text(Grow) @1.000', 'draw text(Turn) @1.000', 'draw text(Mirrored) @1.000', 'text Uneven', 'draw text(Still) @0.251']);
     }
+    expect(textCache().made).toBe(4);
   });
 
   it('drops least recently used bitmaps beyond its pixel budget, and makes them again when needed', () => {
-    // The budget holds one bitmap (19 x 9 units at 1 pixel a unit, and a pixel either side).
+    // The budget holds one bitmap (19 x 9 units at a pixel a unit, and margins).
     const cache = new TextCache(fakeCanvas as never, 300);
     const g = fakeCanvas(100, 100).getContext();
     const m = [1, 0, 0, -1, 50, 50] as [number, number, number, number, number, number];
@@ -388,7 +394,7 @@ describe('text drawn from cached bitmaps', () => {
     expect([drawn(0), drawn(1)]).toEqual([false, false]); // first sight: drawn directly
     expect([drawn(0), drawn(1), drawn(0), drawn(1)]).toEqual([true, true, true, true]);
     expect(cache.made).toBe(4); // each pushed the other out
-    expect(cache.pixels).toBe(21 * 11);
+    expect(cache.pixels).toBe(22 * 12);
   });
 });
 

@@ -4,12 +4,14 @@
  * font, size, colour, overflow, box, device scale and sub-pixel position), least recently used
  * dropped beyond a pixel budget, so labels showing the same text share one.
  *
- * The bitmap is copied at whole pixels, the label's sub-pixel position drawn into it, so that
- * every glyph lands where direct drawing puts it (glyphs are placed at sub-pixel steps; a
- * rounded position moves some of them). A label whose device scale or sub-pixel position
- * changed since the previous frame (scaling, sliding) is drawn directly, as a bitmap per frame
- * would cost more than the text; so is rotated or mirrored text, as a bitmap drawn through such
- * a transform is resampled, which blurs glyph edges.
+ * A label that is upright and still (the same transform as in the previous frame) is copied
+ * from its bitmap at whole pixels, its sub-pixel position drawn into the bitmap, so that every
+ * glyph lands where direct drawing puts it (glyphs are placed at sub-pixel steps; a rounded
+ * position would move some of them). A moving (sliding, scaling, turning), rotated or mirrored
+ * label is drawn through its transform from a bitmap at a device scale of a few fixed steps at
+ * or above its own: resampled, a little softer than direct text, but a transformed glyph is
+ * rasterized from its outline on every draw, which costs far more. A label seen for the first
+ * time, and a sheared or unevenly scaled one, is drawn directly.
  */
 import type { TextLayout } from '../ui/text-layout';
 import { PixelBudgetCache } from './pixel-budget-cache';
@@ -19,10 +21,8 @@ import { freeze, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw'
 const MAX_SIDE = 4096;
 
 interface Memo {
-  /** Device pixels per node unit last frame (0: not yet seen), and the sub-pixel position. */
-  scale: number;
-  px: number;
-  py: number;
+  /** The node transform of the previous frame. */
+  m: Mat;
   layout: TextLayout | null;
   color: object | null;
   /** What the bitmap shows, without scale and phase (made when layout or colour change). */
@@ -88,64 +88,81 @@ export class TextCache {
   }
 
   /**
-   * Draws `owner`'s text from a bitmap, placed by the node transform `m` (unflipped), when that
-   * is an upright scale and `owner` had the same scale and sub-pixel position in the previous
-   * frame; false when it did not draw. `layout` and
-   * `color` are the owner's current ones (kept objects: a change replaces them); `content`
-   * names everything else the picture shows and is asked for only when they change; `paint`
-   * draws the text with a node-to-bitmap transform.
+   * Draws `owner`'s text from a bitmap through the node transform `m` (unflipped); false when
+   * it did not draw (the caller draws directly). `layout` and `color` are the owner's current
+   * ones (kept objects: a change replaces them); `content` names everything else the picture
+   * shows and is asked for only when they change; `paint` draws the text with a node-to-bitmap
+   * transform.
    */
-  tryDraw(
-    ctx: Ctx2D,
-    m: Mat,
-    owner: object,
-    layout: TextLayout,
-    color: object,
-    area: Area,
-    content: () => string,
-    paint: (g: Ctx2D, m: Mat) => void,
-  ): boolean {
-    // Upright, unrotated and uniformly scaled, else the text is drawn directly.
-    const s = m[0];
-    if (m[1] !== 0 || m[2] !== 0 || !(s > 0) || Math.abs(s + m[3]) > 1e-9 * s) return false;
-    // The node origin's sub-pixel position, in thousandths of a pixel: finer than glyph
-    // placement, coarse enough for a steady key.
-    const fx = m[4] - Math.floor(m[4]);
-    const fy = m[5] - Math.floor(m[5]);
-    const px = Math.round(fx * 1000);
-    const py = Math.round(fy * 1000);
+  tryDraw(ctx: Ctx2D, m: Mat, owner: object, layout: TextLayout, color: object, area: Area, content: () => string, paint: (g: Ctx2D, m: Mat) => void): boolean {
     let memo = this.#last.get(owner);
-    if (!memo) this.#last.set(owner, (memo = { scale: 0, px: 0, py: 0, layout: null, color: null, content: '' }));
-    if (Math.abs(memo.scale - s) > 1e-9 * s || memo.px !== px || memo.py !== py) {
-      memo.scale = s;
-      memo.px = px;
-      memo.py = py;
-      return false;
-    }
+    const first = !memo;
+    if (!memo) this.#last.set(owner, (memo = { m: [0, 0, 0, 0, 0, 0], layout: null, color: null, content: '' }));
+    const last = memo.m;
+    const steady = last[0] === m[0] && last[1] === m[1] && last[2] === m[2] && last[3] === m[3] && last[4] === m[4] && last[5] === m[5];
+    if (!steady) for (let i = 0; i < 6; i++) last[i] = m[i];
+    // Seen for the first time: drawn directly (most text then stays where it is).
+    if (first) return false;
     if (memo.layout !== layout || memo.color !== color) {
       memo.layout = layout;
       memo.color = color;
       memo.content = content();
     }
-    const k = memo.scale;
+    const s = m[0];
+    if (steady && m[1] === 0 && m[2] === 0 && s > 0 && Math.abs(s + m[3]) <= 1e-9 * s) return this.#copy(ctx, m, memo.content, area, paint);
+    return this.#resampled(ctx, m, memo.content, area, paint);
+  }
+
+  /** A still, upright label: its bitmap (the sub-pixel position drawn in) copied at whole pixels. */
+  #copy(ctx: Ctx2D, m: Mat, content: string, area: Area, paint: (g: Ctx2D, m: Mat) => void): boolean {
+    const k = m[0];
+    // The node origin's sub-pixel position; thousandths of a pixel in the key (finer than glyph
+    // placement).
+    const fx = m[4] - Math.floor(m[4]);
+    const fy = m[5] - Math.floor(m[5]);
     // The bitmap's top-left pixel, from the node origin's pixel.
     const ox = Math.floor(k * area.x);
     const oy = Math.floor(-k * area.top);
-    const W = Math.ceil(area.w * k) + 2;
-    const H = Math.ceil(area.h * k) + 2;
-    if (W > MAX_SIDE || H > MAX_SIDE) return false;
-    const key = `${memo.content}\u0000${k}\u0000${px},${py}`;
-    let image = this.#entries.get(key);
-    if (!image) {
-      const c = this.createCanvas(W, H);
-      const g = c.getContext('2d') as Ctx2D;
-      paint(g, [k, 0, 0, -k, fx - ox, fy - oy]);
-      image = freeze(c);
-      this.#entries.add(key, image, W * H);
-      this.made++;
-    }
+    const image = this.#bitmap(`${content}\u0000${k}\u0000${Math.round(fx * 1000)},${Math.round(fy * 1000)}`, area, k, paint, [k, 0, 0, -k, fx - ox, fy - oy]);
+    if (!image) return false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(image, Math.floor(m[4]) + ox, Math.floor(m[5]) + oy);
     return true;
+  }
+
+  /**
+   * A moving, rotated or mirrored label: a bitmap at the next step of 2^(1/4) at or above its
+   * device scale (so a label scaling in an animation uses a few), drawn through the transform.
+   */
+  #resampled(ctx: Ctx2D, m: Mat, content: string, area: Area, paint: (g: Ctx2D, m: Mat) => void): boolean {
+    const sx = Math.hypot(m[0], m[1]);
+    const sy = Math.hypot(m[2], m[3]);
+    // A uniform scale without shear; anything else is drawn directly.
+    if (!(sx > 0) || Math.abs(sx - sy) > 0.01 * sx || Math.abs(m[0] * m[2] + m[1] * m[3]) > 0.01 * sx * sy) return false;
+    const q = 2 ** (Math.ceil(Math.log2(sx) * 4 - 1e-9) / 4);
+    // One pixel of margin around the text for the resampling.
+    const ox = Math.floor(q * area.x) - 1;
+    const oy = Math.floor(-q * area.top) - 1;
+    const image = this.#bitmap(`${content}\u0000${q}\u0000r`, area, q, paint, [q, 0, 0, -q, -ox, -oy]);
+    if (!image) return false;
+    // Bitmap pixel (u, v) is node point ((u + ox) / q, -(v + oy) / q).
+    ctx.setTransform(m[0] / q, m[1] / q, -m[2] / q, -m[3] / q, m[4] + (m[0] * ox - m[2] * oy) / q, m[5] + (m[1] * ox - m[3] * oy) / q);
+    ctx.drawImage(image, 0, 0);
+    return true;
+  }
+
+  /** The bitmap under `key`, painted with `pm` (node to bitmap) when not held; null when too large. */
+  #bitmap(key: string, area: Area, k: number, paint: (g: Ctx2D, m: Mat) => void, pm: Mat): CanvasImageSource | null {
+    let image = this.#entries.get(key);
+    if (image) return image;
+    const W = Math.ceil(area.w * k) + 3;
+    const H = Math.ceil(area.h * k) + 3;
+    if (W > MAX_SIDE || H > MAX_SIDE) return null;
+    const c = this.createCanvas(W, H);
+    paint(c.getContext('2d') as Ctx2D, pm);
+    image = freeze(c);
+    this.#entries.add(key, image, W * H);
+    this.made++;
+    return image;
   }
 }
