@@ -351,8 +351,8 @@ describe('text drawn from cached bitmaps', () => {
     // Moved: one frame from a bitmap drawn through the transform, then still: a copy at the new scale and sub-pixel position.
     ['a device pixel ratio change', () => void (dpr = 3), 3],
     ['a move to a new sub-pixel position', (l: Label) => l.node.setPosition(0.5, 0), 3],
-    // The same sub-pixel position: the first copy serves again.
-    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 2],
+    // The same sub-pixel position: the first copy serves again (also for text drawn into a mask's layer).
+    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 1],
   ])('after %s, keeps drawing from bitmaps, made for the new scale and position', (_, change, bitmaps) => {
     const l = labelNode(root, 'Hello');
     draw();
@@ -491,6 +491,17 @@ describe('still masked subtrees drawn from cached bitmaps', () => {
     d.playAnimation('idle', 0);
     for (let i = 0; i < 3; i++) expect(direct(draw())).toBe(true);
     expect(maskCache().made).toBe(0);
+  });
+
+  it('text drawn into a layer (shifted by whole pixels) is the same copy as on the canvas', () => {
+    const x = masked();
+    draw();
+    draw(); // the layer is made: the label is copied into it
+    expect([maskCache().made, renderer.textCache!.made]).toEqual([1, 1]);
+    x.m.getComponent(Mask)!.enabled = false;
+    expect(draw()).toContain('draw text(In) @1.000');
+    expect(draw()).toContain('draw text(In) @1.000');
+    expect(renderer.textCache!.made).toBe(1);
   });
 
   it('the caches can be turned off', () => {

@@ -21,7 +21,11 @@ import { freeze, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw'
 const MAX_SIDE = 4096;
 
 interface Memo {
-  /** The node transform of the previous frame. */
+  /**
+   * The node transform of the previous frame: its linear part, and its sub-pixel position in
+   * thousandths of a pixel (a move by whole pixels, such as drawing into a cached layer, keeps
+   * the pixels of the text).
+   */
   m: Mat;
   layout: TextLayout | null;
   color: object | null;
@@ -69,6 +73,19 @@ export function textArea(layout: TextLayout, left: number, top: number): Area | 
   return { x: ax, top: top - ay0, w: ax1 - ax, h: ay1 - ay0 };
 }
 
+/**
+ * The sub-pixel part of a canvas coordinate in thousandths of a pixel (finer than glyph
+ * placement), 0-999; the coordinate's whole pixel is `Math.floor(snapped(v))`.
+ */
+function subPixel(v: number): number {
+  return ((Math.round(v * 1000) % 1000) + 1000) % 1000;
+}
+
+/** The coordinate at thousandths of a pixel. */
+function snapped(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
+
 export class TextCache {
   #entries: PixelBudgetCache<string, CanvasImageSource>;
   #last = new WeakMap<object, Memo>();
@@ -99,8 +116,14 @@ export class TextCache {
     const first = !memo;
     if (!memo) this.#last.set(owner, (memo = { m: [0, 0, 0, 0, 0, 0], layout: null, color: null, content: '' }));
     const last = memo.m;
-    const steady = last[0] === m[0] && last[1] === m[1] && last[2] === m[2] && last[3] === m[3] && last[4] === m[4] && last[5] === m[5];
-    if (!steady) for (let i = 0; i < 6; i++) last[i] = m[i];
+    const px = subPixel(m[4]);
+    const py = subPixel(m[5]);
+    const steady = last[0] === m[0] && last[1] === m[1] && last[2] === m[2] && last[3] === m[3] && last[4] === px && last[5] === py;
+    if (!steady) {
+      for (let i = 0; i < 4; i++) last[i] = m[i];
+      last[4] = px;
+      last[5] = py;
+    }
     // Seen for the first time: drawn directly (most text then stays where it is).
     if (first) return false;
     if (memo.layout !== layout || memo.color !== color) {
@@ -116,17 +139,18 @@ export class TextCache {
   /** A still, upright label: its bitmap (the sub-pixel position drawn in) copied at whole pixels. */
   #copy(ctx: Ctx2D, m: Mat, content: string, area: Area, paint: (g: Ctx2D, m: Mat) => void): boolean {
     const k = m[0];
-    // The node origin's sub-pixel position; thousandths of a pixel in the key (finer than glyph
-    // placement).
-    const fx = m[4] - Math.floor(m[4]);
-    const fy = m[5] - Math.floor(m[5]);
+    // The node origin's whole pixel and sub-pixel position.
+    const X = Math.floor(snapped(m[4]));
+    const Y = Math.floor(snapped(m[5]));
+    const fx = subPixel(m[4]);
+    const fy = subPixel(m[5]);
     // The bitmap's top-left pixel, from the node origin's pixel.
     const ox = Math.floor(k * area.x);
     const oy = Math.floor(-k * area.top);
-    const image = this.#bitmap(`${content}\u0000${k}\u0000${Math.round(fx * 1000)},${Math.round(fy * 1000)}`, area, k, paint, [k, 0, 0, -k, fx - ox, fy - oy]);
+    const image = this.#bitmap(`${content}\u0000${k}\u0000${fx},${fy}`, area, k, paint, [k, 0, 0, -k, fx / 1000 - ox, fy / 1000 - oy]);
     if (!image) return false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(image, Math.floor(m[4]) + ox, Math.floor(m[5]) + oy);
+    ctx.drawImage(image, X + ox, Y + oy);
     return true;
   }
 
