@@ -10,7 +10,7 @@
  * showcase, no games). Prints the figures; asserts nothing.
  *
  * Run: npx tsx bench/render.ts
- * Settings: SECONDS (5), DPR (2), FRAMES (60 per forced-cost measurement), ROUNDS (5; the
+ * Settings: SECONDS (5), DPR (2), FRAMES (40 per forced-cost measurement), ROUNDS (9; the
  * variants are measured in turn, medians printed), BENCH_QUERY (extra page query, e.g.
  * "&moving=all" to move every node), BENCH_ARGS (browser flags instead of the test defaults).
  */
@@ -24,8 +24,8 @@ import { BENCH_PAGE, buildInto, launchBenchBrowser, openBenchPage } from './lib'
 const SECONDS = Number(process.env.SECONDS) || 5;
 /** Device pixel ratio of the page: 2 gives a 1080 x 1920 backing store, one pixel per design unit. */
 const dpr = Number(process.env.DPR) || 2;
-const FRAMES = Number(process.env.FRAMES) || 60;
-const ROUNDS = Number(process.env.ROUNDS) || 5;
+const FRAMES = Number(process.env.FRAMES) || 40;
+const ROUNDS = Number(process.env.ROUNDS) || 9;
 
 /** Page queries whose forced costs are compared with the scene's own. */
 const VARIANTS = { noLabels: '&labels=0', noMasks: '&clip=0', noTextCache: '&textcache=0', noMaskCache: '&maskcache=0' };
@@ -72,7 +72,8 @@ async function main(): Promise<void> {
       const errors: string[] = [];
       const page = await openBenchPage(browser, server.url, process.env.BENCH_QUERY ?? '', dpr, (p) => {
         p.on('pageerror', (e) => errors.push(e.message));
-        p.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+        p.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
+        p.on('response', (r) => r.status() >= 400 && errors.push(`HTTP ${r.status()}: ${r.url()}`));
       });
       const query = process.env.BENCH_QUERY ?? '';
       const r = await page.evaluate((s) => (window as any).__bench.measure(s), SECONDS);
