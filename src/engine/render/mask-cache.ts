@@ -158,11 +158,6 @@ export class MaskCache {
     this.#layers = new PixelBudgetCache(maxPixels);
   }
 
-  /** Pixels held now. */
-  get pixels(): number {
-    return this.#layers.pixels;
-  }
-
   /** The mask's signature, begun for this frame. */
   signature(mask: object): Signature {
     let s = this.#sigs.get(mask);
