@@ -2,8 +2,8 @@ import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { ensureFont, FONT_OUT_DIR } from './tools/build-font';
-import { buildManifest, writeManifest } from './tools/build-manifest';
+import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
+import { buildManifest, writeManifest } from './tools/build-manifest.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -37,7 +37,9 @@ function resources(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, FONT_MOUNT, REMOTE_MOUNT] });
+      // A missing file under res/ or remote/ is a 404, as the static server of `npm start`
+      // answers, so the remote fallback sees the miss in development too.
+      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, FONT_MOUNT, REMOTE_MOUNT], ownPrefixes: ['/res/', REMOTE_MOUNT.prefix] });
       server.middlewares.use(async (req, res, next) => {
         const urlPath = req.url?.split('?')[0];
         // Text edited since the last cut gets its glyphs at the next page load.
@@ -73,9 +75,13 @@ function resources(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   publicDir: false,
+  // The one switch of the development tools (simulated platforms, dev overlay, ?channel=): on
+  // in the dev server and test builds, and where VITE_DEV_TOOLS=true (`npm start`); a release
+  // build has none.
+  define: { 'import.meta.env.VITE_DEV_TOOLS': JSON.stringify(String(command === 'serve' || mode === 'e2e' || process.env.VITE_DEV_TOOLS === 'true')) },
   plugins: [resources()],
   build: {
     // Test builds carry the test bridge; they never land where a release build goes.

@@ -3,11 +3,11 @@
  * game page shows until the loading scene exists: the drawing against a golden image, taps
  * and drags as real pointer events, two fingers at once, and typing into an edit box.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectMatchesGolden } from './lib/image-compare';
-import { callBridge, useGamePage } from './lib/page';
+import { compareImages, describeBrowser, expectMatchesGolden, GOLDEN_DIR } from './lib/image-compare';
+import { browserOf, callBridge, useGamePage } from './lib/page';
 import { decodePng } from '../tools/lib/png';
 import { drag, Fingers, tap, type PagePoint } from './lib/pointer';
 import { ARTIFACTS_DIR } from './lib/server';
@@ -62,6 +62,41 @@ async function centre(p: string): Promise<PagePoint> {
   return c;
 }
 
+/** The bob's root height and the ribbon's frame now: they change while the showcase runs. */
+async function animationState(): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    const scene = director.getScene();
+    const bob = scene.getChildByPath('Showcase/Armature-bob').getComponent('ArmatureDisplay');
+    const ribbon = scene.getChildByPath('Showcase/Ribbon').getComponent('Animation');
+    return [bob.getPose().bones[0].world.ty, ribbon.frameIndex];
+  });
+}
+
+/**
+ * Poses every skeletal animation at 0.25 s into its first animation and stops it (a hidden
+ * burst is shown), and shows the first frame of every frame animation, so the picture is fixed.
+ */
+async function stillAnimations(): Promise<number> {
+  return page.evaluate(() => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    let posed = 0;
+    const walk = (n: any) => {
+      const d = n.getComponent('ArmatureDisplay');
+      if (d?.armature()) {
+        n.active = true;
+        d.gotoAndStop(d.getAnimationNames()[0], 0.25);
+        posed++;
+      }
+      const a = n.getComponent('Animation');
+      if (a?.play()) a.stop();
+      for (const c of n.children) walk(c);
+    };
+    walk(director.getScene());
+    return posed;
+  });
+}
+
 describe('drawing', () => {
   it('draws the showcase as its golden image, sharp at 2x, and logs the missing art once', async () => {
     const canvas = await page.evaluate(() => {
@@ -69,11 +104,19 @@ describe('drawing', () => {
       return { width: c.width, height: c.height };
     });
     expect(canvas).toEqual({ width: 1080, height: 1920 });
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push(await animationState());
+      await frames(4);
+    }
+    expect(new Set(seen.map((s) => s[0])).size, 'the bob moves').toBeGreaterThan(1);
+    expect(new Set(seen.map((s) => s[1])).size, 'the ribbon changes frames').toBeGreaterThan(1);
+    expect(await stillAnimations()).toBe(4);
     await frames(10);
     const shot = await page.screenshot();
     mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
     writeFileSync(path.join(ARTIFACTS_DIR, 'screens', 'showcase.png'), shot);
-    expectMatchesGolden('showcase', shot, { channelTolerance: 24, maxDiffRatio: 0.003 });
+    expectMatchesGolden('showcase', shot, { browser: browserOf(page) });
 
     // A few fixed points (device pixels = design units here): the tinted star is red, the
     // inside of the inverted mask shows the paper, the left letterbox-free edge is paper.
@@ -85,8 +128,23 @@ describe('drawing', () => {
     expect(g + b).toBeLessThan(200);
     const inverted = await probe('mask-INVERTED');
     expect(at(Math.round(inverted.center!.x * 2), Math.round(inverted.center!.y * 2))).toEqual([0xf4, 0xef, 0xe6]);
+    // The skeletal animations show their atlas regions, not boxes: the bob's body is its own amber.
+    const bob = await probe('Armature-bob');
+    expect(at(Math.round(bob.center!.x * 2), Math.round(bob.center!.y * 2 + 6))).toEqual([0xf2, 0xb3, 0x3d]);
     expect(game.warnings.filter((w) => w.includes('missing sprite frame'))).toHaveLength(1);
+    expect(game.warnings.filter((w) => w.includes('atlas region') || w.includes('skeleton'))).toEqual([]);
     expect(game.errors).toEqual([]);
+  });
+  // The comparison absorbs what differs between Chromium builds, not a drawing fault.
+  it.each<[string, string]>([
+    ['a sprite moved by 4 px', "const n = at('Sprites/tinted'); n.setPosition(n.position.x + 4, n.position.y)"],
+    ['a missing mask', "at('mask-ELLIPSE').getComponent('Mask').enabled = false"],
+    ['a wrong tint', "const s = at('Sprites/tinted').getComponent('Sprite'); s.color = new s.color.constructor(80, 80, 224, 255)"],
+  ])('the golden comparison fails on %s', async (_, change) => {
+    await page.evaluate(`(() => { const scene = window.__testBridge.engine.director.getScene(); const at = (p) => scene.getChildByPath('Showcase/' + p); ${change}; })()`);
+    await frames(10);
+    const result = compareImages(decodePng(readFileSync(path.join(GOLDEN_DIR, 'showcase.png'))), decodePng(await page.screenshot()));
+    expect(result.match, describeBrowser(browserOf(page))).toBe(false);
   });
 });
 
@@ -114,6 +172,29 @@ describe('pointer input on widgets', () => {
     await frames(30);
     const offset = (await probe('ScrollList')).scrollOffset!;
     expect(offset).toBeGreaterThan(100); // 120 CSS px = 240 design units, plus any glide
+    expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
+  });
+
+  it('the mouse wheel scrolls the list it is over, and nothing elsewhere', async () => {
+    const item = await centre('ScrollList/view/content/item2');
+    // Over the title: nothing moves and the page itself does not scroll.
+    await page.mouse.move(item.x, 12);
+    await page.mouse.wheel(0, 60);
+    await frames(20);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    // The distance the page saw, in CSS pixels (the emulated device scale changes it).
+    await page.evaluate(() => document.querySelector('canvas')!.addEventListener('wheel', (e) => ((window as unknown as { wheeled: number }).wheeled = e.deltaY), { passive: true }));
+    await page.mouse.move(item.x, item.y);
+    await page.mouse.wheel(0, 60);
+    await frames(30);
+    const wheeled = await page.evaluate(() => (window as unknown as { wheeled: number }).wheeled);
+    expect(wheeled).toBeGreaterThan(0);
+    const { scale } = await callBridge(page, 'viewport');
+    expect((await probe('ScrollList')).scrollOffset).toBeCloseTo(wheeled / scale, 0);
+    await page.mouse.wheel(0, -500);
+    await frames(30);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    expect(await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0]);
     expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
   });
 
@@ -161,6 +242,22 @@ describe('edit box', () => {
     expect((await probe('LevelInput')).focused).toBe(false);
     expect((await probe('Status')).string).toBe('关卡：100');
     expect((await probe('LevelInput/TEXT_LABEL')).string).toBe('100');
+  });
+
+  it('a tap anywhere outside the box ends the editing with the usual end event', async () => {
+    await tap(page, await centre('LevelInput'));
+    await frames(2);
+    const input = page.locator('input[data-edit-box]');
+    await expect.poll(() => input.count()).toBe(1);
+    await page.keyboard.type('7');
+    // Bare paper below the title, away from every widget.
+    const box = (await probe('LevelInput')).rect!;
+    await tap(page, { x: box.left + box.width / 2, y: 12 });
+    await frames(2);
+    await expect.poll(() => input.count()).toBe(0);
+    expect((await probe('LevelInput')).focused).toBe(false);
+    expect((await probe('Status')).string).toBe('关卡：7');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
   it('markup typed into a text box stays text: nothing is added to the page', async () => {

@@ -15,7 +15,7 @@ import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
-import { bootBrowserEngine } from './engine/host/browser-boot';
+import { bootBrowserEngine } from './engine/web/boot';
 import { FONT_MANIFEST_PATH } from './engine/host/font';
 import { input } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
@@ -23,6 +23,7 @@ import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { createShowcaseScene } from './showcase';
+import { runSceneStandIn } from './platform/sceneStandIn';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
@@ -32,7 +33,7 @@ async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   // Host, assets, audio, viewport, renderer (before any scene is built: labels measure their
   // text with its measure), edit boxes, then the game font.
-  const { host, getViewport } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
+  const { host, getViewport, font } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
 
   const touchLog: PointerTouch[] = [];
   const testBuild = import.meta.env.MODE === 'e2e';
@@ -43,6 +44,7 @@ async function boot(): Promise<void> {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
       input.pointerSink(t);
     },
+    wheelSink: input.wheelSink,
   });
 
   if (testBuild) {
@@ -66,14 +68,31 @@ async function boot(): Promise<void> {
     );
   }
 
-  // Built once the font is in, so its labels are measured with the game font; the first frame
-  // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  director.runScene(createShowcaseScene());
+  // The development tools (dev server, test and `npm start` builds) simulate the channel's
+  // platform before any platform service starts, and lay their overlay over the page.
+  const devTools = import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
+  devTools?.installDevPlatform();
+
+  // Building the scene asks for its art (the asset manifest first), while the font's manifest
+  // is already loading; the scene runs once the font files of its text are in, so its labels
+  // are measured with the game font. The first frame waits for the art it asked for, so only
+  // art that is really missing shows a placeholder.
+  const scene = createShowcaseScene();
+  await font.loadFor(scene);
+  director.runScene(scene);
+  // Until the loading and game scenes exist, the page makes their platform calls.
+  await runSceneStandIn();
+  devTools?.mountDevOverlay(canvas);
   await assetManager.idle();
   startBrowserLoop(
     (dt) => {
       director.tick(dt);
-      if (document.body.dataset.ready !== '1') document.body.dataset.ready = '1';
+      if (document.body.dataset.ready !== '1') {
+        document.body.dataset.ready = '1';
+        performance.mark('first-frame');
+        // The rest of the font, for the text of later screens.
+        void font.loadAll();
+      }
     },
     { logger: host.logger },
   );

@@ -6,6 +6,7 @@ import { AdChannels, adChannelByName } from '../framework/AdChannels';
 import { BUILD_SETTING_DEFAULTS, registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
 import { UIType } from '../framework/Enum';
 import { ABTest } from './ABTest';
+import { DEV_TOOLS } from './devTools';
 import { getPageQuery } from './platformGlobals';
 
 /** How the editor shows one setting. */
@@ -53,8 +54,7 @@ export class BuildSetting extends Component implements BuildSettingValues {
   uiType: UIType = BUILD_SETTING_DEFAULTS.uiType;
 
   override onLoad(): void {
-    applyBuildSettingOverrides(this, readBuildOverrides());
-    if (import.meta.env?.DEV) applyChannelQuery(this, getPageQuery());
+    applyBuildSettingSources(this);
     director.addPersistRootNode(this.node);
     BuildSetting.Instance = this;
     registerBuildSettings(this);
@@ -70,6 +70,12 @@ export class BuildSetting extends Component implements BuildSettingValues {
   }
 }
 registerComponent('BuildSetting', BuildSetting);
+
+/** Applies the build variables and, with the development tools, the page's `?channel=`. */
+export function applyBuildSettingSources(target: BuildSettingValues): void {
+  applyBuildSettingOverrides(target, readBuildOverrides());
+  if (DEV_TOOLS) applyChannelQuery(target, getPageQuery());
+}
 
 /** Build-time settings: `VITE_BUILD_SETTING`, a JSON object of setting name -> value. */
 function readBuildOverrides(): Record<string, unknown> {
@@ -107,7 +113,7 @@ export function applyBuildSettingOverrides(target: BuildSettingValues, overrides
   }
 }
 
-/** Development only: `?channel=NAME` (an `AdChannels` member name) picks the channel. */
+/** Development tools only (`DEV_TOOLS`): `?channel=NAME` (an `AdChannels` member name) picks the channel. */
 export function applyChannelQuery(target: BuildSettingValues, query: string): void {
   const text = query.startsWith('?') ? query.slice(1) : query;
   for (const pair of text.split('&')) {

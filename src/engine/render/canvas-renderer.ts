@@ -15,6 +15,7 @@
  * "destination-out" for sprites).
  */
 import { ArmatureDisplay } from '../armature/armature-display';
+import { Skeleton } from '../armature/skeleton';
 import { director, type FrameSystem } from '../core/director';
 import type { Component } from '../core/component';
 import type { Node } from '../core/node';
@@ -34,6 +35,7 @@ import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer
 import { MaskCache, pushSprite, pushSubtree } from './mask-cache';
 import { createCanvasMeasure, cssFont, drawTextLayout } from './text-draw';
 import { TextCache, textArea } from './text-cache';
+import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
 
 export interface CanvasRendererOptions {
   canvas: HTMLCanvasElement;
@@ -120,8 +122,8 @@ export class CanvasRenderer implements FrameSystem {
   /** World -> canvas pixels of the current frame. */
   #base: Mat = [1, 0, 0, 1, 0, 0];
   #uninstall: (() => void) | null = null;
-  /** Canvas text measure (label layout and rich text). */
-  readonly measure: ReturnType<typeof createCanvasMeasure>;
+  /** Canvas text measure (label layout and rich text); `remeasureText` replaces it. */
+  measure: ReturnType<typeof createCanvasMeasure>;
   /** Nodes drawn in the last frame (for benchmarks and tests). */
   drawnNodes = 0;
 
@@ -283,7 +285,7 @@ export class CanvasRenderer implements FrameSystem {
     else if (c instanceof Label) this.#drawLabel(ctx, node, c, opacity);
     else if (c instanceof Graphics) this.#drawGraphics(ctx, c, opacity);
     else if (c instanceof RichText) this.#drawRichText(ctx, node, c, opacity);
-    else if (c instanceof ArmatureDisplay) this.#drawArmature(ctx, node, c, opacity);
+    else if (c instanceof ArmatureDisplay || c instanceof Skeleton) this.#drawArmature(ctx, node, c, opacity);
   }
 
   #box(node: Node): Box | null {
@@ -316,12 +318,23 @@ export class CanvasRenderer implements FrameSystem {
     drawSpriteFrame(ctx, this.#xf, s, d, b, this.#prescale);
   }
 
-  /** The skeletal-animation stand-in: a box of the node's size captioned with what it plays. */
-  #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay, opacity: number): void {
+  #armatureDeps: ArmatureDrawDeps = {
+    get: () => [this.#raster, this.#tints] as const,
+    warnOnce: (key, text) => {
+      if (this.#missingLogged.has(key)) return;
+      this.#missingLogged.add(key);
+      getHost().logger.warn(text);
+    },
+  };
+
+  /** A skeletal animation: its posed slots, or (without skeleton, atlas or texture) a box of the node's size captioned with what it plays. */
+  #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay | Skeleton, opacity: number): void {
+    if (drawArmature(ctx, this.#xf, a, opacity, this.#armatureDeps)) return;
     const b = this.#box(node);
     if (!b || b.w === 0 || b.h === 0) return;
     ctx.globalAlpha = opacity;
-    drawPlaceholder(ctx, this.#xf, b, ARMATURE_COLOR, a.placeholderText || node.name, GAME_FONT_STACK);
+    const caption = a instanceof ArmatureDisplay ? a.placeholderText : a.animation;
+    drawPlaceholder(ctx, this.#xf, b, ARMATURE_COLOR, caption || node.name, GAME_FONT_STACK);
   }
 
   // ------------------------------------------------------------------ text
@@ -352,6 +365,17 @@ export class CanvasRenderer implements FrameSystem {
   }
 
   #richLayouts = new WeakMap<RichText, { key: string; layout: TextLayout }>();
+
+  /**
+   * Forgets every measured text width, so labels and rich text lay out again with the fonts
+   * the page has now (call it once a font has loaded: text measured before it has the
+   * fallback's widths).
+   */
+  remeasureText(): void {
+    this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
+    this.#richLayouts = new WeakMap();
+    if (this.#uninstall) setLabelMeasure(this.measure);
+  }
 
   #drawRichText(ctx: Ctx2D, node: Node, r: RichText, opacity: number): void {
     const t = node.getComponent(UITransform);
