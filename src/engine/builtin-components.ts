@@ -20,3 +20,5 @@ import './ui/toggle';
 import './ui/edit-box';
 import './audio/audio-source';
 import './armature/armature-display';
+import './armature/skeleton';
+import './armature/frame-animation';
