@@ -38,6 +38,9 @@ describe('the dev overlay on the simulated Douyin platform', () => {
 
   it('on WeChat with Ask, a reward video answers each chosen outcome once', async () => {
     const { page } = game;
+    // The first page loads the rest of its font after its first frame: let it finish, so the
+    // reload aborts none of its requests.
+    await page.waitForLoadState('networkidle');
     await page.goto(new URL('?channel=WEIXIN_MINIGAME', inject('baseUrl')).href);
     await page.waitForFunction(() => document.body.dataset.ready === '1');
     await page.getByTestId('dev-tab').click();

@@ -23,6 +23,9 @@ import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { createShowcaseScene } from './showcase';
+import { instantiate } from './engine/assets/instantiate';
+import './games/items/main';
+import { BrainTwisterModel } from './framework/models';
 import { runSceneStandIn } from './platform/sceneStandIn';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
@@ -61,7 +64,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
