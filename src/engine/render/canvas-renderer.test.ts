@@ -545,7 +545,7 @@ describe('still masked subtrees drawn from cached bitmaps', () => {
     expect(maskCache().made).toBe(0);
   });
 
-  it('is never cached while a skeletal animation plays inside it', () => {
+  it('is never cached with a skeletal animation inside it', () => {
     const x = masked();
     const n = new Node('dragon');
     n.addComponent(UITransform).setContentSize(100, 50);

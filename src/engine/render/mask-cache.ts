@@ -7,9 +7,11 @@
  * drawing component's state (sizes and colours are replaced on change, never mutated; labels'
  * layouts and Graphics' command versions change with their content; a sprite's picture is
  * the renderer's memo of frame, art and tint), plus what the renderer adds for the mask itself
- * (its transform, opacity, type, stencil). A playing skeletal animation never counts as still.
+ * (its transform, opacity, type, stencil). A skeletal animation (whose pose its player changes
+ * behind the component's back) never counts as still.
  */
 import { ArmatureDisplay } from '../armature/armature-display';
+import { Skeleton } from '../armature/skeleton';
 import type { Node } from '../core/node';
 import { Graphics } from '../ui/graphics';
 import { Label } from '../ui/label';
@@ -67,7 +69,7 @@ export class Signature {
   }
 }
 
-/** A changing value: a playing animation is never still. */
+/** A value that changes at every push: a skeletal animation is never still. */
 let tick = 0;
 
 /**
@@ -103,10 +105,8 @@ export function pushSubtree(sig: Signature, node: Node, picture: (s: Sprite) => 
       sig.push(c.maxWidth);
       sig.push(c.horizontalAlign);
       sig.push(c.fontColor);
-    } else if (c instanceof ArmatureDisplay) {
-      sig.push(c.placeholderText);
-      if (c.isPlaying) sig.push(++tick);
-    } else if (c instanceof Mask) {
+    } else if (c instanceof ArmatureDisplay || c instanceof Skeleton) sig.push(++tick);
+    else if (c instanceof Mask) {
       sig.push(c.type);
       sig.push(c.inverted);
     }
