@@ -5,6 +5,8 @@
  * network emulation over CDP. Each load is a
  * fresh browser context (empty cache) at 540 x 960, DPR 2. The time is the page's own
  * "first-frame" mark (milliseconds since navigation start), set when the first frame is drawn.
+ * On loopback it also reads the "main-menu" mark: boot through the loading and game scenes to
+ * the main menu on screen (goal under 1500 ms).
  *
  *   npm run bench:boot            (BOOT_RUNS=n for more or fewer loads per link)
  */
@@ -27,6 +29,9 @@ interface Link {
   goal: number | null;
 }
 
+/** The main menu should stand within this many ms on loopback. */
+const MENU_GOAL = 1500;
+
 export const LINKS: Link[] = [
   { name: 'loopback', latency: 0, download: -1, upload: -1, goal: null },
   { name: '4G-like', latency: 60, download: 9_000_000 / 8, upload: 1_500_000 / 8, goal: 1000 },
@@ -34,7 +39,7 @@ export const LINKS: Link[] = [
 ];
 
 /** Loads the page once over `link` and returns the first-frame time and what was fetched. */
-async function loadOnce(browser: Browser, url: string, link: Link): Promise<{ ms: number; requests: number; bytes: number }> {
+async function loadOnce(browser: Browser, url: string, link: Link): Promise<{ ms: number; menuMs: number; requests: number; bytes: number }> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -55,7 +60,10 @@ async function loadOnce(browser: Browser, url: string, link: Link): Promise<{ ms
       return { ms: mark.startTime, requests: before.length + 1, bytes: before.reduce((n, e) => n + e.transferSize, nav ? nav.transferSize : 0) };
     })()`)) as { ms: number; requests: number; bytes: number } | null;
     if (!r) throw new Error('the page set no "first-frame" mark');
-    return r;
+    // The main menu on screen, after the loading and game scenes.
+    await page.waitForFunction(`performance.getEntriesByName('main-menu').length > 0`, null, { timeout: 60_000, polling: 50 });
+    const menuMs = (await page.evaluate(`performance.getEntriesByName('main-menu')[0].startTime`)) as number;
+    return { ...r, menuMs };
   } finally {
     await context.close();
   }
@@ -78,10 +86,12 @@ async function main(): Promise<void> {
     try {
       for (const link of LINKS) {
         const times: number[] = [];
+        const menuTimes: number[] = [];
         let last = { requests: 0, bytes: 0 };
         for (let i = 0; i < runs; i++) {
           const r = await loadOnce(browser, server.url, link);
           times.push(r.ms);
+          menuTimes.push(r.menuMs);
           last = r;
         }
         const m = median(times);
@@ -91,6 +101,12 @@ async function main(): Promise<void> {
         console.log(
           `${link.name.padEnd(9)} (${shape}): first frame median ${m.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${last.requests} requests (${(last.bytes / 1024).toFixed(0)} KiB) before it${verdict}`,
         );
+        if (link.latency === 0) {
+          const mm = median(menuTimes);
+          const ok = mm < MENU_GOAL;
+          if (!ok) missed++;
+          console.log(`boot to main menu: median ${mm.toFixed(0)} ms, min ${Math.min(...menuTimes).toFixed(0)}, max ${Math.max(...menuTimes).toFixed(0)}  (goal < ${MENU_GOAL} ms: ${ok ? 'met' : 'MISSED'})`);
+        }
       }
     } finally {
       await browser.close();

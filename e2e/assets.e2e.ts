@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
 
-const game = useGamePage();
+const game = useGamePage({ query: '?scene=showcase' });
 
 describe('loading and decoding in the browser', () => {
   it.each([

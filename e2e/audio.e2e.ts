@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
 import { tap } from './lib/pointer';
 
-const game = useGamePage();
+const game = useGamePage({ query: '?scene=showcase' });
 
 /** The state of the page's audio context ("running", "suspended"), or "none". */
 const audioState = () =>

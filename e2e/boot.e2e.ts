@@ -7,7 +7,7 @@ import { drag, Fingers, tap } from './lib/pointer';
 import { ARTIFACTS_DIR } from './lib/server';
 
 // A window wider than the design's aspect: the design fits the height with bars at the sides.
-const game = useGamePage({ width: 800, height: 960, deviceScaleFactor: 2 });
+const game = useGamePage({ width: 800, height: 960, deviceScaleFactor: 2, query: '?scene=showcase' });
 
 /** The touches the page saw, once pending input (moves are delivered with frames) is through. */
 async function touches() {

@@ -23,7 +23,7 @@ interface Probe {
 }
 
 // A phone-shaped window at 2x: the backing store is 1080 x 1920, one pixel per design unit.
-const game = useGamePage({ width: 540, height: 960, deviceScaleFactor: 2 });
+const game = useGamePage({ width: 540, height: 960, deviceScaleFactor: 2, query: '?scene=showcase' });
 let page: typeof game.page;
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { callBridge, useGamePage } from './lib/page';
 import { drag, Fingers, tap } from './lib/pointer';
 
 // A tall window: the design fits the width, with bars above and below.
-const game = useGamePage({ width: 450, height: 960 });
+const game = useGamePage({ width: 450, height: 960, query: '?scene=showcase' });
 
 /**
  * Runs a scene with two 200 x 200 targets that record their touch events, and returns their

@@ -5,7 +5,10 @@
  * before the first frame; turns pointer events into touches and drives the director from
  * animation frames.
  *
- * Until the loading scene exists the widget showcase is the scene shown.
+ * The game starts with the scene "loading". Test and development builds show the widget
+ * showcase instead when the page is opened with `?scene=showcase`, and simulate the build's
+ * channel (its platform global and ad outcomes) before the platform services start. With the
+ * development tools (`npm start` too), `?demo=physics` shows the physics demo.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
@@ -15,19 +18,23 @@ import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
-import { bootBrowserEngine } from './engine/web/boot';
+import { bootBrowserEngine, type GameFont } from './engine/web/boot';
 import { FONT_MANIFEST_PATH } from './engine/host/font';
 import { input } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
-import { createShowcaseScene } from './showcase';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import { BrainTwisterModel } from './framework/models';
-import { runSceneStandIn } from './platform/sceneStandIn';
-import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
+import { Label } from './engine/ui/label';
+import { Color } from './engine/math/color';
+import { EventUtil } from './framework/EventUtil';
+import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
+import './ui/scenes/GameScene';
+import './games/placeholder/PlaceholderGameController';
+import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
 export const RESOURCE_BASE = 'res/';
@@ -51,7 +58,14 @@ async function boot(): Promise<void> {
   });
 
   if (testBuild) {
-    const { installTestBridge } = await import('./bridge/test-bridge');
+    const { installTestBridge, recordBusEvent } = await import('./bridge/test-bridge');
+    const busLog: BusEvent[] = [];
+    // Every emission is recorded before it is delivered.
+    const emit = EventUtil.emit.bind(EventUtil);
+    EventUtil.emit = (type, ...payload) => {
+      recordBusEvent(busLog, type, payload, director.getTotalFrames());
+      emit(type, ...payload);
+    };
     installTestBridge(
       {
         getScene: () => director.getScene() as unknown as BridgeNode | null,
@@ -68,6 +82,7 @@ async function boot(): Promise<void> {
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
+      busLog,
     );
   }
 
@@ -76,20 +91,35 @@ async function boot(): Promise<void> {
   const devTools = import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
   devTools?.installDevPlatform();
 
-  // Building the scene asks for its art (the asset manifest first), while the font's manifest
-  // is already loading; the scene runs once the font files of its text are in, so its labels
-  // are measured with the game font. The first frame waits for the art it asked for, so only
-  // art that is really missing shows a placeholder.
-  const scene = createShowcaseScene();
-  await font.loadFor(scene);
-  director.runScene(scene);
-  // Until the loading and game scenes exist, the page makes their platform calls.
-  await runSceneStandIn();
-  devTools?.mountDevOverlay(canvas);
+  // The first scene's text decides which font files load before it runs, so its labels are
+  // measured with the game font. The first frame waits for the art it asked for, so only art
+  // that is really missing shows a placeholder. The showcase is the engine's own test scene
+  // (test and development builds, `?scene=showcase`): it gets no development overlay; the
+  // physics demo (`?demo=physics`) is a chunk of its own.
+  const query = new URLSearchParams(location.search);
+  if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'showcase') {
+    const { createShowcaseScene } = await import('./showcase');
+    const scene = createShowcaseScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
+  } else if ((testBuild || import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true') && query.get('demo') === 'physics') {
+    const scene = (await import('./demo/physics')).createPhysicsDemo();
+    await font.loadFor(scene);
+    director.runScene(scene);
+  } else {
+    await runLoadingScene(font);
+    devTools?.mountDevOverlay(canvas);
+  }
   await assetManager.idle();
+  let menuShown = false;
   startBrowserLoop(
     (dt) => {
       director.tick(dt);
+      // The boot benchmark reads when the main menu first stands on screen.
+      if (!menuShown && director.getScene()?.getChildByPath('main/MainView')?.activeInHierarchy) {
+        menuShown = true;
+        performance.mark('main-menu');
+      }
       if (document.body.dataset.ready !== '1') {
         document.body.dataset.ready = '1';
         performance.mark('first-frame');
@@ -99,6 +129,42 @@ async function boot(): Promise<void> {
     },
     { logger: host.logger },
   );
+}
+
+/**
+ * Runs the scene "loading", once the font files of its text are in. When it cannot load (the
+ * manifest or the scene file refused), the retry text shows on a canvas built here, and a tap
+ * anywhere tries again.
+ */
+async function runLoadingScene(font: GameFont): Promise<void> {
+  try {
+    const asset = await assetManager.loadSceneAsset('loading');
+    await font.loadFor(asset.scene);
+  } catch (err) {
+    showBootFailure(err as Error, font);
+    return;
+  }
+  director.loadScene('loading', (err) => {
+    if (err) showBootFailure(err, font);
+  });
+}
+
+function showBootFailure(err: Error, font: GameFont): void {
+  getHost().logger.error('loading scene failed:', err.message);
+  const root = createCanvasRoot('BootFailure');
+  const text = new Node('plan');
+  text.addComponent(UITransform).setContentSize(1000, 120);
+  const label = text.addComponent(Label);
+  label.string = LOAD_FAILED_TEXT;
+  label.fontSize = 48;
+  label.color = new Color(74, 58, 34, 255);
+  root.addChild(text);
+  const retry = (): void => {
+    root.off(Node.EventType.TOUCH_END, retry);
+    void runLoadingScene(font);
+  };
+  root.on(Node.EventType.TOUCH_END, retry);
+  void font.loadFor(root).catch(() => undefined).then(() => director.runScene(root));
 }
 
 /** The outcome of a load for the test bridge: the error, or the asset's plain figures. */

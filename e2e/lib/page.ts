@@ -20,6 +20,10 @@ export interface PageOptions {
   deviceScaleFactor?: number;
   /** Query string for the page, e.g. "?channel=DOUYIN_MINIGAME". */
   query?: string;
+  /** Local-storage entries the page finds at its first load (not written again on a reload). */
+  storage?: Record<string, string>;
+  /** Runs on the fresh context before the page opens (routes, for example). */
+  setup?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface GamePage {
@@ -40,7 +44,7 @@ export function artifactName(name: string): string {
  * Registers the hooks of a test file and returns a handle whose `page` is fresh for each test.
  */
 export function useGamePage(options: PageOptions = {}): GamePage {
-  const { width = 540, height = 960, deviceScaleFactor = 1, query = '' } = options;
+  const { width = 540, height = 960, deviceScaleFactor = 1, query = '', storage, setup } = options;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -58,6 +62,15 @@ export function useGamePage(options: PageOptions = {}): GamePage {
     errors.length = 0;
     warnings.length = 0;
     context = await browser!.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true, isMobile: false });
+    if (storage) {
+      // Seeded once per tab, so a reload finds what the game wrote, not the seed again.
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded') === '1') return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      }, storage);
+    }
+    await setup?.(context);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {

@@ -4,7 +4,7 @@ import { Component } from '../engine/core/component';
 import { getComponentName, registerComponent } from '../engine/core/registry';
 import { UITransform } from '../engine/ui/ui-transform';
 import { fitViewport } from '../engine/host/viewport';
-import { createTestBridge, type BridgeNode, type BridgeComponent } from './test-bridge';
+import { BUS_EVENT_LIMIT, createTestBridge, recordBusEvent, type BridgeNode, type BridgeComponent, type BusEvent } from './test-bridge';
 
 class Counter extends Component {
   count = 3;
@@ -72,5 +72,24 @@ describe('test bridge', () => {
     expect(b.node('Canvas/Panel')).toMatchObject({ childNames: ['Ok', 'Hidden'], active: true });
     expect(b.node('Canvas/Panel/Hidden')).toMatchObject({ active: false, activeInHierarchy: false, rect: null });
     expect(b.sceneChildren()).toEqual(['Canvas']);
+  });
+});
+
+describe('bus record', () => {
+  it('keeps emissions in order with plain payloads, caps the record and clears it', () => {
+    const log: BusEvent[] = [];
+    const bridge = createTestBridge({ getScene: () => null, getViewport: () => fitViewport({ left: 0, top: 0, width: 540, height: 960 }), componentName: () => 'x' }, [], log);
+    const node = new Node('Menu');
+    recordBusEvent(log, 10001, [23, undefined], 5);
+    recordBusEvent(log, 'SHOW_TOAST', [{ text: 'hi', at: node }], 6);
+    expect(bridge.events()).toEqual([
+      { type: 10001, payload: [23, null], frame: 5 },
+      { type: 'SHOW_TOAST', payload: [{ text: 'hi', at: '<Menu>' }], frame: 6 },
+    ]);
+    for (let i = 0; i < BUS_EVENT_LIMIT + 5; i++) recordBusEvent(log, i, [], 7);
+    expect(bridge.events()).toHaveLength(BUS_EVENT_LIMIT);
+    expect(bridge.events()[0].type).toBe(5);
+    bridge.clearEvents();
+    expect(bridge.events()).toEqual([]);
   });
 });

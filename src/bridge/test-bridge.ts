@@ -54,6 +54,14 @@ export interface AssetProbe {
   [figure: string]: unknown;
 }
 
+/** One emission on the event bus: its identifier and its payload in plain form. */
+export interface BusEvent {
+  type: number | string;
+  payload: unknown[];
+  /** Frame count when it was emitted. */
+  frame: number;
+}
+
 export interface NodeInfo {
   path: string;
   name: string;
@@ -89,6 +97,9 @@ export interface TestBridge {
   /** Loads `path` of the main bundle as `kind` ("SpriteFrame", "AudioClip", ...). */
   loadAsset(path: string, kind: string): Promise<AssetProbe>;
   loadRemote(url: string): Promise<AssetProbe>;
+  /** Every bus emission since the page loaded (or the last clear), oldest first. */
+  events(): BusEvent[];
+  clearEvents(): void;
 }
 
 declare global {
@@ -129,7 +140,16 @@ export function componentState(c: BridgeComponent): Record<string, unknown> {
   return out;
 }
 
-export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] = []): TestBridge {
+/** Most emissions kept; older ones are dropped first. */
+export const BUS_EVENT_LIMIT = 10000;
+
+/** Records an emission into `log` (payload in plain form), dropping the oldest beyond the limit. */
+export function recordBusEvent(log: BusEvent[], type: number | string, payload: unknown[], frame: number): void {
+  log.push({ type, payload: payload.map((p) => (p === undefined ? null : plain(p, 3) ?? null)), frame });
+  if (log.length > BUS_EVENT_LIMIT) log.splice(0, log.length - BUS_EVENT_LIMIT);
+}
+
+export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] = [], busLog: BusEvent[] = []): TestBridge {
   const find = (path: string): BridgeNode | null => {
     const scene = source.getScene();
     if (!scene) return null;
@@ -201,6 +221,10 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
       if (!source.loadRemote) throw new Error('this page cannot load remote files');
       return source.loadRemote(url);
     },
+    events: () => busLog.map((e) => ({ ...e, payload: [...e.payload] })),
+    clearEvents() {
+      busLog.length = 0;
+    },
     waitFrames(n) {
       return new Promise((resolve) => {
         frameWaiters.push({ until: frames() + Math.max(0, n), resolve });
@@ -211,8 +235,8 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
 }
 
 /** Installs the bridge on `window`. */
-export function installTestBridge(source: BridgeSource, touchLog?: PointerTouch[]): TestBridge {
-  const bridge = createTestBridge(source, touchLog);
+export function installTestBridge(source: BridgeSource, touchLog?: PointerTouch[], busLog?: BusEvent[]): TestBridge {
+  const bridge = createTestBridge(source, touchLog, busLog);
   window.__testBridge = bridge;
   return bridge;
 }

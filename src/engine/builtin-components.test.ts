@@ -13,14 +13,18 @@ import { createTestHost, setHost, type Host } from './host/host';
 const engineDir = path.dirname(fileURLToPath(import.meta.url));
 const assetsDir = path.resolve(engineDir, '../../assets');
 
-/** The names every engine module registers its components under. */
+/**
+ * The names every engine module registers its components under. The physics components are not
+ * built in: they register when the physics module is imported (by path, by the games that use
+ * it), so that builds without physics carry no physics library.
+ */
 function builtinNames(): string[] {
   const names: string[] = [];
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !p.includes(`${path.sep}testing${path.sep}`)) {
+      else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !p.includes(`${path.sep}testing${path.sep}`) && !p.includes(`${path.sep}physics${path.sep}`)) {
         for (const m of readFileSync(p, 'utf8').matchAll(/registerComponent\('([^']+)'/g)) names.push(m[1]!);
       }
     }
@@ -48,6 +52,13 @@ describe('built-in components behind the asset manager', () => {
     const prefabs = listFiles(path.join(assetsDir, 'ResPreLoad')).filter((f) => f.endsWith('.prefab.json')).map((f) => f.replace(/\.prefab\.json$/, ''));
     expect(prefabs.length).toBeGreaterThan(10);
     const errors = await Promise.all(prefabs.map((p) => new Promise<string | null>((res) => bundle.load(p, Prefab, (e) => res(e ? e.message : null)))));
-    expect(errors.filter(Boolean)).toEqual([]);
+    // Components of the layers above the engine (views, games) register when their modules
+    // load, which this entry does not import; every other failure counts.
+    const builtins = new Set(builtinNames());
+    const aboveEngine = (e: string): boolean => {
+      const m = /component (\w+): no component is registered under this name/.exec(e);
+      return !!m && !builtins.has(m[1]!);
+    };
+    expect(errors.filter((e): e is string => !!e && !aboveEngine(e))).toEqual([]);
   });
 });

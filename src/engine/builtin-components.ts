@@ -18,6 +18,7 @@ import './ui/progress-bar';
 import './ui/scroll-view';
 import './ui/toggle';
 import './ui/edit-box';
+import './ui/safe-area';
 import './audio/audio-source';
 import './armature/armature-display';
 import './armature/skeleton';

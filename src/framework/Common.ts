@@ -30,7 +30,7 @@ const ANDROID_NORMAL: readonly AdChannels[] = [
 export type AssetCallback = (err: Error | null) => void;
 
 /** The level cursor field of `UserModel` of the games that keep their own; the others share `curLevel`. */
-const OWN_CURSOR: Partial<Record<GameType, 'ilCurLevel' | 'ccCurLevel' | 'dlCurLevel' | 'cfCurLevel' | 'ypCurLevel' | 'clCurLevel' | 'scCurLevel'>> = {
+export const OWN_CURSOR: Partial<Record<GameType, 'ilCurLevel' | 'ccCurLevel' | 'dlCurLevel' | 'cfCurLevel' | 'ypCurLevel' | 'clCurLevel' | 'scCurLevel'>> = {
   [GameType.INTERESTE_LIMINATE]: 'ilCurLevel',
   [GameType.COLOR_CHALLENGE]: 'ccCurLevel',
   [GameType.DRAW_LINE_CP]: 'dlCurLevel',

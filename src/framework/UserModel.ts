@@ -220,6 +220,9 @@ export class UserModel {
   /** Seconds left until the next refilled point. */
   timer = 60;
 
+  /** A start level asked for the next opening of one game; its entry step takes it once. */
+  private requestedStart: { type: GameType; level: number } | null = null;
+
   private refillHandle: TimerHandle | null = null;
   private mainLevelCount: () => number | null = () => null;
 
@@ -332,6 +335,36 @@ export class UserModel {
    */
   setMainLevelCountLookup(lookup: () => number | null): void {
     this.mainLevelCount = lookup;
+  }
+
+  /**
+   * Asks that the next opening of `type` start at `level` instead of its usual level (the game
+   * scene hands it over when `OPEN_GAME_ITEM` carries a level). Replaces an earlier request; a
+   * level that is not a whole number of 1 or more is logged and drops the request.
+   */
+  requestStartLevel(type: GameType, level: number): void {
+    if (!Number.isInteger(level) || level < 1) {
+      getHost().logger.warn('请求的开始关卡无效，忽略', type, level);
+      this.requestedStart = null;
+      return;
+    }
+    this.requestedStart = { type, level };
+  }
+
+  /** Drops a pending start-level request (the opening it was meant for failed). */
+  clearRequestedStartLevel(): void {
+    this.requestedStart = null;
+  }
+
+  /**
+   * The start level requested for `type`, taken once: the request is gone afterwards. Nothing
+   * when no request is pending; a request for another game is dropped too, since its opening has
+   * passed.
+   */
+  takeRequestedStartLevel(type: GameType): number | undefined {
+    const req = this.requestedStart;
+    this.requestedStart = null;
+    return req && req.type === type ? req.level : undefined;
   }
 
   /** Sum of the non-zero `maxLevel` of every progress record. */

@@ -36,6 +36,7 @@ import { MaskCache, pushSprite, pushSubtree } from './mask-cache';
 import { createCanvasMeasure, cssFont, drawTextLayout } from './text-draw';
 import { TextCache, textArea } from './text-cache';
 import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
+import { drawRenderOverlays } from './overlay';
 
 export interface CanvasRendererOptions {
   canvas: HTMLCanvasElement;
@@ -203,6 +204,7 @@ export class CanvasRenderer implements FrameSystem {
     this.drawnNodes = 0;
     const scene = this.#getScene();
     if (scene) this.#drawNode(ctx, scene, 1, 0);
+    drawRenderOverlays(ctx, this.#base);
     ctx.restore();
   }
 

@@ -17,6 +17,8 @@ export abstract class LevelTableModel<R extends LevelInfo = LevelInfo> extends B
   protected abstract readonly assetName: string;
   /** The loaded table, or nothing. */
   protected table: LevelTable<R> | undefined = undefined;
+  /** Settles once the load started by `Init()` has answered, success or failure. */
+  #answered: Promise<void> | null = null;
 
   /** The class's one instance, created on the first call. */
   static getInstance<T extends LevelTableModel<any>>(this: new () => T): T {
@@ -36,8 +38,12 @@ export abstract class LevelTableModel<R extends LevelInfo = LevelInfo> extends B
   /** Starts one load of the table and returns at once; the getter yields it once it has arrived. */
   Init(): void {
     const assetName = this.assetName;
+    let answer!: () => void;
+    this.#answered = new Promise<void>((resolve) => (answer = resolve));
     this.loadConfig(assetName, (err, asset) => {
       const json = asset?.json;
+      // Waiters continue in a later microtask, so they see the table stored (or the failure logged).
+      answer();
       if (err || !isLevelTable(json)) {
         getHost().logger.warn(
           `关卡配置加载失败: ${assetName} (${LEVEL_TABLE_FOLDER}${assetName})`,
@@ -48,6 +54,14 @@ export abstract class LevelTableModel<R extends LevelInfo = LevelInfo> extends B
       this.table = json as LevelTable<R>;
       this.onTableLoaded();
     });
+  }
+
+  /**
+   * Resolves once the table load has answered, whether it succeeded or failed (never rejects);
+   * at once for a model whose `Init()` was never called.
+   */
+  answered(): Promise<void> {
+    return this.#answered ?? Promise.resolve();
   }
 
   /** Runs once the table has been stored. */

@@ -1,0 +1,122 @@
+/**
+ * The boot road in Chromium: loading scene, game scene, main menu; a game opened from the menu
+ * (its stand-in) and the way back; a refused manifest and the tap that retries.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callBridge, useGamePage, type GamePage } from './lib/page';
+import { tap } from './lib/pointer';
+import { ARTIFACTS_DIR } from './lib/server';
+
+/** Keeps a look at a screen under e2e/artifacts/screens/. */
+async function keepScreen(page: Page, name: string): Promise<void> {
+  mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
+  writeFileSync(path.join(ARTIFACTS_DIR, 'screens', `${name}.png`), await page.screenshot());
+}
+
+/** Prefabs of views that later work ships; until then their opens fail, and only those may. */
+const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
+
+async function waitFor(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !!window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout });
+}
+
+async function waitGone(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => !window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout: 10_000 });
+}
+
+async function labelOf(page: Page, path: string): Promise<string | undefined> {
+  return (await callBridge(page, 'state', path, 'Label'))?.string as string | undefined;
+}
+
+async function tapNode(page: Page, path: string): Promise<void> {
+  const n = await callBridge(page, 'node', path);
+  if (!n?.center) throw new Error(`no node to tap at ${path}`);
+  await tap(page, n.center);
+}
+
+/** The main menu is up with its prop bar; the intro animations have settled. */
+async function atMenu(page: Page): Promise<void> {
+  await waitFor(page, 'main/MainView/playBtn');
+  await waitFor(page, 'prop/PropView/bulb/bulbNum');
+  await callBridge(page, 'waitFrames', 30);
+}
+
+function unexpectedErrors(game: GamePage, also: RegExp | null = null): string[] {
+  return game.errors.filter((e) => !NOT_YET_SHIPPED.test(e) && !(also && also.test(e)));
+}
+
+/** Opens a game from the menu, checks its stand-in's label, goes back to the menu. */
+async function playAndBack(page: Page, button: string, prefab: string, caption: string): Promise<void> {
+  await tapNode(page, button);
+  await waitFor(page, `game/${prefab}/_Label$levelNum`);
+  expect(await labelOf(page, `game/${prefab}/_Label$levelNum`)).toBe(caption);
+  await waitGone(page, 'main/MainView');
+  await callBridge(page, 'waitFrames', 10);
+  await keepScreen(page, prefab);
+  await tapNode(page, `game/${prefab}/_Node$backBtn`);
+  await waitFor(page, 'main/MainView/playBtn');
+  await waitGone(page, `game/${prefab}`);
+}
+
+describe('boot to the main menu', () => {
+  const game = useGamePage({ width: 540, height: 960 });
+
+  it('shows the menu with the prop bar, plays the main line and comes back', async () => {
+    const page = game.page;
+    await atMenu(page);
+    expect(await labelOf(page, 'prop/PropView/bulb/bulbNum')).toBe('1');
+    expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('30/30');
+    expect(await labelOf(page, 'main/MainView/_Node$HotGameBtn/_Label$HotGameBtn')).toBe('颜色填充');
+    await keepScreen(page, 'menu');
+    await callBridge(page, 'clearEvents');
+    await playAndBack(page, 'main/MainView/playBtn', 'BrainTwisterGame', '主线烧脑-1');
+    const types = (await callBridge(page, 'events')).map((e) => e.type);
+    // Play: the stamina point, close the menu (and its prop bar), open the bar, open the main
+    // line; back: the game closes, the menu opens.
+    expect(types.slice(0, 5)).toEqual(['PhysicalStrengthChange', 1021, 1031, 1040, 10001]);
+    expect(types).toContain(10000);
+    expect(types.filter((t) => t === 1020)).toHaveLength(1);
+    // One point of stamina went on the start.
+    expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('29/30');
+    expect(unexpectedErrors(game)).toEqual([]);
+  });
+});
+
+describe('a game unlocked in the stored record', () => {
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 } }) } });
+
+  it('opens its stand-in from the featured button and comes back', async () => {
+    await atMenu(game.page);
+    await playAndBack(game.page, 'main/MainView/_Node$HotGameBtn', 'ColorLinks2', '颜色填充-1');
+    expect(unexpectedErrors(game)).toEqual([]);
+  });
+});
+
+describe('a refused manifest', () => {
+  let refused = 0;
+  const game = useGamePage({
+    width: 540,
+    height: 960,
+    setup: async (context) => {
+      refused = 0;
+      await context.route('**/res/manifest.json', async (route) => {
+        if (refused++ === 0) await route.fulfill({ status: 503, body: 'busy' });
+        else await route.continue();
+      });
+    },
+  });
+
+  it('shows the retry text, and a tap boots to the menu', async () => {
+    const page = game.page;
+    await waitFor(page, 'plan');
+    expect(await callBridge(page, 'sceneChildren')).toEqual(['plan']);
+    expect(await labelOf(page, 'plan')).toBe('资源加载失败，点击屏幕重试');
+    await tap(page, { x: 270, y: 480 });
+    await atMenu(page);
+    expect(refused).toBe(2);
+    expect(unexpectedErrors(game, /manifest|loading scene failed/)).toEqual([]);
+  });
+});

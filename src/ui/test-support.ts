@@ -1,0 +1,101 @@
+/**
+ * Shared set-up of the menu and scene tests: fresh singletons and game state, a chosen channel,
+ * and a record of the ad manager's and the reporter's calls.
+ */
+import { vi } from 'vitest';
+import { director } from '../engine/core/director';
+import { Node } from '../engine/core/node';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
+import { Config } from '../framework/Config';
+import { GameType } from '../framework/Enum';
+import { EventUtil, type EventType } from '../framework/EventUtil';
+import { LevelTableModel } from '../framework/models';
+import { UiManager } from '../framework/UiManager';
+import { UserModel } from '../framework/UserModel';
+import { ADConfig, ADManager, ADSpot, ReportManager, type AdCallback } from '../platform';
+import { OtherGamesModel } from './OtherGamesModel';
+
+const CONFIG_DEFAULTS = {
+  curGameType: GameType.MAIN as GameType,
+  isGameWin: false,
+  isGameLoseAnim: false,
+  isShowTips: false,
+  levelTimeWait: 0,
+  chapingInsTime: 0,
+  chapingInsTime_GameLose: 0,
+  isMusic: true,
+  isSoundEffect: true,
+};
+
+/** Fresh user record, models, catalogue, window table and game state; default build settings. */
+export function resetUiState(settings: Partial<BuildSettingValues> = {}): void {
+  UserModel.resetInstance();
+  LevelTableModel.resetAllInstances();
+  OtherGamesModel.resetInstance();
+  ADManager.resetInstance();
+  ADConfig.resetInstance();
+  ReportManager.resetInstance();
+  UiManager.clearPrefab();
+  Object.assign(Config, CONFIG_DEFAULTS, { otherGameConfig: [], bgColor: [255, 255, 255], gameScene: null, mainView: null });
+  setChannel(settings);
+}
+
+/** Build settings for framework code (the defaults with these changes). */
+export function setChannel(settings: Partial<BuildSettingValues>): void {
+  registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, ...settings });
+}
+
+const spotName = (spot: number): string => Object.entries(ADSpot).find(([, v]) => v === spot)?.[0] ?? String(spot);
+
+/** What the ad manager and the reporter were asked, in order, as short texts. */
+export interface PlatformLog {
+  calls: string[];
+  /** How the next rewarded video answers: true, false, or null for no answer. */
+  rewardResult: boolean | null;
+}
+
+/**
+ * Records `ShowAD` ("show MainPanel"), `HideAD` ("hide MainPanel") and the ad and level reports
+ * ("adclick ADGetBulb_Main", "adreturn ADGetBulb_Main true", "levelstart 主线烧脑 1 1"); a
+ * `ShowAD` with a callback answers it with `rewardResult`.
+ */
+export function recordPlatform(): PlatformLog {
+  const log: PlatformLog = { calls: [], rewardResult: true };
+  const ads = ADManager.getInstance();
+  vi.spyOn(ads, 'ShowAD').mockImplementation((spot, caller, callback) => {
+    log.calls.push('show ' + spotName(spot));
+    if (callback && log.rewardResult !== null) (callback as AdCallback).call(caller, log.rewardResult);
+  });
+  vi.spyOn(ads, 'HideAD').mockImplementation((spot) => void log.calls.push('hide ' + spotName(spot)));
+  const reports = ReportManager.getInstance();
+  vi.spyOn(reports, 'ReportAdclick').mockImplementation((_t, pos, name, level) => void log.calls.push(`adclick ${pos} ${name} ${level}`));
+  vi.spyOn(reports, 'ReportAdReturn').mockImplementation((_t, pos, name, level, ok) => void log.calls.push(`adreturn ${pos} ${name} ${level} ${ok}`));
+  vi.spyOn(reports, 'ReportLevelStart').mockImplementation((name, level, times) => void log.calls.push(`levelstart ${name} ${level} ${times}`));
+  vi.spyOn(reports, 'ReportLevelEnd').mockImplementation((name, level, times) => void log.calls.push(`levelend ${name} ${level} ${times}`));
+  return log;
+}
+
+/** Records every emission of the listed events (payloads as sent) until `stop()`. */
+export function recordEvents(types: readonly EventType[]): { seen: [EventType, ...unknown[]][]; stop(): void } {
+  const seen: [EventType, ...unknown[]][] = [];
+  const target = {};
+  for (const t of types) EventUtil.on(t, (...payload: unknown[]) => void seen.push([t, ...payload]), target);
+  return { seen, stop: () => EventUtil.offTarget(target) };
+}
+
+/** Every bus emission from now on, in order (payloads as sent); the spy calls through. */
+export function spyEmits(): { all(): unknown[][]; types(): EventType[] } {
+  const spy = vi.spyOn(EventUtil, 'emit');
+  return {
+    all: () => spy.mock.calls.map((c) => [...c]),
+    types: () => spy.mock.calls.map((c) => c[0]),
+  };
+}
+
+/**
+ * Ends the running scene the way a scene switch does (its components' `onDestroy` runs, so their
+ * bus subscriptions go), before the harness is disposed.
+ */
+export function endScene(): void {
+  if (director.getScene()) director.runScene(new Node('Ended'));
+}
