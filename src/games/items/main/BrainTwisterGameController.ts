@@ -21,7 +21,7 @@ import { preLoadNextLvSprite as lookAhead } from '../../../framework/models/leve
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
 import { buildItems, MAIN_LEVEL_FOLDER, MAIN_LINE_VARIANT } from '../core/builder';
-import { exportItems } from '../core/exportItems';
+import { exportTool, logExport } from '../core/exportItems';
 import { ItemRecordGame, type CodeSpec } from '../core/ItemRecordGame';
 import { lookupLevel, winProgress } from '../core/progress';
 import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
@@ -277,7 +277,7 @@ export class BrainTwisterGameController extends ItemRecordGame {
   /** The export button: the scene under `bgsNode` written to the log as item records. */
   creatDataBtnClick(): void {
     if (!this.bgsNode) return;
-    getHost().logger.log('itemInfos', JSON.stringify(exportItems(this.bgsNode)));
+    logExport(this.bgsNode, exportTool.main);
   }
 }
 
