@@ -1,6 +1,9 @@
 import { BrainTwisterTouchType } from '../core/BrainTwisterTouchType';
 import { MAIN_LINE_VARIANT } from '../core/builder';
 import { MAIN_CODES } from '../main/BrainTwisterGameController';
+import { OPEN_DOOR_CODES, OPEN_DOOR_SPECS } from '../openDoor/codes';
+import { ROOM_KINDS, roomSpritePath } from '../openDoor/LevelController';
+import { TOUCH_ANIMATION_NAMES, TouchAnimationType } from '../openDoor/TouchAnimationType';
 import type { LintGame } from './lintLevels';
 
 const ALL_CODES: ReadonlySet<number> = new Set(Object.values(BrainTwisterTouchType));
@@ -15,7 +18,25 @@ export const MAIN_LINT_GAME: LintGame = {
   needsWinTips: true,
 };
 
+const isSize = (v: unknown): boolean => Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && n > 0);
+
+/** The open-the-door rooms as the linter sees them. */
+export const OPEN_DOOR_LINT_GAME: LintGame = {
+  kinds: ROOM_KINDS,
+  knownCodes: new Set(Object.values(TouchAnimationType)),
+  boundCodes: OPEN_DOOR_CODES,
+  spritePath: roomSpritePath,
+  maxLoadLevel: 10,
+  needsWinTips: false,
+  needsTitle: false,
+  codeNames: TOUCH_ANIMATION_NAMES,
+  gatedCodes: new Set(OPEN_DOOR_SPECS.filter((s) => s.gated).map((s) => s.code)),
+  ungatedStepCodes: new Set(OPEN_DOOR_SPECS.filter((s) => s.ungatedStep).map((s) => s.code)),
+  levelFaults: (level) => (isSize(level.maskSize) ? [] : [`maskSize must be [width, height] above 0, got ${JSON.stringify(level.maskSize)}`]),
+};
+
 /** The linted game of each table asset. */
 export const LINT_GAMES: Readonly<Record<string, LintGame>> = {
   BrainTwisterLevelInfoConfig: MAIN_LINT_GAME,
+  OpenDoorsLevelInfoConfig: OPEN_DOOR_LINT_GAME,
 };

@@ -23,6 +23,8 @@ export interface OpenDoorCodeSpec extends CodeSpec<Game> {
   gated: boolean;
   /** Holds the busy flag while it animates. */
   busy: boolean;
+  /** Completes a step without being gated (a counting step, or one placed item). */
+  ungatedStep?: boolean;
   onBind?(g: Game, node: Node, button: ButtonInfo): void;
 }
 
@@ -88,12 +90,20 @@ function on(handler: string, phases: TouchPhase[], run: Run, gate: { gated?: boo
   };
 }
 
-function spec(code: number, listeners: ListenerSpec<Game>[], opts: { gated?: boolean; busy?: boolean; names?: NameLookup[]; onBind?: OpenDoorCodeSpec['onBind'] } = {}): OpenDoorCodeSpec {
-  return { code, top: false, listeners, names: opts.names, gated: !!opts.gated, busy: !!opts.busy, onBind: opts.onBind };
+interface SpecOptions {
+  gated?: boolean;
+  busy?: boolean;
+  ungatedStep?: boolean;
+  names?: NameLookup[];
+  onBind?: OpenDoorCodeSpec['onBind'];
+}
+
+function spec(code: number, listeners: ListenerSpec<Game>[], opts: SpecOptions = {}): OpenDoorCodeSpec {
+  return { code, top: false, listeners, names: opts.names, gated: !!opts.gated, busy: !!opts.busy, ungatedStep: opts.ungatedStep, onBind: opts.onBind };
 }
 
 /** A tapped code (end phase), with its gate and flag. */
-function tap(code: number, handler: string, run: Run, opts: { gated?: boolean; busy?: boolean; names?: NameLookup[] } = {}): OpenDoorCodeSpec {
+function tap(code: number, handler: string, run: Run, opts: SpecOptions = {}): OpenDoorCodeSpec {
   return spec(code, [on(handler, ['end'], run, opts)], opts);
 }
 
@@ -753,14 +763,14 @@ export const OPEN_DOOR_SPECS: readonly OpenDoorCodeSpec[] = [
   tap(T.SELF_ROTATE_360, 'selfRotate180', (g, _e, n) => selfRotate180(g, n)),
   tap(T.SELF_FLIP_Y_X2, 'selfFlipYX2', (g, _e, n) => selfFlipYX2(g, n), { names: bgs('6-14', '1', '6-15', '6-2', '6-4') }),
   tap(T.OPEN_DOOR_4, 'openDoor4', (g, _e, n) => openDoor4(g, n), { busy: true, names: bgs('6-16') }),
-  tap(T.SELF_SCALE_TO_POINT, 'selfScaleToPoint', (g, _e, n, b) => selfScaleToPoint(g, n, b), { names: bgs(BOX, SHELF) }),
+  tap(T.SELF_SCALE_TO_POINT, 'selfScaleToPoint', (g, _e, n, b) => selfScaleToPoint(g, n, b), { ungatedStep: true, names: bgs(BOX, SHELF) }),
   tap(T.OPEN_DOOR_5, 'openDoor5', (g, _e, n) => openDoor5(g, n), { gated: true, busy: true, names: bgs(SHELF) }),
-  tap(T.SELF_SCALE_TO_POINT_1, 'selfScaleToPoint1', (g, _e, n) => selfScaleToPoint1(g, n), { names: bgs('8-5') }),
+  tap(T.SELF_SCALE_TO_POINT_1, 'selfScaleToPoint1', (g, _e, n) => selfScaleToPoint1(g, n), { ungatedStep: true, names: bgs('8-5') }),
   tap(T.OPEN_DOOR_6, 'openDoor6', (g, _e, n, b) => openDoor6(g, n, b), { gated: true, busy: true, names: bgs('door') }),
   spec(
     T.SELF_FADE_TO_SHOW_OTHER,
     [on('selfFadeToShowOther_S', ['start'], (g, _e, n) => selfFadeToShowOtherS(g, n)), pull, on('selfFadeToShowOther_E', ['end', 'cancel'], (g, _e, n) => selfFadeToShowOtherE(g, n))],
-    { names: [...own('1', '2'), ...bgs('9-7', '9-8', '9-10', '9-2', 'door')] },
+    { ungatedStep: true, names: [...own('1', '2'), ...bgs('9-7', '9-8', '9-10', '9-2', 'door')] },
   ),
   tap(T.SELF_MOVE_TO_POINT_1, 'selfMoveToPoint1', (g, _e, n) => selfMoveToPoint1(g, n), { gated: true, busy: true, names: bgs('10-6') }),
   tap(T.SELF_MOVE_TO_POINT_2, 'selfMoveToPoint2', (g, _e, n) => selfMoveToPoint2(g, n), { gated: true, busy: true, names: bgs('10-6', '10-2', '10-5') }),
