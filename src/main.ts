@@ -25,6 +25,8 @@ import { UITransform } from './engine/ui/ui-transform';
 import { createShowcaseScene } from './showcase';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
+import './games/items/openDoor';
+import './games/items/quickspot';
 import { BrainTwisterModel } from './framework/models';
 import { runSceneStandIn } from './platform/sceneStandIn';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
