@@ -27,7 +27,10 @@ import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/openDoor';
 import './games/items/quickspot';
-import { BrainTwisterModel } from './framework/models';
+import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
+import { EventList } from './framework/EventList';
+import { EventUtil } from './framework/EventUtil';
+import { UserModel } from './framework/UserModel';
 import { runSceneStandIn } from './platform/sceneStandIn';
 import type { BridgeComponent, BridgeNode } from './bridge/test-bridge';
 
@@ -65,7 +68,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
