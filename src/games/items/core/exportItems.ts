@@ -58,7 +58,9 @@ export interface ExportTool {
   animationType: boolean;
 }
 
-const spriteOrMask = (p: NodeParts): number => (p.sprite ? NodeType.SPRITE : p.mask ? NodeType.MASK : NodeType.NORMAL);
+/** A sprite showing the plain white picture is a line (every builder makes lines), else a picture. */
+const spriteKind = (p: NodeParts): number => (p.plainSprite ? NodeType.LINE : NodeType.SPRITE);
+const spriteOrMask = (p: NodeParts): number => (p.sprite ? spriteKind(p) : p.mask ? NodeType.MASK : NodeType.NORMAL);
 
 /** The tools of the four games. */
 export const exportTool = {
@@ -70,7 +72,7 @@ export const exportTool = {
     kindAt(p, depth) {
       if (depth === 2 || depth === 3) {
         if (p.mask) return p.spriteStencil ? NodeType.SPRITE_MASK : NodeType.MASK;
-        return p.sprite ? NodeType.SPRITE : NodeType.NORMAL;
+        return p.sprite ? spriteKind(p) : NodeType.NORMAL;
       }
       return spriteOrMask(p);
     },
@@ -80,7 +82,7 @@ export const exportTool = {
   },
   openDoor: {
     name: 'LevelController',
-    kindAt: (p) => (p.sprite ? (p.plainSprite ? NodeType.LINE : NodeType.SPRITE) : p.mask ? NodeType.MASK : NodeType.NORMAL),
+    kindAt: spriteOrMask,
     labels: false,
     dragons: false,
     animationType: true,

@@ -2,7 +2,7 @@ import { BrainTwisterTouchType } from '../core/BrainTwisterTouchType';
 import { MAIN_LINE_VARIANT } from '../core/builder';
 import { MAIN_CODES } from '../main/BrainTwisterGameController';
 import { OPEN_DOOR_CODES, OPEN_DOOR_SPECS } from '../openDoor/codes';
-import { ROOM_KINDS, roomSpritePath } from '../openDoor/LevelController';
+import { ROOM_VARIANT } from '../openDoor/LevelController';
 import { TOUCH_ANIMATION_NAMES, TouchAnimationType } from '../openDoor/TouchAnimationType';
 import type { LintGame } from './lintLevels';
 
@@ -22,10 +22,10 @@ const isSize = (v: unknown): boolean => Array.isArray(v) && v.length === 2 && v.
 
 /** The open-the-door rooms as the linter sees them. */
 export const OPEN_DOOR_LINT_GAME: LintGame = {
-  kinds: ROOM_KINDS,
+  kinds: ROOM_VARIANT.kinds,
   knownCodes: new Set(Object.values(TouchAnimationType)),
   boundCodes: OPEN_DOOR_CODES,
-  spritePath: roomSpritePath,
+  spritePath: ROOM_VARIANT.spritePath,
   maxLoadLevel: 10,
   needsWinTips: false,
   needsTitle: false,

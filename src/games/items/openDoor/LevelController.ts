@@ -21,19 +21,19 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil, payloadOr } from '../../../framework/EventUtil';
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
-import { buildItems, type BuilderVariant } from '../core/builder';
+import { buildItemsSync, type BuilderVariant } from '../core/builder';
 import { findButtonNode } from '../core/buttons';
 import { exportTool, logExport } from '../core/exportItems';
 import { ItemRecordGame } from '../core/ItemRecordGame';
 import { lookupLevel, winProgress } from '../core/progress';
-import { BGS, type ButtonInfo, type ItemInfo } from '../core/records';
+import type { ButtonInfo, ItemInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
+import { openDoorVariant } from '../core/variants';
+import { defineRuntimeField } from '../../../framework/UIHelper';
 import { OPEN_DOOR_CODES, type OpenDoorCodeSpec } from './codes';
 import { startIdle } from './idle';
 
-/** Folder of the rooms' pictures (followed by the folder number and "/"). */
-export const ROOM_FOLDER = 'sprite/level/';
 /** Level time after which the hint button wobbles. */
 export const BULB_SHAKE_SECONDS = 20;
 /** The console line of a gated touch out of turn. */
@@ -48,17 +48,10 @@ export interface OpenDoorsLevelInfo extends LevelInfo {
   tips: string[];
 }
 
-/** The kinds a room holds. */
-export const ROOM_KINDS: ReadonlySet<number> = new Set([NodeType.NORMAL, NodeType.SPRITE, NodeType.MASK, NodeType.LINE]);
-
-export function roomSpritePath(iconName: string, loadLevel: number): string {
-  return `${ROOM_FOLDER}${loadLevel}/${iconName}`;
-}
-
-/** The parent of a room record: "bgs", else the direct child of `bgsNode` of that name. */
-function roomParent(bgs: Node, parentName: string): Node | null {
-  return parentName === BGS ? bgs : bgs.getChildByName(parentName);
-}
+/** The rooms' builder as the linter reads it (kinds and picture rule; it makes no node). */
+export const ROOM_VARIANT: BuilderVariant = openDoorVariant(() => {
+  throw new Error('the rooms are built by their controller');
+});
 
 /** What the pull of code 3 springs back to. */
 export interface PullRest {
@@ -90,13 +83,12 @@ export class LevelController extends ItemRecordGame {
 
   constructor() {
     super();
-    const runtime = (key: string, value: unknown) => Object.defineProperty(this, key, { value, writable: true, enumerable: false, configurable: true });
-    runtime('curBtnPlan', 1);
-    runtime('isClickBtn', false);
-    runtime('touchPlanCount', 0);
-    runtime('floorNum', 1);
-    runtime('pullRest', new Map());
-    runtime('__won', false);
+    defineRuntimeField(this, 'curBtnPlan', 1);
+    defineRuntimeField(this, 'isClickBtn', false);
+    defineRuntimeField(this, 'touchPlanCount', 0);
+    defineRuntimeField(this, 'floorNum', 1);
+    defineRuntimeField(this, 'pullRest', new Map());
+    defineRuntimeField(this, '__won', false);
   }
 
   // ------------------------------------------------------------------ lifecycle
@@ -110,7 +102,7 @@ export class LevelController extends ItemRecordGame {
     const requested = (user as Partial<{ takeRequestedStartLevel(type: GameType): number | undefined }>).takeRequestedStartLevel?.(GameType.OPEN_DOORS);
     user.curLevel = requested ?? (Number(this.progress()?.maxLevel) || 0) + 1;
     this.initData();
-    void this.initUI();
+    this.initUI();
   }
 
   override onDestroy(): void {
@@ -176,35 +168,28 @@ export class LevelController extends ItemRecordGame {
       [NodeType.MASK]: this.maskPrefab,
       [NodeType.LINE]: this.linePrefab,
     };
-    return {
-      name: 'LevelController',
-      kinds: ROOM_KINDS,
-      makeNode: (kind) => {
+    return openDoorVariant(
+      (kind) => {
         const prefab = prefabs[kind];
         if (!prefab) throw new Error(`no prefab for kind ${kind}`);
         return instantiate(prefab);
       },
-      spritePath: roomSpritePath,
-      dragonMoves: 'self',
-      findParent: (ctx, parentName) => roomParent(ctx.bgsNode, parentName),
-      colorAfterTransform: true,
-      extras: (record, node) => {
+      (record, node) => {
         if (node) startIdle(node, record.animationType, this);
       },
-    };
+    );
   }
 
   /**
-   * Builds the prepared room (only with `isPreview`), binds its buttons and, unless it is a
-   * replay, counts and reports the start. A build overtaken by a newer one stops.
+   * Builds the prepared room at once (only with `isPreview`; pictures appear as they load),
+   * binds its buttons and, unless it is a replay, counts and reports the start.
    */
-  async initUI(replay = false): Promise<void> {
+  initUI(replay = false): void {
     if (!this.isPreview || !this.bgsNode) return;
     const token = this.beginBuild();
     const cursor = UserModel.getInstance().curLevel;
     if (this.levelNum) this.levelNum.string = `${GameTypeToName[GameType.OPEN_DOORS]}-${cursor}`;
-    await this.initItems(token);
-    if (!this.isCurrentBuild(token)) return;
+    this.initItems(token);
     this.initBtns();
     if (getBuildSettings().adChannel === AdChannels.DOUYIN_MINIGAME) levelServices().StartRecord();
     if (!replay) {
@@ -214,8 +199,8 @@ export class LevelController extends ItemRecordGame {
     }
   }
 
-  async initItems(token = this.__buildToken): Promise<void> {
-    await buildItems(this.itemInfos, this.variant(), this.buildContext(token, UserModel.getInstance().loadLevel));
+  initItems(token = this.__buildToken): void {
+    buildItemsSync(this.itemInfos, this.variant(), this.buildContext(token, UserModel.getInstance().loadLevel));
   }
 
   /** Binds each button record's code once per node (a repeated record is logged and skipped). */
@@ -315,7 +300,7 @@ export class LevelController extends ItemRecordGame {
     if (this.decided && !this.__won) return;
     this.clearLevelItem(replay);
     this.initData(replay);
-    void this.initUI(replay);
+    this.initUI(replay);
   }
 
   /** Empties the room: every per-room field, both flags, the listeners, the nodes, the schedules. */
