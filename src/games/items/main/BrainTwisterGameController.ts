@@ -28,10 +28,11 @@ import { lookupLevel, winProgress } from '../core/progress';
 import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
+import { tickLevelTimer } from '../core/levelTimer';
 import { CORE_CODES } from './coreCodes';
 
-/** Level time after which the hint button wobbles. */
-export const BULB_SHAKE_SECONDS = 20;
+export { BULB_SHAKE_SECONDS } from '../core/levelTimer';
+
 /** Where the scroll content is put at every build. */
 export const CONTENT_START_X = -451.5;
 /** The start value of the shown choice of codes 15 and 16. */
@@ -101,10 +102,7 @@ export class BrainTwisterGameController extends ItemRecordGame {
 
   /** The level timer: `BULB_SHAKE_START` once when the main line's level time reaches 20 s. */
   override update(dt: number): void {
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) return;
-    if (Config.curGameType !== GameType.MAIN && Config.curGameType !== GameType.OPEN_DOORS) return;
-    Config.levelTimeWait += dt;
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) EventUtil.emit(EventList.BULB_SHAKE_START);
+    tickLevelTimer(dt);
   }
 
   // ------------------------------------------------------------------ level data

@@ -29,13 +29,12 @@ import { lookupLevel, winProgress } from '../core/progress';
 import type { ButtonInfo, ItemInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
+import { tickLevelTimer } from '../core/levelTimer';
 import { openDoorVariant } from '../core/variants';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { OPEN_DOOR_CODES, type OpenDoorCodeSpec } from './codes';
 import { startIdle } from './idle';
 
-/** Level time after which the hint button wobbles. */
-export const BULB_SHAKE_SECONDS = 20;
 /** The console line of a gated touch out of turn. */
 export const STEP_LINE = '步骤没到,不可提前点击';
 
@@ -116,10 +115,7 @@ export class LevelController extends ItemRecordGame {
 
   /** The level timer: `BULB_SHAKE_START` once when the level time reaches 20 s. */
   override update(dt: number): void {
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) return;
-    if (Config.curGameType !== GameType.MAIN && Config.curGameType !== GameType.OPEN_DOORS) return;
-    Config.levelTimeWait += dt;
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) EventUtil.emit(EventList.BULB_SHAKE_START);
+    tickLevelTimer(dt);
   }
 
   // ------------------------------------------------------------------ level data

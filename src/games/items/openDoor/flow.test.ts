@@ -128,6 +128,17 @@ describe('the step gate and the flags', () => {
   });
 });
 
+describe('the level timer', () => {
+  it('asks the hint button to wobble once, 20 s into a room', async () => {
+    const g = await open(2);
+    await g.run.wait(19.5);
+    expect(g.eventsOf(EventList.BULB_SHAKE_START)).toHaveLength(0);
+    await g.run.wait(1);
+    await g.run.wait(5);
+    expect(g.eventsOf(EventList.BULB_SHAKE_START)).toHaveLength(1);
+  });
+});
+
 describe('skip and restart', () => {
   it('skipping room 10 raises the best to 10 and builds room 1, counted and reported; no win', async () => {
     const g = await open(10);
