@@ -3,6 +3,8 @@ import '../../../engine';
 import type { Node } from '../../../engine/core/node';
 import { Label } from '../../../engine/ui/label';
 import { UITransform } from '../../../engine/ui/ui-transform';
+import { AdChannels } from '../../../framework/AdChannels';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framework/BuildSettings';
 import { GameType } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
@@ -136,6 +138,22 @@ describe('the level timer', () => {
     await g.run.wait(1);
     await g.run.wait(5);
     expect(g.eventsOf(EventList.BULB_SHAKE_START)).toHaveLength(1);
+  });
+});
+
+describe('screen recording', () => {
+  it.each([
+    [AdChannels.DOUYIN_MINIGAME, ['StartRecord', 'ReportLevelStart', 'StopRecord', 'StartRecord']],
+    [AdChannels.WEIXIN_MINIGAME, ['ReportLevelStart']],
+  ])('on channel %i a build and a restart ask for %j', async (channel, ops) => {
+    registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, adChannel: channel });
+    try {
+      const g = await open(1);
+      EventUtil.emit(EventList.RESET_GAME);
+      expect(g.record.reports.map((r) => r.op)).toEqual(ops);
+    } finally {
+      registerBuildSettings(null);
+    }
   });
 });
 
