@@ -8,11 +8,11 @@ export default room({
   tips: ['先把钩子挂到绳子上', '用力往下拉绳子', '门升起来了,点门'],
   items: [
     sprite('1-0', 'wall', { size: [880, 1300] }, { shape: 'rect', colour: '#efe3c8', caption: '' }),
-    sprite('1-3', 'floor', { pos: [0, -560], size: [880, 180] }, { shape: 'rect', colour: '#8d6e63', caption: '地板' }),
     normal('2_p', { size: [880, 1300] }),
     sprite('1-2', 'doorFrame', { parent: '2_p', pos: [-170, -855], size: [340, 500] }, { shape: 'rect', colour: '#5d4037', caption: '门框' }),
     sprite('1-7', 'door', { parent: '2_p', pos: [-170, -875], size: [280, 440] }, { shape: 'round', colour: '#a1887f', stroke: '#4e342e', caption: '门' }),
     idle(sprite('1-1', 'doorSign', { parent: '2_p', pos: [-170, -560], size: [160, 60] }, { shape: 'capsule', colour: '#ffd54f', caption: '出口' }), A.ROTATE_1),
+    sprite('1-3', 'floor', { pos: [0, -560], size: [880, 180] }, { shape: 'rect', colour: '#8d6e63', caption: '地板' }),
     idle(normal('3_p', { pos: [200, 650], anchor: [0.5, 1], size: [120, 500] }), A.ROTATE_2),
     line('line_1', { parent: '3_p', pos: [-12, 0], anchor: [0.5, 1], size: [8, 500], color: [121, 85, 72, 255] }),
     line('line_2', { parent: '3_p', pos: [12, 0], anchor: [0.5, 1], size: [8, 500], color: [121, 85, 72, 255] }),

@@ -16,7 +16,7 @@ export default room({
     sprite('4-3', 'cover', { parent: '2', pos: [0, -144], size: [260, 170] }, { shape: 'rect', colour: '#bcaaa4', stroke: '#5d4037', caption: '往上推' }),
     normal('3', { size: [880, 1300], show: false }),
     sprite('4-13', 'switch', { parent: '3', pos: [0, -200], size: [120, 180] }, { shape: 'rect', colour: '#ffee58', stroke: '#f57f17', caption: '开关' }),
-    idle(sprite('5', 'alarm', { pos: [-237, 620], size: [90, 90] }, { shape: 'circle', colour: '#f44336', caption: '' }), A.ROTATE_1),
+    idle(sprite('5', 'alarm', { pos: [-237, 520], size: [90, 90] }, { shape: 'circle', colour: '#f44336', caption: '' }), A.ROTATE_1),
     sprite('4-9', 'floor1', { pos: [300, 380], size: [90, 70] }, { shape: 'rect', colour: '#263238', caption: '1F' }),
     sprite('4-10', 'floor2', { pos: [300, 380], size: [90, 70], show: false }, { shape: 'rect', colour: '#263238', caption: '2F' }),
     sprite('4-11', 'floor3', { pos: [300, 380], size: [90, 70], show: false }, { shape: 'rect', colour: '#263238', caption: '3F' }),
