@@ -130,6 +130,24 @@ describe('the step gate and the flags', () => {
   });
 });
 
+describe('the export button', () => {
+  it('a tap on "CreatDataBtn" writes the room\'s records and its viewport size', async () => {
+    s = await openGame({
+      prefab: 'prefab/level/LevelItem',
+      gameType: GameType.OPEN_DOORS,
+      table: shipped,
+      level: 2,
+      bgsPath: 'maskNode/bgs',
+      template: (root) => (root.getChildByName('CreatDataBtn')!.active = true),
+    });
+    s.h.tap(s.root.getChildByName('CreatDataBtn')!);
+    const lines = s.h.logs.filter((l) => l.args[0] === 'itemInfos' || l.args[0] === 'maskSize');
+    expect(lines.map((l) => l.args[0])).toEqual(['itemInfos', 'maskSize']);
+    expect(JSON.parse(String(lines[0].args[1])).map((r: { name: string }) => r.name)).toContain('2-19');
+    expect(JSON.parse(String(lines[1].args[1]))).toEqual(shipped['2'].maskSize);
+  });
+});
+
 describe('the level timer', () => {
   it('asks the hint button to wobble once, 20 s into a room', async () => {
     const g = await open(2);
