@@ -21,6 +21,8 @@ const CASES: [string, (t: Record<string, any>) => void, string][] = [
   ['missing handler name', (t) => (t['1'].itemInfos.find((i: any) => i.name === 'line_2').name = 'line_3'), 'R level 1 buttons[1] "3_p": its handler looks up the child "line_2" of "3_p", which the level lacks'],
   ['unknown code', (t) => (t['1'].buttons[0].touchAnimationType = 31), 'R level 1 buttons[0] "1-4": unknown code 31'],
   ['kind a room does not hold', (t) => (t['1'].itemInfos[0].type = 5), 'R level 1 itemInfos[0] "1-0": kind 5 is not made by this game'],
+  ['move without its target', (t) => delete t['1'].buttons[0].targetPos, 'R level 1: buttons[0] "1-4": code 2 moves to its targetPos, which must be [x, y]'],
+  ['new parent missing', (t) => (t['1'].buttons[0].targetParentNode = 'rope'), 'R level 1: buttons[0] "1-4": targetParentNode "rope" is no item under bgs'],
   ['no viewport', (t) => delete t['1'].maskSize, 'R level 1: maskSize must be [width, height] above 0, got undefined'],
 ];
 
