@@ -6,7 +6,7 @@ import type { ButtonInfo } from '../../../src/games/items/core/records';
 import type { OpenDoorsLevelInfo } from '../../../src/games/items/openDoor/LevelController';
 import type { Replay } from '../../../src/games/items/testing/replay';
 import type { ArtEntry } from '../../gen-art';
-import type { BuiltItem } from '../kit';
+import { artOf, type BuiltItem } from '../kit';
 
 export { line, normal, sprite } from '../kit';
 
@@ -43,12 +43,7 @@ export interface RoomSpec {
 /** The room record (keys in stored order) and the art of its pictures ("sprite/level/<folder>/"). */
 export function room(spec: RoomSpec): RoomSource {
   const items = spec.items.flat();
-  const art: ArtEntry[] = [];
-  for (const { record, look } of items) {
-    if (!look) continue;
-    const size = record.size ?? [120, 120];
-    art.push({ path: `level/${spec.loadLevel}/${record.iconName}`, ...look, size: [Math.round(size[0]), Math.round(size[1])] });
-  }
+  const art = artOf(items, `level/${spec.loadLevel}/`);
   return {
     level: { loadLevel: spec.loadLevel, maskSize: spec.maskSize, itemInfos: items.map((i) => i.record), buttons: spec.buttons, tips: spec.tips },
     replay: spec.replay,
