@@ -110,6 +110,9 @@ function buttonParent(items: readonly Placed[], name: string, parentName: string
 
 function lookupFault(items: readonly Placed[], look: NameLookup, nodeName: string): string | null {
   const name = look.name.replace('{name}', nodeName);
+  if (look.under === 'bgs' && look.inside) {
+    return has(items, look.inside, BGS) && has(items, name, look.inside) ? null : `its handler looks up "${look.inside}/${name}", which the level lacks`;
+  }
   if (look.under === 'bgs') return has(items, name, BGS) ? null : `its handler looks up "${name}" under bgs, which the level lacks`;
   if (look.under === 'scrollview') {
     return has(items, SCROLLVIEW_CHILD, BGS) && has(items, name, SCROLLVIEW_CHILD) ? null : `its handler looks up "${SCROLLVIEW_CHILD}/${name}", which the level lacks`;

@@ -36,6 +36,7 @@ const log = (...args: unknown[]): void => getHost().logger.log(...args);
 
 const bgs = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'bgs' as const }));
 const own = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'node' as const }));
+const inside = (container: string, ...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'bgs' as const, inside: container }));
 
 /** A named item under the room's root (or under the named container), or null with a warning. */
 function item(g: Game, name: string, inside?: string): Node | null {
@@ -737,7 +738,7 @@ export const OPEN_DOOR_SPECS: readonly OpenDoorCodeSpec[] = [
   spec(
     T.SELF_PULL_LONG,
     [on('selfPullLongMove', ['move'], (g, e, n) => selfPullLongMove(g, e, n), { gated: true }), on('selfPullLongEnd', ['end', 'cancel'], (g, _e, n) => selfPullLongEnd(g, n), { gated: true })],
-    { gated: true, names: [...own('line_1', 'line_2', '1-6'), ...bgs('2_p')], onBind: (g, n) => readPullRest(g, n) },
+    { gated: true, names: [...own('line_1', 'line_2', '1-6'), ...inside('2_p', '1-2', '1-7', '1-1')], onBind: (g, n) => readPullRest(g, n) },
   ),
   tap(T.OPEN_DOOR, 'openDoor', (g, _e, n) => {
     g.startWin();
@@ -749,12 +750,12 @@ export const OPEN_DOOR_SPECS: readonly OpenDoorCodeSpec[] = [
   tap(T.SELF_MOVE_TO_ROTATION_TO_FADE, 'selfMoveToRotationToFade', (g, _e, n, b) => selfMoveToRotationToFade(g, n, b), { gated: true, busy: true, names: bgs('3-2') }),
   tap(T.OPEN_ELEVATOR, 'openElevator', (g, _e, n) => openElevator(g, n), { names: bgs('4-6', '4', '1', '2', '3', '4-9', '4-10', '4-11') }),
   tap(T.SELF_FLIP_Y, 'selfFlipY', (g, _e, n) => selfFlipY(g, n), { names: bgs('5') }),
-  tap(T.SELF_ZOOM_TO_FADE, 'selfZoomToFade', (g, _e, n) => selfZoomToFade(g, n), { names: bgs('1') }),
+  tap(T.SELF_ZOOM_TO_FADE, 'selfZoomToFade', (g, _e, n) => selfZoomToFade(g, n), { names: inside('1', '4-14') }),
   spec(T.SELF_PULL_POINT, [on('selfPullPoint', ['move'], (g, e, n) => selfPullPoint(g, e, n))]),
-  tap(T.OPEN_DOOR_2, 'openDoor2', (g, _e, n) => openDoor2(g, n), { names: bgs('5', '1') }),
-  tap(T.SELF_MOVE_AND_FADE_AND_SCALE_TO_POINT, 'selfMoveAndFadeAndScaleToPoint', (g, _e, n, b) => selfMoveAndFadeAndScaleToPoint(g, n, b), { names: bgs('1') }),
-  spec(T.SELF_PULL_TO_POINT, [pull, on('selfPullToPoint_End', ['end'], (g, _e, n, b) => selfPullToPointEnd(g, n, b))], { names: bgs('1') }),
-  tap(T.THROW, 'throw', (g, _e, n) => throwStone(g, n), { names: bgs('1', '2') }),
+  tap(T.OPEN_DOOR_2, 'openDoor2', (g, _e, n) => openDoor2(g, n), { names: [...bgs('5'), ...inside('1', '4-2')] }),
+  tap(T.SELF_MOVE_AND_FADE_AND_SCALE_TO_POINT, 'selfMoveAndFadeAndScaleToPoint', (g, _e, n, b) => selfMoveAndFadeAndScaleToPoint(g, n, b), { names: inside('1', '5-21', '5-32', '5-26', '5-37') }),
+  spec(T.SELF_PULL_TO_POINT, [pull, on('selfPullToPoint_End', ['end'], (g, _e, n, b) => selfPullToPointEnd(g, n, b))], { names: inside('1', '5-21', '5-32', '5-37') }),
+  tap(T.THROW, 'throw', (g, _e, n) => throwStone(g, n), { names: [...bgs('2'), ...inside('1', '5-21', '5-30', '5-31')] }),
   tap(T.OPEN_DOOR_3, 'openDoor3', (g, _e, n) => {
     g.startWin();
     doorThen(g, n, 0.6);
@@ -763,9 +764,9 @@ export const OPEN_DOOR_SPECS: readonly OpenDoorCodeSpec[] = [
   tap(T.SELF_ROTATE_360, 'selfRotate180', (g, _e, n) => selfRotate180(g, n)),
   tap(T.SELF_FLIP_Y_X2, 'selfFlipYX2', (g, _e, n) => selfFlipYX2(g, n), { names: bgs('6-14', '1', '6-15', '6-2', '6-4') }),
   tap(T.OPEN_DOOR_4, 'openDoor4', (g, _e, n) => openDoor4(g, n), { busy: true, names: bgs('6-16') }),
-  tap(T.SELF_SCALE_TO_POINT, 'selfScaleToPoint', (g, _e, n, b) => selfScaleToPoint(g, n, b), { ungatedStep: true, names: bgs(BOX, SHELF) }),
+  tap(T.SELF_SCALE_TO_POINT, 'selfScaleToPoint', (g, _e, n, b) => selfScaleToPoint(g, n, b), { ungatedStep: true, names: [...inside(BOX, ...BOX_ITEMS), ...inside(SHELF, '7-5')] }),
   tap(T.OPEN_DOOR_5, 'openDoor5', (g, _e, n) => openDoor5(g, n), { gated: true, busy: true, names: bgs(SHELF) }),
-  tap(T.SELF_SCALE_TO_POINT_1, 'selfScaleToPoint1', (g, _e, n) => selfScaleToPoint1(g, n), { ungatedStep: true, names: bgs('8-5') }),
+  tap(T.SELF_SCALE_TO_POINT_1, 'selfScaleToPoint1', (g, _e, n) => selfScaleToPoint1(g, n), { ungatedStep: true, names: inside('8-5', '8-2-1', '8-2-2', '8-2-3') }),
   tap(T.OPEN_DOOR_6, 'openDoor6', (g, _e, n, b) => openDoor6(g, n, b), { gated: true, busy: true, names: bgs('door') }),
   spec(
     T.SELF_FADE_TO_SHOW_OTHER,

@@ -19,6 +19,7 @@ const CASES: [string, (t: Record<string, any>) => void, string][] = [
   ['duplicate record', (t) => t['1'].buttons.push({ ...t['1'].buttons[1] }), 'R level 1 buttons[3] "3_p": code 3 is given to this node twice'],
   ['missing picture', (t) => (t['1'].itemInfos[0].iconName = 'nothing'), 'R level 1 itemInfos[0] "1-0": SpriteFrame "sprite/level/1/nothing/spriteFrame" is not in the bundle'],
   ['missing handler name', (t) => (t['1'].itemInfos.find((i: any) => i.name === 'line_2').name = 'line_3'), 'R level 1 buttons[1] "3_p": its handler looks up the child "line_2" of "3_p", which the level lacks'],
+  ['missing name in a container', (t) => (t['1'].itemInfos.find((i: any) => i.name === '1-1').name = 'sign'), 'R level 1 buttons[1] "3_p": its handler looks up "2_p/1-1", which the level lacks'],
   ['unknown code', (t) => (t['1'].buttons[0].touchAnimationType = 31), 'R level 1 buttons[0] "1-4": unknown code 31'],
   ['kind a room does not hold', (t) => (t['1'].itemInfos[0].type = 5), 'R level 1 itemInfos[0] "1-0": kind 5 is not made by this game'],
   ['move without its target', (t) => delete t['1'].buttons[0].targetPos, 'R level 1: buttons[0] "1-4": code 2 moves to its targetPos, which must be [x, y]'],
