@@ -130,6 +130,17 @@ describe('the step gate and the flags', () => {
   });
 });
 
+describe('binding', () => {
+  it('a record repeated for one node and code binds once (logged), so one touch counts once', async () => {
+    const table = { '1': { ...shipped['4'], buttons: [...shipped['4'].buttons, shipped['4'].buttons[0]] } };
+    const g = await open(1, table);
+    expect(g.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([`LevelController: buttons[4] "8-2-1": code ${T.SELF_SCALE_TO_POINT_1} is already bound on this node`]);
+    await g.run.play({ tap: '8-2-1' });
+    await g.run.wait(0.3);
+    expect(ctrl(g).touchPlanCount).toBe(1);
+  });
+});
+
 describe('the export button', () => {
   it('a tap on "CreatDataBtn" writes the room\'s records and its viewport size', async () => {
     s = await openGame({
