@@ -113,15 +113,21 @@ export interface LevelSpec {
   loseReplay?: Replay;
 }
 
-/** The level record (keys in stored order) and the art of its pictures. */
-export function level(spec: LevelSpec): LevelSource {
-  const items = spec.items.flat();
+/** The art entries of the items that have a look, drawn at their record's size, under `folder`. */
+export function artOf(items: readonly BuiltItem[], folder: string): ArtEntry[] {
   const art: ArtEntry[] = [];
   for (const { record, look } of items) {
     if (!look) continue;
     const size = record.size ?? [120, 120];
-    art.push({ path: `brainTwisterLevel/${spec.loadLevel}/${record.iconName}`, ...look, size: [Math.round(size[0]), Math.round(size[1])] });
+    art.push({ path: `${folder}${record.iconName}`, ...look, size: [Math.round(size[0]), Math.round(size[1])] });
   }
+  return art;
+}
+
+/** The level record (keys in stored order) and the art of its pictures. */
+export function level(spec: LevelSpec): LevelSource {
+  const items = spec.items.flat();
+  const art = artOf(items, `brainTwisterLevel/${spec.loadLevel}/`);
   return {
     level: {
       winTips: spec.winTips,
