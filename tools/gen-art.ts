@@ -70,7 +70,8 @@ export function loadTables(dir = ART_TABLE_DIR): ArtEntry[] {
   const entries: ArtEntry[] = [];
   const seen = new Map<string, string>();
   if (!existsSync(dir)) return entries;
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  // armatures.json is the armature generator's table (tools/gen-armatures.ts).
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.json') && f !== 'armatures.json').sort()) {
     const file = path.join(dir, name);
     let table: unknown;
     try {

@@ -1,8 +1,8 @@
 /**
  * The development remote folder (assets/remote/, served under /remote/ by the dev and static
- * servers): pictures and one skeletal animation that the bundle lacks, so that the remote
- * fallback of pictures and animations runs for real in development and in tests. The remote
- * clip comes from tools/gen-sounds.ts. Output is committed.
+ * servers): pictures that the bundle lacks, so that the remote fallback of pictures runs for
+ * real in development and in tests. The remote clip comes from tools/gen-sounds.ts, the remote
+ * skeletal animation from tools/gen-armatures.ts. Output is committed.
  *
  *   npx tsx tools/gen-remote.ts           write every file
  *   npx tsx tools/gen-remote.ts --check   fail when a file is missing or differs
@@ -31,13 +31,6 @@ export const PICTURES: readonly RemotePicture[] = [
   { path: 'sprite/remote/banner', size: [240, 80], colour: [60, 120, 220, 255], shape: 'box' },
 ];
 
-/** The remote skeletal animation: path below the remote base, its armatures and animations. */
-export const DRAGON_PATH = 'dragon/remote/remoteHero';
-export const DRAGON_ARMATURES = [
-  { name: 'Armature', frameRate: 24, animation: [{ name: 'idle_01', duration: 24 }, { name: 'win_01', duration: 12 }] },
-  { name: 'remoteHero_run', frameRate: 24, animation: [{ name: 'run_01', duration: 16 }] },
-];
-
 /** An 8-bit RGBA PNG of `width` x `height` pixels from a pixel function. */
 function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Uint8Array {
   const data = new Uint8Array(width * height * 4);
@@ -61,26 +54,10 @@ function picture(p: RemotePicture): Uint8Array {
   });
 }
 
-/** A binary skeleton file: "DBDT", version bytes, a little-endian uint32 length, the JSON header. */
-export function dbbin(header: unknown): Uint8Array {
-  const json = new TextEncoder().encode(JSON.stringify(header));
-  const out = new Uint8Array(12 + json.length);
-  out.set([0x44, 0x42, 0x44, 0x54, 0x00, 0x05, 0x05, 0x00], 0); // "DBDT", version 5.5
-  new DataView(out.buffer).setUint32(8, json.length, true);
-  out.set(json, 12);
-  return out;
-}
-
 /** Every generated file: absolute path -> bytes. */
 export function generate(): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
   for (const p of PICTURES) files.set(path.join(REMOTE_DIR, `${p.path}.png`), picture(p));
-  const base = path.basename(DRAGON_PATH);
-  const skeleton = { frameRate: 24, name: base, version: '5.5', compatibleVersion: '5.5', armature: DRAGON_ARMATURES };
-  files.set(path.join(REMOTE_DIR, `${DRAGON_PATH}_ske.dbbin`), dbbin(skeleton));
-  files.set(path.join(REMOTE_DIR, `${DRAGON_PATH}_tex.png`), picture({ path: '', size: [64, 64], colour: [240, 170, 40, 255], shape: 'disc' }));
-  const atlas = { name: base, imagePath: `${base}_tex.png`, width: 64, height: 64, SubTexture: [{ name: 'body', x: 0, y: 0, width: 64, height: 64 }] };
-  files.set(path.join(REMOTE_DIR, `${DRAGON_PATH}_tex.json`), new TextEncoder().encode(JSON.stringify(atlas, null, 2) + '\n'));
   return files;
 }
 

@@ -1,8 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { armatureNamesOf } from '../src/engine/armature/armature-display';
-import { DragonBonesAsset } from '../src/engine/assets/asset';
 import { imageSize } from '../src/engine/assets/image-header';
 import { audioDuration, mp3Duration, wavDuration } from '../src/engine/audio/clip-duration';
 import { SoundName } from '../src/framework/Enum';
@@ -39,14 +37,11 @@ describe('generated sounds and remote assets', () => {
     expect([mp3[0], mp3[1], mp3.length]).toEqual([0xff, 0xfb, 14 * 144]);
   });
 
-  it('the remote pictures decode at their sizes and the remote skeleton names its armatures', () => {
+  it('the remote pictures decode at their sizes', () => {
     const files = remote.generate();
     for (const p of remote.PICTURES) {
       const size = imageSize(files.get(path.join(remote.REMOTE_DIR, `${p.path}.png`))!);
       expect([size?.width, size?.height], p.path).toEqual(p.size);
     }
-    const skeleton = new DragonBonesAsset();
-    skeleton.bytes = files.get(path.join(remote.REMOTE_DIR, `${remote.DRAGON_PATH}_ske.dbbin`))!;
-    expect(armatureNamesOf(skeleton)).toEqual(remote.DRAGON_ARMATURES.map((a) => a.name));
   });
 });

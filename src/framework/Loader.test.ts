@@ -123,7 +123,8 @@ describe('skeletal animations on nodes', () => {
     const d = node.getComponent(ArmatureDisplay)!;
     expect(d.armatureName).toBe(want.armature);
     expect(d.dragonAsset === null).toBe(!want.ok);
-    expect(d.dragonAtlasAsset?.texture?.width ?? 0).toBe(want.ok ? 64 : 0);
+    const atlasWidth = (d.dragonAtlasAsset?.atlasJson as { width?: number } | null)?.width;
+    expect(d.dragonAtlasAsset?.texture?.width ?? 0).toBe(want.ok ? atlasWidth : 0);
     expect(requests).toHaveLength(want.remote);
   });
 

@@ -8,7 +8,7 @@ import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../framework/Buil
 import { parseCSV } from '../framework/CSV';
 import { installTestHost, type TestHostFixture } from '../framework/test-support';
 import { ADConfig, ADSpot, ADType, NO_KIND, type ADKind } from './ADConfig';
-import { customAdStyle } from './ADInterfaceWeiXin';
+import { customAdStyle } from './MiniGameAdBase';
 
 import { SHIPPED_TABLE } from './test-support';
 const FIXTURE = readFileSync('test/fixtures/platform/AdConfigLists.csv', 'utf8');

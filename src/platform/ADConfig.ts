@@ -91,6 +91,11 @@ export function adTypeByName(name: string): ADKind {
   return Object.prototype.hasOwnProperty.call(ADType, name) ? ADType[name as keyof typeof ADType] : NO_KIND;
 }
 
+/** The placement named `name`, or undefined. */
+export function adSpotByName(name: string): ADSpot | undefined {
+  return Object.prototype.hasOwnProperty.call(ADSpot, name) ? ADSpot[name as keyof typeof ADSpot] : undefined;
+}
+
 /** Rewarded kinds: their outcome reaches the caller. */
 export function isRewardKind(kind: ADKind): boolean {
   return kind === ADType.RewardedVideoAd || kind === ADType.RewardedVideoAdAgain || kind === ADType.RewardVideoAD;

@@ -121,6 +121,11 @@ describe('ShowAD refusals and routing', () => {
     const second = fx.ask(ADSpot.UnlockGame);
     expect(first).toEqual([{ ok: false }]);
     await fx.sim.settle();
+    // The replaced (destroyed) video's late show fails: that answers the first request, not the second.
+    fx.sim.pending()[0]!.finish('success');
+    await fx.sim.settle();
+    expect([first, second]).toEqual([[{ ok: false }], []]);
+    expect(manager().IsRewardAdPlaying()).toBe(true);
     fx.sim.pending().at(-1)!.finish('success');
     await fx.sim.settle();
     expect(second).toEqual([{ ok: true }]);

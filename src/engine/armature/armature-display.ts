@@ -2,6 +2,12 @@ import { DragonBonesAsset, DragonBonesAtlasAsset } from '../assets/asset';
 import { Component } from '../core/component';
 import { registerComponent } from '../core/registry';
 import { getHost } from '../host/host';
+import { Color } from '../math/color';
+import { Armature, ArmaturePlayer, checkedTimeScale, DEFAULT_ANIMATION_SECONDS, WorldClock } from './player';
+import { poseOf, type Pose } from './pose';
+import { splitBinarySkeleton } from './skeleton-data';
+
+export { DEFAULT_ANIMATION_SECONDS } from './player';
 
 /** Event types of an armature display, emitted on its node with an `ArmatureEvent`. */
 export const ArmatureEventType = {
@@ -27,9 +33,6 @@ export interface ArmaturePlayRecord {
   playTimes: number;
 }
 
-/** Seconds of one pass when the skeleton does not say (binary data, unknown animation). */
-export const DEFAULT_ANIMATION_SECONDS = 1;
-
 interface SkeletonHeader {
   frameRate?: unknown;
   armature?: { name?: unknown; frameRate?: unknown; animation?: { name?: unknown; duration?: unknown }[] }[];
@@ -42,12 +45,10 @@ const headerCache = new WeakMap<DragonBonesAsset, SkeletonHeader | null>();
  * length, then that many bytes of JSON text (armatures, animations, frame rates).
  */
 export function parseBinarySkeletonHeader(bytes: Uint8Array): SkeletonHeader | null {
-  if (bytes.length < 12) return null;
-  if (String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]) !== 'DBDT') return null;
-  const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(8, true);
-  if (12 + length > bytes.length) return null;
+  const parts = splitBinarySkeleton(bytes);
+  if (!parts) return null;
   try {
-    const value: unknown = JSON.parse(new TextDecoder().decode(bytes.subarray(12, 12 + length)));
+    const value: unknown = JSON.parse(parts.json);
     return value !== null && typeof value === 'object' ? (value as SkeletonHeader) : null;
   } catch {
     return null;
@@ -74,13 +75,12 @@ export function armatureNamesOf(asset: DragonBonesAsset | null): string[] {
 }
 
 /**
- * The stand-in display of a DragonBones skeletal animation. It holds the skeleton and atlas,
- * selects an armature by name, and records what it is asked to play; it does not deform or draw
- * bones: the renderer draws it as a placeholder box of the node's size captioned with the
- * armature and animation names (`placeholderText`). Timing is real: a pass lasts the animation's
- * duration from the skeleton data (frames / frame rate), else 1 s; `playAnimation(name, times)`
- * emits "start", a "loopComplete" after each pass but the last, and "complete" after `times`
- * passes (0 or less: loops for ever, never completes).
+ * The display of a skeletal animation (the DragonBones subset of docs/engine.md): it holds the
+ * skeleton and atlas, builds the selected armature and plays its animations on the shared
+ * player (player.ts). Before any play it shows the set-up pose; `playAnimation(name, times)`
+ * emits "start" at once, then from inside the frame's advance a "loopComplete" after each pass
+ * but the last and "complete" after `times` passes. The renderer draws each visible slot's atlas
+ * region; without a readable skeleton or atlas it draws a box captioned `placeholderText`.
  */
 export class ArmatureDisplay extends Component {
   static readonly EventType = ArmatureEventType;
@@ -90,33 +90,49 @@ export class ArmatureDisplay extends Component {
   _armatureName = '';
   /** Animation played when the display is first enabled ("" = none). */
   _animationName = '';
-  /** Passes of the awake animation (0 or less: for ever). */
+  /** Passes of the awake animation (0: for ever, negative: the animation's own count). */
   playTimes = -1;
-  timeScale = 1;
+  _timeScale = 1;
+  /** Multiplies the colour of every slot. */
+  color = new Color(255, 255, 255, 255);
 
   /** @internal every playAnimation call */ __played: ArmaturePlayRecord[] = [];
-  /** @internal */ __current: { name: string; times: number; pass: number } | null = null;
   /** @internal */ __awoken = false;
+
+  readonly #player = new ArmaturePlayer(
+    'ArmatureDisplay',
+    () => this.isValid && !!this.node?.isValid,
+    (type, name) => this.#emit(type, name),
+  );
+
+  /** @internal the player, synchronised with the serialized fields (a copy sets those directly) */
+  get __player(): ArmaturePlayer {
+    this.#player.setSource(this._dragonAsset, this._dragonAtlasAsset, this._armatureName);
+    this.#player.timeScale = this._timeScale;
+    return this.#player;
+  }
 
   get dragonAsset(): DragonBonesAsset | null {
     return this._dragonAsset;
   }
 
-  /** A new skeleton stops the running animation and selects its first armature. */
+  /** A new skeleton stops the running animation, rebuilds, and selects its first armature when it lacks the current one. */
   set dragonAsset(value: DragonBonesAsset | null) {
     if (value === this._dragonAsset) return;
-    this.#stop();
     this._dragonAsset = value ?? null;
     const names = armatureNamesOf(this._dragonAsset);
     if (!names.includes(this._armatureName)) this._armatureName = names[0] ?? '';
+    void this.__player;
   }
 
   get dragonAtlasAsset(): DragonBonesAtlasAsset | null {
     return this._dragonAtlasAsset;
   }
 
+  /** A new atlas rebuilds the armature (the running animation stops). */
   set dragonAtlasAsset(value: DragonBonesAtlasAsset | null) {
     this._dragonAtlasAsset = value ?? null;
+    void this.__player;
   }
 
   get armatureName(): string {
@@ -124,8 +140,9 @@ export class ArmatureDisplay extends Component {
   }
 
   /**
-   * Selects an armature of the skeleton. A name the skeleton lacks is logged and ignored while a
-   * readable skeleton is set (a binary skeleton without header, or none yet, takes any name).
+   * Selects an armature of the skeleton (a change rebuilds and stops the running animation). A
+   * name the skeleton lacks is logged and ignored while a readable skeleton is set (a binary
+   * skeleton without header, or none yet, takes any name).
    */
   set armatureName(value: string) {
     const name = String(value ?? '');
@@ -134,8 +151,8 @@ export class ArmatureDisplay extends Component {
       getHost().logger.warn(`ArmatureDisplay: no armature "${name}" in the skeleton (has ${names.join(', ')})`);
       return;
     }
-    if (name !== this._armatureName) this.#stop();
     this._armatureName = name;
+    void this.__player;
   }
 
   get animationName(): string {
@@ -146,6 +163,35 @@ export class ArmatureDisplay extends Component {
     this._animationName = String(value ?? '');
   }
 
+  /** Multiplies the frame time; 0 pauses; negative or NaN counts as 0 (warned). */
+  get timeScale(): number {
+    return this._timeScale;
+  }
+
+  set timeScale(value: number) {
+    this._timeScale = this.#player.timeScale = checkedTimeScale(value, 'ArmatureDisplay');
+  }
+
+  /** The clock whose time scale multiplies this display's (the shared one by default). */
+  get clock(): WorldClock {
+    return this.#player.clock;
+  }
+
+  set clock(value: WorldClock | null) {
+    this.#player.clock = value ?? WorldClock.clock;
+  }
+
+  /** The built armature (slots by name), null without a readable skeleton and armature. */
+  armature(): Armature | null {
+    return this.__player.armature;
+  }
+
+  /** The current pose, null without an armature. */
+  getPose(): Pose | null {
+    const buf = this.__player.pose();
+    return buf && poseOf(buf);
+  }
+
   /** Armature names of the current skeleton, in file order. */
   getArmatureNames(): string[] {
     return armatureNamesOf(this._dragonAsset);
@@ -153,12 +199,15 @@ export class ArmatureDisplay extends Component {
 
   /** Animation names of the selected armature. */
   getAnimationNames(armatureName = this._armatureName): string[] {
+    const data = this.__player.skeleton?.armatures.find((a) => a.name === armatureName);
+    if (data) return [...data.animationNames];
     const arm = skeletonHeader(this._dragonAsset)?.armature?.find((a) => String(a?.name ?? '') === armatureName);
     return Array.isArray(arm?.animation) ? arm.animation.map((a) => String(a?.name ?? '')) : [];
   }
 
-  /** Seconds of one pass of an animation of the selected armature. */
+  /** Seconds of one pass of an animation of the selected armature (1 s when unknown or empty). */
   getAnimationDuration(name: string): number {
+    if (this.__player.armatureData) return this.#player.passSeconds(name);
     const h = skeletonHeader(this._dragonAsset);
     const arm = h?.armature?.find((a) => String(a?.name ?? '') === this._armatureName);
     const anim = arm?.animation?.find((a) => String(a?.name ?? '') === name);
@@ -174,30 +223,43 @@ export class ArmatureDisplay extends Component {
   }
 
   /** True while an animation runs (not yet completed). */
+  /** @internal the atlas the renderer draws from */
+  get __atlas(): DragonBonesAtlasAsset | null {
+    return this._dragonAtlasAsset;
+  }
+
   get isPlaying(): boolean {
-    return this.__current !== null;
+    return this.__player.isPlaying;
   }
 
-  /** What the placeholder shows: armature name, and the running animation after a "/". */
+  /** What the placeholder box shows: armature name, and the running animation after a "/". */
   get placeholderText(): string {
-    return this.__current ? `${this._armatureName}/${this.__current.name}` : this._armatureName;
+    const running = this.__player.animationName;
+    return running ? `${this._armatureName}/${running}` : this._armatureName;
   }
 
-  /** Plays an animation of the selected armature `playTimes` times (0 or less: for ever). */
+  /**
+   * Plays an animation of the selected armature from its first frame, replacing the running one
+   * at once: `playTimes` 0 loops for ever, n plays n passes, negative takes the animation's own
+   * count.
+   */
   playAnimation(name: string, playTimes = -1): this {
-    this.#stop();
     this._animationName = name;
     const times = Number.isFinite(playTimes) ? Math.trunc(playTimes) : -1;
     this.__played.push({ armatureName: this._armatureName, animationName: name, playTimes: times });
-    this.__current = { name, times, pass: 0 };
+    this.__player.play(name, times);
     this.#emit(ArmatureEventType.START, name);
-    this.schedule(this.#onPass, this.#passSeconds(name));
     return this;
   }
 
-  /** Stops the running animation without a completion event. */
+  /** Stops and shows an animation of the armature at `seconds` into its pass. */
+  gotoAndStop(name: string, seconds: number): void {
+    this.__player.gotoAndStop(name, seconds);
+  }
+
+  /** Stops the running animation without a completion event; the pose stays. */
   stopAnimation(): void {
-    this.#stop();
+    this.#player.stop();
   }
 
   addEventListener(type: ArmatureEventType, listener: (event: ArmatureEvent) => void, target?: unknown): void {
@@ -211,38 +273,15 @@ export class ArmatureDisplay extends Component {
   override onEnable(): void {
     if (this.__awoken) return;
     this.__awoken = true;
-    if (this._animationName && !this.__current) this.playAnimation(this._animationName, this.playTimes);
+    if (this._animationName && !this.isPlaying) this.playAnimation(this._animationName, this.playTimes);
   }
 
   override onDestroy(): void {
-    this.#stop();
-  }
-
-  #passSeconds(name: string): number {
-    const scale = this.timeScale > 0 ? this.timeScale : 1;
-    return this.getAnimationDuration(name) / scale;
-  }
-
-  readonly #onPass = (): void => {
-    const cur = this.__current;
-    if (!cur) return;
-    cur.pass += 1;
-    if (cur.times > 0 && cur.pass >= cur.times) {
-      this.#stop();
-      this.#emit(ArmatureEventType.COMPLETE, cur.name);
-      return;
-    }
-    this.#emit(ArmatureEventType.LOOP_COMPLETE, cur.name);
-  };
-
-  #stop(): void {
-    if (!this.__current) return;
-    this.__current = null;
-    this.unschedule(this.#onPass);
+    this.#player.stop();
   }
 
   #emit(type: ArmatureEventType, animationName: string): void {
-    if (!this.node) return;
+    if (!this.node || !this.node.isValid) return;
     const event: ArmatureEvent = { type, animationName, armatureName: this._armatureName, display: this };
     this.node.emit(type, event);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ArmatureDisplay } from '../armature/armature-display';
-import { DragonBonesAsset, ImageAsset, SpriteFrame } from '../assets/asset';
+import { Skeleton } from '../armature/skeleton';
+import { DragonBonesAsset, DragonBonesAtlasAsset, ImageAsset, SpriteFrame } from '../assets/asset';
 import { createCanvasRoot } from '../core/canvas';
 import { director } from '../core/director';
 import { Node } from '../core/node';
@@ -51,6 +52,7 @@ class RecordingContext {
   strokeRect(): void {}
   clearRect(): void {}
   setTransform(): void {}
+  transform(): void {}
   beginPath(): void {}
   rect(): void {}
   moveTo(): void {}
@@ -219,6 +221,70 @@ describe('CanvasRenderer', () => {
     d.playAnimation('idle', 0);
     expect(draw()).toEqual(['text hero/idle']);
     expect(warnings).toEqual([]);
+  });
+
+  it('draws a posed armature: the atlas region of each shown slot in slot order, placed, tinted and faded; a box without atlas or texture', () => {
+    const n = new Node('dragon');
+    n.addComponent(UITransform).setContentSize(200, 100);
+    root.addChild(n);
+    n.setPosition(100, 0);
+    n.setScale(-1, 1);
+    const d = n.addComponent(ArmatureDisplay);
+    const skeleton = new DragonBonesAsset();
+    skeleton.dragonBonesJson = {
+      armature: [{
+        name: 'hero',
+        bone: [{ name: 'root' }, { name: 'hand', parent: 'root', transform: { x: 30, y: -20 } }],
+        slot: [{ name: 'body', parent: 'root', color: { aM: 50 } }, { name: 'hand', parent: 'hand' }, { name: 'ghost', parent: 'root' }],
+        skin: [{ slot: [
+          { name: 'body', display: [{ name: 'body' }] },
+          { name: 'hand', display: [{ name: 'hand' }, { name: 'fist' }] },
+          { name: 'ghost', display: [{ name: 'nowhere' }] },
+        ] }],
+      }],
+    };
+    const atlas = new DragonBonesAtlasAsset();
+    atlas.atlasJson = { SubTexture: [
+      { name: 'body', x: 0, y: 0, width: 40, height: 20 },
+      { name: 'hand', x: 40, y: 0, width: 8, height: 6, frameX: -1, frameY: -2, frameWidth: 10, frameHeight: 10 },
+      { name: 'fist', x: 50, y: 0, width: 8, height: 6, rotated: true },
+    ] };
+    d.dragonAsset = skeleton;
+    expect(draw()).toEqual(['text hero']); // no atlas yet: the box
+    d.dragonAtlasAsset = atlas;
+    expect(draw()).toEqual(['text hero']); // no texture
+    const tex = new ImageAsset();
+    tex.width = tex.height = 64;
+    tex.data = { width: 64, height: 64, tag: 'TEX' };
+    atlas.texture = tex;
+    const calls: string[] = [];
+    const r = (v: number) => Math.round(v * 100) / 100;
+    ctx.setTransform = (...m: number[]) => void calls.push(`at ${m.map(r).join(',')}`);
+    ctx.transform = (...m: number[]) => void calls.push(`turn ${m.map(r).join(',')}`);
+    ctx.drawImage = ((img: { tag?: string }, ...a: number[]) => void calls.push(`${img.tag} ${a.map(r).join(',')} @${ctx.globalAlpha}`)) as never;
+    const frame = () => {
+      calls.length = 0;
+      renderer.render();
+      return calls.slice(2);
+    };
+    // Mirrored node at world (640, 960): canvas x = 640 - x, canvas y = 1920 - world y; the hand bone is 20 up.
+    expect(frame()).toEqual([
+      'at -1,0,0,1,640,960', 'TEX 0,0,40,20,-20,-10,40,20 @0.5',
+      'at -1,0,0,1,610,940', 'TEX 40,0,8,6,-4,-3,8,6 @1',
+    ]);
+    expect(warnings.filter((w) => w.includes('no atlas region "nowhere"'))).toHaveLength(1);
+    d.armature()!.getSlot('hand')!.displayIndex = 1; // the rotated region
+    d.armature()!.getSlot('body')!.displayIndex = -1;
+    d.color = new Color(255, 0, 0, 128);
+    expect(frame()).toEqual(['at -1,0,0,1,610,940', 'turn 0,-1,1,0,-4,3', 'copy(TEX) 0,0,6,8,0,0,6,8 @0.5019607843137255']);
+    expect(warnings.filter((w) => w.includes('no atlas region'))).toHaveLength(1);
+    expect(warnings.filter((w) => w.includes('missing'))).toEqual([]);
+    const actor = new Node('actor');
+    actor.addComponent(UITransform).setContentSize(80, 80);
+    root.addChild(actor);
+    actor.addComponent(Skeleton); // no data: its box, captioned with the node's name
+    expect(frame().filter((c) => !c.startsWith('at'))).toEqual(['turn 0,-1,1,0,-4,3', 'copy(TEX) 0,0,6,8,0,0,6,8 @0.5019607843137255']);
+    expect(draw().at(-1)).toBe('text actor');
   });
 
   it('tints from a copy made once per frame and colour; a sprite at a steady size is drawn from a copy at that size', () => {

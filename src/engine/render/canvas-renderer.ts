@@ -15,6 +15,7 @@
  * "destination-out" for sprites).
  */
 import { ArmatureDisplay } from '../armature/armature-display';
+import { Skeleton } from '../armature/skeleton';
 import { director, type FrameSystem } from '../core/director';
 import type { Component } from '../core/component';
 import type { Node } from '../core/node';
@@ -32,6 +33,7 @@ import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
 import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, SpriteSources, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
+import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
 
 export interface CanvasRendererOptions {
   canvas: HTMLCanvasElement;
@@ -264,7 +266,7 @@ export class CanvasRenderer implements FrameSystem {
     else if (c instanceof Label) this.#drawLabel(ctx, node, c, opacity);
     else if (c instanceof Graphics) this.#drawGraphics(ctx, c, opacity);
     else if (c instanceof RichText) this.#drawRichText(ctx, node, c, opacity);
-    else if (c instanceof ArmatureDisplay) this.#drawArmature(ctx, node, c, opacity);
+    else if (c instanceof ArmatureDisplay || c instanceof Skeleton) this.#drawArmature(ctx, node, c, opacity);
   }
 
   #box(node: Node): Box | null {
@@ -297,12 +299,23 @@ export class CanvasRenderer implements FrameSystem {
     drawSpriteFrame(ctx, this.#xf, s, d, b, this.#prescale);
   }
 
-  /** The skeletal-animation stand-in: a box of the node's size captioned with what it plays. */
-  #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay, opacity: number): void {
+  #armatureDeps: ArmatureDrawDeps = {
+    get: () => [this.#raster, this.#tints] as const,
+    warnOnce: (key, text) => {
+      if (this.#missingLogged.has(key)) return;
+      this.#missingLogged.add(key);
+      getHost().logger.warn(text);
+    },
+  };
+
+  /** A skeletal animation: its posed slots, or (without skeleton, atlas or texture) a box of the node's size captioned with what it plays. */
+  #drawArmature(ctx: Ctx2D, node: Node, a: ArmatureDisplay | Skeleton, opacity: number): void {
+    if (drawArmature(ctx, this.#xf, a, opacity, this.#armatureDeps)) return;
     const b = this.#box(node);
     if (!b || b.w === 0 || b.h === 0) return;
     ctx.globalAlpha = opacity;
-    drawPlaceholder(ctx, this.#xf, b, ARMATURE_COLOR, a.placeholderText || node.name, GAME_FONT_STACK);
+    const caption = a instanceof ArmatureDisplay ? a.placeholderText : a.animation;
+    drawPlaceholder(ctx, this.#xf, b, ARMATURE_COLOR, caption || node.name, GAME_FONT_STACK);
   }
 
   // ------------------------------------------------------------------ text

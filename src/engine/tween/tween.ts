@@ -422,7 +422,7 @@ class TweenSystem implements FrameSystem {
 const system = new TweenSystem();
 
 /** Registers the tween system with the director (again after a `director.reset()`, dropping old runs). */
-function ensureSystem(): void {
+export function ensureTweenSystem(): void {
   if (director.getSystems('tween').includes(system)) return;
   system.clear();
   director.registerSystem('tween', system);
@@ -542,7 +542,7 @@ export class Tween<T extends object = any> {
    */
   start(): this {
     if (this.#run) this.stop();
-    ensureSystem();
+    ensureTweenSystem();
     const run = new Run(this, director.getTotalFrames(), this.#target);
     run.root = new SequenceAction(
       run,

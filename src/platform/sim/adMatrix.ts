@@ -7,10 +7,16 @@ import { AdChannels } from '../../framework/AdChannels';
 import { parseCSV } from '../../framework/CSV';
 import { ADConfig, ADSpot, ADType, isNativeKind, isRewardKind, NO_KIND, type ADKind } from '../ADConfig';
 import { ADManager, getNativeAdBridge } from '../ADManager';
+import { Common } from '../../framework/Common';
+import type { NativeRewardOutcome } from './nativeLayers';
 import { resetPlatformServices, startSimChannel } from './simServices';
 import type { AdOutcome } from './simPlatform';
 
 export const MATRIX_PRESETS: readonly Exclude<AdOutcome, 'manual'>[] = ['success', 'earlyClose', 'noResult', 'retrySuccess', 'failure', 'noFill'];
+/** The scripts of the native layers' rewarded videos the matrix runs on the native channels. */
+export const NATIVE_MATRIX_PRESETS: readonly Exclude<NativeRewardOutcome, 'manual'>[] = ['success', 'earlyClose', 'failure', 'noFill', 'rewardAfterClose', 'duplicate'];
+/** Host time the matrix lets pass after a request on a native channel, so every native event is in. */
+const NATIVE_SETTLE_SECONDS = 3;
 /** Rewards a watched multi-reward series earns in the matrix. */
 export const MATRIX_MULTI_COUNT = 3;
 
@@ -29,7 +35,7 @@ export interface MatrixRow {
 }
 
 /** What the rules answer: undefined for no answer, else the flag and the count. */
-export function expectedAnswer(kinds: ADKind[], channel: AdChannels, preset: AdOutcome): { ok: boolean; count?: number } | undefined {
+export function expectedAnswer(kinds: ADKind[], channel: AdChannels, preset: AdOutcome | NativeRewardOutcome): { ok: boolean; count?: number } | undefined {
   if (kinds.length === 0) return { ok: false }; // no kind on the channel: the always-succeed switch (off)
   const kind = kinds[0]!;
   if (kind === NO_KIND) return { ok: false };
@@ -38,7 +44,7 @@ export function expectedAnswer(kinds: ADKind[], channel: AdChannels, preset: AdO
     const side = channel === AdChannels.IOS ? 'ios' : 'android';
     if (!getNativeAdBridge(side)) return { ok: false };
   }
-  const watched = preset === 'success' || preset === 'noResult' || preset === 'retrySuccess';
+  const watched = preset === 'success' || preset === 'noResult' || preset === 'retrySuccess' || preset === 'rewardAfterClose' || preset === 'duplicate';
   if (!watched) return { ok: false };
   if (kind === ADType.RewardedVideoAdAgain && preset !== 'noResult') return { ok: true, count: MATRIX_MULTI_COUNT };
   return { ok: true };
@@ -54,15 +60,16 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
   const parsed = parseCSV(tableText);
   for (const [name, channel] of Object.entries(AdChannels)) {
     const row: MatrixRow = { channel: name, rewards: 0, once: 0, twice: 0, never: 0, wrong: 0, platform: 0 };
+    const native = channel === AdChannels.IOS || Common.isAndroid(channel);
     for (const spot of Object.values(ADSpot)) {
-      for (const preset of MATRIX_PRESETS) {
+      for (const preset of native ? NATIVE_MATRIX_PRESETS : MATRIX_PRESETS) {
         const prev = setHost(createTestHost({ logger: quiet }));
         try {
           const sim = startSimChannel(channel, {
             table: parsed,
             before: (sim) => {
-              sim.setOutcome(preset);
-              sim.nativeOutcome = preset;
+              if (sim.native) sim.native.rewardDefault = preset as NativeRewardOutcome;
+              else sim.setOutcome(preset as AdOutcome);
               sim.multiRewardCount = MATRIX_MULTI_COUNT;
             },
           });
@@ -72,7 +79,8 @@ export async function runAdMatrix(tableText: string): Promise<MatrixRow[]> {
           const before = sim.calls.length;
           const answers: { ok: boolean; count?: number }[] = [];
           ADManager.getInstance().ShowAD(spot, row, (ok: boolean, count?: number) => answers.push(count === undefined ? { ok } : { ok, count }), MULTI_OPTIONS);
-          await sim.settle();
+          if (native) await sim.advance(NATIVE_SETTLE_SECONDS);
+          else await sim.settle();
           const reached = sim.calls.slice(before).some((c) => (c.api === 'ad' && c.method.endsWith('.show')) || (c.api === 'jsb' && c.method === 'callStaticMethod' && c.args[1] !== 'umEvent' && c.args[1] !== 'Report:Event:'));
           if (reached) row.platform++;
           if (expected) {

@@ -8,6 +8,7 @@ import { getHost, platformInfo, VirtualClock, type PlatformKind } from '../../en
 import { AdChannels } from '../../framework/AdChannels';
 import { Common } from '../../framework/Common';
 import type { AdCloseResult, AdCreateOptions, PlatformAd } from '../platformGlobals';
+import { nativeOtherOutcomeOf, nativeRewardOutcomeOf, SimAndroidLayer, SimIosLayer } from './nativeLayers';
 
 /** What an ad does. */
 export const AD_OUTCOMES = ['success', 'earlyClose', 'noResult', 'retrySuccess', 'failure', 'noFill', 'manual'] as const;
@@ -272,8 +273,8 @@ export class Sim {
   readonly outcomes: { byId: Record<string, AdOutcome>; byKind: Partial<Record<SimAdKind, AdOutcome>>; default: AdOutcome } = { byId: {}, byKind: {}, default: 'success' };
   /** Rewards a multi-reward series earns when watched to the end. */
   multiRewardCount = 1;
-  /** What the native side does with a shown ad (Android and iOS shells). */
-  nativeOutcome: AdOutcome = 'success';
+  /** The simulated native layer of the Android and iOS shells (null on the other platforms). */
+  native: SimAndroidLayer | SimIosLayer | null = null;
   /** Result of a share that reaches the platform with a long enough recording. */
   shareResult: 'success' | 'failure' = 'success';
   /** Every ad object created, in order. */
@@ -282,7 +283,6 @@ export class Sim {
   /** The provider registered with `onShareAppMessage` (WeChat). */
   shareProvider: (() => Record<string, unknown>) | null = null;
   private readonly pendingList: PendingAd[] = [];
-  private readonly nativeListeners = new Map<string, Fn[]>();
   private readonly listeners = new Set<() => void>();
   private readonly installed: string[] = [];
 
@@ -338,35 +338,9 @@ export class Sim {
     }
   }
 
-  /** Sends a native event (Android / iOS shells) to the bridge's listeners. */
-  nativeEmit(event: string, arg: string): void {
-    for (const fn of [...(this.nativeListeners.get(event) ?? [])]) fn(arg);
-  }
-
-  /**
-   * The native side's answer to a shown ad, in promise jobs: Android sends "onAdShow", then
-   * "onUserReward" for a watched reward video, then "onAdClose", or "onAdShowFail"; iOS sends
-   * "FinishAdvertisement" or "FailAdvertisement". The argument is type "#" placement.
-   */
-  playNative(ios: boolean, type: string, spot: string): void {
-    const o = this.nativeOutcome;
-    if (o === 'manual') return;
-    const arg = `${type}#${spot}`;
-    const watched = o === 'success' || o === 'noResult' || o === 'retrySuccess';
-    const shown = watched || o === 'earlyClose';
-    void Promise.resolve().then(() => {
-      if (ios) {
-        this.nativeEmit(watched ? 'FinishAdvertisement' : 'FailAdvertisement', arg);
-        return;
-      }
-      if (!shown) {
-        this.nativeEmit('onAdShowFail', arg);
-        return;
-      }
-      this.nativeEmit('onAdShow', arg);
-      if (watched && type === 'RewardVideoAD') this.nativeEmit('onUserReward', arg);
-      this.nativeEmit('onAdClose', arg);
-    });
+  /** Sends a native event (Android / iOS shells) to the bridge's listeners, at once. */
+  nativeEmit(event: string, arg = ''): void {
+    this.native?.emit(event, arg);
   }
 
   /** Calls the WeChat share-menu provider, as a share from the menu does. */
@@ -386,6 +360,7 @@ export class Sim {
 
   /** Removes the installed globals. */
   uninstall(): void {
+    this.native?.dispose();
     for (const name of this.installed) delete (globalThis as Record<string, unknown>)[name];
     this.installed.length = 0;
     if (current === this) current = null;
@@ -529,23 +504,28 @@ export class Sim {
     };
   }
 
+  /**
+   * The native layer of the Android or iOS shell (nativeLayers.ts) as global `jsb`: its calls
+   * are recorded, its analytics calls join the stream, and its rewarded videos follow the
+   * rewarded-video outcome (a per-kind preset; Ask holds them for the overlay) unless the
+   * layer's own script names one.
+   */
   buildJsb(): object {
     const sim = this;
-    return {
-      callStaticMethod: (className: string, method: string, signature: string, ...args: unknown[]) => {
+    const layer = this.kind === 'ios' ? new SimIosLayer() : new SimAndroidLayer(this.channel);
+    layer.observer = {
+      call: ({ className, method, signature, args }) => {
         sim.rec('jsb', 'callStaticMethod', [className, method, signature, ...args]);
         if (method === 'umEvent') sim.event('umEvent', String(args[0]), args[1]);
         else if (method === 'Report:Event:') sim.event('Report:Event:', String(args[0]), args[1]);
-        else if (method === 'showAd' || method === 'ShowAd:') sim.playNative(method === 'ShowAd:', String(args[0]), String(args[1]));
-        return undefined;
       },
-      on: (event: string, fn: Fn) => {
-        sim.rec('jsb', 'on', [event]);
-        const list = sim.nativeListeners.get(event) ?? [];
-        list.push(fn);
-        sim.nativeListeners.set(event, list);
-      },
+      subscribe: (event) => sim.rec('jsb', 'on', [event]),
+      changed: () => sim.changed(),
     };
+    layer.rewardOutcomeOf = () => nativeRewardOutcomeOf(sim.outcomeFor('', 'RewardedVideoAd'));
+    if (layer instanceof SimAndroidLayer) layer.otherOutcomeOf = () => nativeOtherOutcomeOf(sim.outcomeFor('', 'InterstitialAd'));
+    this.native = layer;
+    return layer;
   }
 }
 
