@@ -32,7 +32,7 @@ import { PoolManager } from '../../framework/PoolManager';
 import { UiManager } from '../../framework/UiManager';
 import { UserModel } from '../../framework/UserModel';
 import { ADInterfaceByte, ADInterfaceKuaiShou, ADInterfaceWeiXin, getNativeAdBridge } from '../../platform';
-import { tickPlatform } from '../../platform/sceneStandIn';
+import { tickPlatform } from '../../platform/platformStart';
 import { ADSpot, hideAd, showAd } from '../ads';
 import { OtherGamesModel } from '../OtherGamesModel';
 import { gamePrefabOf } from './GamePrefabs';
