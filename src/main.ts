@@ -29,6 +29,7 @@ import { Color } from './engine/math/color';
 import { EventUtil } from './framework/EventUtil';
 import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
+import './ui/views';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 

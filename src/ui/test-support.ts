@@ -56,7 +56,7 @@ export interface PlatformLog {
 
 /**
  * Records `ShowAD` ("show MainPanel"), `HideAD` ("hide MainPanel") and the ad and level reports
- * ("adclick ADGetBulb_Main", "adreturn ADGetBulb_Main true", "levelstart 主线烧脑 1 1"); a
+ * ("adclick ADGetBulb_Main", "adreturn ADGetBulb_Main true", "levelstart 主线烧脑 1 1", "help 返回 主线烧脑 1"); a
  * `ShowAD` with a callback answers it with `rewardResult`.
  */
 export function recordPlatform(): PlatformLog {
@@ -70,6 +70,7 @@ export function recordPlatform(): PlatformLog {
   const reports = ReportManager.getInstance();
   vi.spyOn(reports, 'ReportAdclick').mockImplementation((_t, pos, name, level) => void log.calls.push(`adclick ${pos} ${name} ${level}`));
   vi.spyOn(reports, 'ReportAdReturn').mockImplementation((_t, pos, name, level, ok) => void log.calls.push(`adreturn ${pos} ${name} ${level} ${ok}`));
+  vi.spyOn(reports, 'ReportHelp').mockImplementation((name, level, click) => void log.calls.push(`help ${click} ${name} ${level}`));
   vi.spyOn(reports, 'ReportLevelStart').mockImplementation((name, level, times) => void log.calls.push(`levelstart ${name} ${level} ${times}`));
   vi.spyOn(reports, 'ReportLevelEnd').mockImplementation((name, level, times) => void log.calls.push(`levelend ${name} ${level} ${times}`));
   return log;

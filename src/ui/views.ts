@@ -1,0 +1,5 @@
+/**
+ * The button bars and dialogs the game scene opens by component name; importing this module
+ * registers them.
+ */
+import './BtnsViewController';
