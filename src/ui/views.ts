@@ -3,3 +3,5 @@
  * registers them.
  */
 import './BtnsViewController';
+import './GetTipsView';
+import './ReplenishTipsViewController';
