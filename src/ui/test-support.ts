@@ -12,7 +12,7 @@ import { EventUtil, type EventType } from '../framework/EventUtil';
 import { LevelTableModel } from '../framework/models';
 import { UiManager } from '../framework/UiManager';
 import { UserModel } from '../framework/UserModel';
-import { ADConfig, ADManager, ADSpot, ReportManager, type AdCallback } from '../platform';
+import { ADConfig, ADManager, ADSpot, ReportManager, type AdCallback, type MultiRewardOptions } from '../platform';
 import { OtherGamesModel } from './OtherGamesModel';
 
 const CONFIG_DEFAULTS = {
@@ -52,6 +52,10 @@ export interface PlatformLog {
   calls: string[];
   /** How the next rewarded video answers: true, false, or null for no answer. */
   rewardResult: boolean | null;
+  /** The number of videos watched that the answer carries (the multi-reward video), if any. */
+  rewardCount?: number;
+  /** The multi-reward options of every `ShowAD` that passed them, in order. */
+  options: MultiRewardOptions[];
 }
 
 /**
@@ -60,11 +64,12 @@ export interface PlatformLog {
  * `ShowAD` with a callback answers it with `rewardResult`.
  */
 export function recordPlatform(): PlatformLog {
-  const log: PlatformLog = { calls: [], rewardResult: true };
+  const log: PlatformLog = { calls: [], rewardResult: true, options: [] };
   const ads = ADManager.getInstance();
-  vi.spyOn(ads, 'ShowAD').mockImplementation((spot, caller, callback) => {
+  vi.spyOn(ads, 'ShowAD').mockImplementation((spot, caller, callback, options) => {
     log.calls.push('show ' + spotName(spot));
-    if (callback && log.rewardResult !== null) (callback as AdCallback).call(caller, log.rewardResult);
+    if (options) log.options.push(options);
+    if (callback && log.rewardResult !== null) (callback as AdCallback).call(caller, log.rewardResult, log.rewardCount);
   });
   vi.spyOn(ads, 'HideAD').mockImplementation((spot) => void log.calls.push('hide ' + spotName(spot)));
   const reports = ReportManager.getInstance();

@@ -5,3 +5,4 @@
 import './BtnsViewController';
 import './GetTipsView';
 import './ReplenishTipsViewController';
+import './GetLifeView';
