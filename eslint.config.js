@@ -22,7 +22,7 @@ export default tseslint.config(
   {
     // The engine stays headless: no DOM globals outside the browser-only folders.
     files: ['src/engine/**/*.ts'],
-    ignores: ['src/engine/render/**', 'src/engine/host/browser*.ts', 'src/engine/audio/browser*.ts', 'src/engine/input/pointer*.ts', 'src/engine/ui/edit-box-dom*.ts'],
+    ignores: ['src/engine/render/**', 'src/engine/host/browser*.ts', 'src/engine/web/**', 'src/engine/audio/browser*.ts', 'src/engine/input/pointer*.ts', 'src/engine/ui/edit-box-dom*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'HTMLElement', 'HTMLCanvasElement', 'requestAnimationFrame'],
     },

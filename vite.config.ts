@@ -2,8 +2,8 @@ import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { ensureFont, FONT_OUT_DIR } from './tools/build-font';
-import { buildManifest, writeManifest } from './tools/build-manifest';
+import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
+import { buildManifest, writeManifest } from './tools/build-manifest.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -37,7 +37,9 @@ function resources(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, FONT_MOUNT, REMOTE_MOUNT] });
+      // A missing file under res/ or remote/ is a 404, as the static server of `npm start`
+      // answers, so the remote fallback sees the miss in development too.
+      const handler = createStaticHandler({ mounts: [...RESOURCE_MOUNTS, FONT_MOUNT, REMOTE_MOUNT], ownPrefixes: ['/res/', REMOTE_MOUNT.prefix] });
       server.middlewares.use(async (req, res, next) => {
         const urlPath = req.url?.split('?')[0];
         // Text edited since the last cut gets its glyphs at the next page load.

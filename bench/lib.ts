@@ -9,7 +9,6 @@ export const BENCH_PAGE = path.join(ROOT, 'bench', 'render.html');
 
 /** A production build into `outDir` (emptied first): the game, or the page `input` alone. */
 export async function buildInto(outDir: string, input?: string): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
   await build({
     root: ROOT,

@@ -13,7 +13,7 @@ import { SpriteFrame } from '../src/engine/assets/asset';
 import { createCanvasRoot } from '../src/engine/core/canvas';
 import { director } from '../src/engine/core/director';
 import { Node } from '../src/engine/core/node';
-import { bootBrowserEngine } from '../src/engine/host/browser-boot';
+import { bootBrowserEngine } from '../src/engine/web/boot';
 import { FONT_MANIFEST_PATH } from '../src/engine/host/font';
 import { input } from '../src/engine/input/input';
 import { attachPointerInput } from '../src/engine/input/pointer';
@@ -87,13 +87,14 @@ async function boot(): Promise<void> {
   const canvas = document.getElementById('bench-canvas') as HTMLCanvasElement;
   // The page lives one folder below the build's root, where res/ is.
   const top = new URL('../', location.href).href;
-  const { getViewport, renderer } = await bootBrowserEngine({
+  const { getViewport, renderer, font } = await bootBrowserEngine({
     canvas,
     resourceBase: top + 'res/',
     fontManifest: top + FONT_MANIFEST_PATH,
     renderer: { opaque: q.get('opaque') !== '0', contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined },
   });
   attachPointerInput({ element: canvas, getViewport, sink: input.pointerSink });
+  await font.loadAll();
 
   const sceneName = new URLSearchParams(location.search).get('scene') ?? 'bench';
   let movers: Node[] = [];

@@ -56,6 +56,26 @@ describe('the game page', () => {
     expect(game.errors).toEqual([]);
   });
 
+  it('fetches the manifests alongside the script and draws once the font files of its text are in', async () => {
+    const { page } = game;
+    const t = (await page.evaluate(`(() => {
+      const first = performance.getEntriesByName('first-frame')[0].startTime;
+      const res = performance.getEntriesByType('resource');
+      const script = res.find((r) => /\\/js\\/index-[^/]*\\.js$/.test(r.name));
+      const fonts = res.filter((r) => r.name.endsWith('.woff2'));
+      return {
+        scriptEnd: script.responseEnd,
+        manifests: res.filter((r) => /res\\/(manifest|font\\/font)\\.json$/.test(r.name)).map((r) => r.startTime),
+        before: fonts.filter((r) => r.startTime < first).length,
+        faces: [...document.fonts].filter((f) => f.family === 'GameSans').length,
+      };
+    })()`)) as { scriptEnd: number; manifests: number[]; before: number; faces: number };
+    expect(t.manifests).toHaveLength(2);
+    for (const start of t.manifests) expect(start).toBeLessThan(t.scriptEnd);
+    expect(t.before).toBeGreaterThan(0);
+    expect(t.before).toBeLessThan(t.faces);
+  });
+
   it('follows a window resize and reports the safe area of a notched screen', async () => {
     const { page } = game;
     const cdp = await page.context().newCDPSession(page);

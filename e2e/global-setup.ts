@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     wsEndpoint: string;
+    /** The Chromium the tests run on: its executable and how it was found. */
+    chromium: { executablePath: string; source: string };
   }
 }
 
@@ -21,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   console.log(`browser tests: build + server + ${location.source} Chromium ready in ${Date.now() - t0} ms; game at ${server.url}`);
   project.provide('baseUrl', server.url);
   project.provide('wsEndpoint', browser.wsEndpoint());
+  project.provide('chromium', { executablePath: location.executablePath, source: location.source });
   return async () => {
     await browser.close();
     await server.close();

@@ -3,11 +3,11 @@
  * game page shows until the loading scene exists: the drawing against a golden image, taps
  * and drags as real pointer events, two fingers at once, and typing into an edit box.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectMatchesGolden } from './lib/image-compare';
-import { callBridge, useGamePage } from './lib/page';
+import { compareImages, describeBrowser, expectMatchesGolden, GOLDEN_DIR } from './lib/image-compare';
+import { browserOf, callBridge, useGamePage } from './lib/page';
 import { decodePng } from '../tools/lib/png';
 import { drag, Fingers, tap, type PagePoint } from './lib/pointer';
 import { ARTIFACTS_DIR } from './lib/server';
@@ -116,7 +116,7 @@ describe('drawing', () => {
     const shot = await page.screenshot();
     mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
     writeFileSync(path.join(ARTIFACTS_DIR, 'screens', 'showcase.png'), shot);
-    expectMatchesGolden('showcase', shot, { channelTolerance: 24, maxDiffRatio: 0.003 });
+    expectMatchesGolden('showcase', shot, { browser: browserOf(page) });
 
     // A few fixed points (device pixels = design units here): the tinted star is red, the
     // inside of the inverted mask shows the paper, the left letterbox-free edge is paper.
@@ -134,6 +134,17 @@ describe('drawing', () => {
     expect(game.warnings.filter((w) => w.includes('missing sprite frame'))).toHaveLength(1);
     expect(game.warnings.filter((w) => w.includes('atlas region') || w.includes('skeleton'))).toEqual([]);
     expect(game.errors).toEqual([]);
+  });
+  // The comparison absorbs what differs between Chromium builds, not a drawing fault.
+  it.each<[string, string]>([
+    ['a sprite moved by 4 px', "const n = at('Sprites/tinted'); n.setPosition(n.position.x + 4, n.position.y)"],
+    ['a missing mask', "at('mask-ELLIPSE').getComponent('Mask').enabled = false"],
+    ['a wrong tint', "const s = at('Sprites/tinted').getComponent('Sprite'); s.color = new s.color.constructor(80, 80, 224, 255)"],
+  ])('the golden comparison fails on %s', async (_, change) => {
+    await page.evaluate(`(() => { const scene = window.__testBridge.engine.director.getScene(); const at = (p) => scene.getChildByPath('Showcase/' + p); ${change}; })()`);
+    await frames(10);
+    const result = compareImages(decodePng(readFileSync(path.join(GOLDEN_DIR, 'showcase.png'))), decodePng(await page.screenshot()));
+    expect(result.match, describeBrowser(browserOf(page))).toBe(false);
   });
 });
 
@@ -161,6 +172,29 @@ describe('pointer input on widgets', () => {
     await frames(30);
     const offset = (await probe('ScrollList')).scrollOffset!;
     expect(offset).toBeGreaterThan(100); // 120 CSS px = 240 design units, plus any glide
+    expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
+  });
+
+  it('the mouse wheel scrolls the list it is over, and nothing elsewhere', async () => {
+    const item = await centre('ScrollList/view/content/item2');
+    // Over the title: nothing moves and the page itself does not scroll.
+    await page.mouse.move(item.x, 12);
+    await page.mouse.wheel(0, 60);
+    await frames(20);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    // The distance the page saw, in CSS pixels (the emulated device scale changes it).
+    await page.evaluate(() => document.querySelector('canvas')!.addEventListener('wheel', (e) => ((window as unknown as { wheeled: number }).wheeled = e.deltaY), { passive: true }));
+    await page.mouse.move(item.x, item.y);
+    await page.mouse.wheel(0, 60);
+    await frames(30);
+    const wheeled = await page.evaluate(() => (window as unknown as { wheeled: number }).wheeled);
+    expect(wheeled).toBeGreaterThan(0);
+    const { scale } = await callBridge(page, 'viewport');
+    expect((await probe('ScrollList')).scrollOffset).toBeCloseTo(wheeled / scale, 0);
+    await page.mouse.wheel(0, -500);
+    await frames(30);
+    expect((await probe('ScrollList')).scrollOffset).toBe(0);
+    expect(await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0]);
     expect((await probe('Status')).string).toBe('点击、拖动或输入试试');
   });
 
@@ -208,6 +242,22 @@ describe('edit box', () => {
     expect((await probe('LevelInput')).focused).toBe(false);
     expect((await probe('Status')).string).toBe('关卡：100');
     expect((await probe('LevelInput/TEXT_LABEL')).string).toBe('100');
+  });
+
+  it('a tap anywhere outside the box ends the editing with the usual end event', async () => {
+    await tap(page, await centre('LevelInput'));
+    await frames(2);
+    const input = page.locator('input[data-edit-box]');
+    await expect.poll(() => input.count()).toBe(1);
+    await page.keyboard.type('7');
+    // Bare paper below the title, away from every widget.
+    const box = (await probe('LevelInput')).rect!;
+    await tap(page, { x: box.left + box.width / 2, y: 12 });
+    await frames(2);
+    await expect.poll(() => input.count()).toBe(0);
+    expect((await probe('LevelInput')).focused).toBe(false);
+    expect((await probe('Status')).string).toBe('关卡：7');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
   it('markup typed into a text box stays text: nothing is added to the page', async () => {

@@ -17,7 +17,7 @@ import { director } from './engine/core/director';
 import { getComponentName } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
-import { bootBrowserEngine } from './engine/host/browser-boot';
+import { bootBrowserEngine, type GameFont } from './engine/web/boot';
 import { FONT_MANIFEST_PATH } from './engine/host/font';
 import { input } from './engine/input/input';
 import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
@@ -40,7 +40,7 @@ async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   // Host, assets, audio, viewport, renderer (before any scene is built: labels measure their
   // text with its measure), edit boxes, then the game font.
-  const { host, getViewport } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
+  const { host, getViewport, font } = await bootBrowserEngine({ canvas, resourceBase: RESOURCE_BASE, fontManifest: FONT_MANIFEST_PATH, audio: new HowlerAudioBackend() });
 
   const touchLog: PointerTouch[] = [];
   const testBuild = import.meta.env.MODE === 'e2e';
@@ -51,6 +51,7 @@ async function boot(): Promise<void> {
       if (testBuild && touchLog.length < 10000) touchLog.push(t);
       input.pointerSink(t);
     },
+    wheelSink: input.wheelSink,
   });
 
   if (testBuild) {
@@ -87,49 +88,74 @@ async function boot(): Promise<void> {
   const devTools = import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
   devTools?.installDevPlatform();
 
-  // Built once the font is in, so its labels are measured with the game font; the first frame
-  // waits for the art it asked for, so only art that is really missing shows a placeholder.
-  // The showcase is the engine's own test scene: it gets no development overlay.
+  // The first scene's text decides which font files load before it runs, so its labels are
+  // measured with the game font. The first frame waits for the art it asked for, so only art
+  // that is really missing shows a placeholder. The showcase is the engine's own test scene
+  // (test and development builds, `?scene=showcase`): it gets no development overlay.
   if ((testBuild || import.meta.env.DEV) && new URLSearchParams(location.search).get('scene') === 'showcase') {
     const { createShowcaseScene } = await import('./showcase');
-    director.runScene(createShowcaseScene());
+    const scene = createShowcaseScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
   } else {
-    runLoadingScene();
+    await runLoadingScene(font);
     devTools?.mountDevOverlay(canvas);
   }
   await assetManager.idle();
+  let menuShown = false;
   startBrowserLoop(
     (dt) => {
       director.tick(dt);
-      if (document.body.dataset.ready !== '1') document.body.dataset.ready = '1';
+      // The boot benchmark reads when the main menu first stands on screen.
+      if (!menuShown && director.getScene()?.getChildByPath('main/MainView')?.activeInHierarchy) {
+        menuShown = true;
+        performance.mark('main-menu');
+      }
+      if (document.body.dataset.ready !== '1') {
+        document.body.dataset.ready = '1';
+        performance.mark('first-frame');
+        // The rest of the font, for the text of later screens.
+        void font.loadAll();
+      }
     },
     { logger: host.logger },
   );
 }
 
 /**
- * Runs the scene "loading". When it cannot load (the manifest or the scene file refused), the
- * retry text shows on a canvas built here, and a tap anywhere tries again.
+ * Runs the scene "loading", once the font files of its text are in. When it cannot load (the
+ * manifest or the scene file refused), the retry text shows on a canvas built here, and a tap
+ * anywhere tries again.
  */
-function runLoadingScene(): void {
+async function runLoadingScene(font: GameFont): Promise<void> {
+  try {
+    const asset = await assetManager.loadSceneAsset('loading');
+    await font.loadFor(asset.scene);
+  } catch (err) {
+    showBootFailure(err as Error, font);
+    return;
+  }
   director.loadScene('loading', (err) => {
-    if (!err) return;
-    getHost().logger.error('loading scene failed:', err.message);
-    const root = createCanvasRoot('BootFailure');
-    const text = new Node('plan');
-    text.addComponent(UITransform).setContentSize(1000, 120);
-    const label = text.addComponent(Label);
-    label.string = LOAD_FAILED_TEXT;
-    label.fontSize = 48;
-    label.color = new Color(74, 58, 34, 255);
-    root.addChild(text);
-    const retry = (): void => {
-      root.off(Node.EventType.TOUCH_END, retry);
-      runLoadingScene();
-    };
-    root.on(Node.EventType.TOUCH_END, retry);
-    director.runScene(root);
+    if (err) showBootFailure(err, font);
   });
+}
+
+function showBootFailure(err: Error, font: GameFont): void {
+  getHost().logger.error('loading scene failed:', err.message);
+  const root = createCanvasRoot('BootFailure');
+  const text = new Node('plan');
+  text.addComponent(UITransform).setContentSize(1000, 120);
+  const label = text.addComponent(Label);
+  label.string = LOAD_FAILED_TEXT;
+  label.fontSize = 48;
+  label.color = new Color(74, 58, 34, 255);
+  root.addChild(text);
+  const retry = (): void => {
+    root.off(Node.EventType.TOUCH_END, retry);
+    void runLoadingScene(font);
+  };
+  root.on(Node.EventType.TOUCH_END, retry);
+  void font.loadFor(root).catch(() => undefined).then(() => director.runScene(root));
 }
 
 /** The outcome of a load for the test bridge: the error, or the asset's plain figures. */

@@ -17,7 +17,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_FONT_FAMILY } from '../src/engine/host/font';
+import { GAME_FONT_FAMILY } from '../src/engine/host/font.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONT_OUT_DIR = path.join(ROOT, 'node_modules', '.cache', 'game-font');

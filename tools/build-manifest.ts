@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildManifestFromDisk } from '../src/engine/assets/node-source';
+import { buildManifestFromDisk } from '../src/engine/assets/node-source.ts';
 import type { Manifest } from '../src/engine/assets/manifest';
 
 export function buildManifest(assetsRoot: string): Manifest {

@@ -8,7 +8,9 @@ export interface Mount {
 export const MIME_TYPES: Record<string, string>;
 export function mimeTypeOf(file: string): string;
 export function resolveUnder(urlPath: string, mount: Mount): string | null;
-export function createStaticHandler(options: { mounts: Mount[]; cache?: boolean }): (
+/** The encoding to answer an Accept-Encoding header with ('br', 'gzip'), or null. */
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;
+export function createStaticHandler(options: { mounts: Mount[]; cache?: boolean; ownPrefixes?: string[]; compress?: boolean }): (
   req: IncomingMessage,
   res: ServerResponse,
   next?: () => void,
@@ -25,6 +27,8 @@ export function startStaticServer(options: {
   root: string;
   remoteDir?: string;
   remotePrefix?: string;
+  /** Send text brotli- or gzip-compressed to clients that accept it (default true). */
+  compress?: boolean;
   /** More folders under their own URL prefixes, matched before the root. */
   mounts?: Mount[];
   host?: string;

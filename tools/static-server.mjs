@@ -8,6 +8,41 @@ import { createServer } from 'node:http';
 import { createReadStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
+/** Text types worth compressing (images, sounds and fonts are compressed already). */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+/** Larger files are sent as they are. */
+const MAX_COMPRESSED_SOURCE = 8 * 1024 * 1024;
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The encoding to answer with: brotli, then gzip, when the client accepts it; else null. */
+export function pickEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  for (const enc of ['br', 'gzip']) if ((accepted.get(enc) ?? accepted.get('*') ?? 0) > 0) return enc;
+  return null;
+}
+
+/** Compressed bodies by file, encoding and modification time (a changed file is compressed again). */
+const compressedCache = new Map();
+async function compressedBody(file, stat, encoding) {
+  const key = `${encoding}\u0000${file}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+  const raw = await fsp.readFile(file);
+  const body = encoding === 'br' ? await brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : await gzipAsync(raw, { level: 9 });
+  if (compressedCache.size > 500) compressedCache.clear();
+  compressedCache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  return body;
+}
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -76,13 +111,18 @@ async function insideRealRoot(abs, root) {
 
 /**
  * A request handler serving files from a list of mounts (first match wins). With `next`, a
- * request no mount answers is passed on (middleware use); without it, it gets a 404.
- * @param {{ mounts: { prefix: string, dir: string, spaIndex?: boolean }[], cache?: boolean }} options
+ * request no mount answers is passed on (middleware use), except under one of `ownPrefixes`:
+ * those paths belong to the mounts, so a miss there is a 404 (never the page a later
+ * middleware would answer). Without `next`, a miss is a 404.
+ * With `compress`, text files (html, js, json, svg, ...) are sent brotli- or gzip-compressed to
+ * a client that accepts it.
+ * @param {{ mounts: { prefix: string, dir: string, spaIndex?: boolean }[], cache?: boolean, ownPrefixes?: string[], compress?: boolean }} options
  */
-export function createStaticHandler({ mounts, cache = false }) {
+export function createStaticHandler({ mounts, cache = false, ownPrefixes = [], compress = false }) {
   return async function handle(req, res, next) {
     const fail = (status, text) => {
-      if (next && status === 404) return next();
+      const owned = typeof urlPath === 'string' && ownPrefixes.some((p) => urlPath.startsWith(p));
+      if (next && status === 404 && !owned) return next();
       res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
       res.end(req.method === 'HEAD' ? undefined : text);
     };
@@ -107,12 +147,21 @@ export function createStaticHandler({ mounts, cache = false }) {
         stat = await fsp.stat(file).catch(() => null);
       }
       if (!stat?.isFile() || !(await insideRealRoot(file, mount.dir))) continue;
-      res.writeHead(200, {
-        'Content-Type': mimeTypeOf(file),
+      const type = mimeTypeOf(file);
+      const headers = {
+        'Content-Type': type,
         'Content-Length': stat.size,
         'X-Content-Type-Options': 'nosniff',
         'Cache-Control': cache ? 'public, max-age=3600' : 'no-cache',
-      });
+      };
+      // Text goes out compressed when the client takes it (as a web server or CDN sends it).
+      const encoding = compress && COMPRESSIBLE.test(type) && stat.size <= MAX_COMPRESSED_SOURCE ? pickEncoding(req.headers['accept-encoding']) : null;
+      if (encoding) {
+        const body = await compressedBody(file, stat, encoding);
+        res.writeHead(200, { ...headers, 'Content-Length': body.length, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+        return res.end(req.method === 'HEAD' ? undefined : body);
+      }
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') return res.end();
       const stream = createReadStream(file);
       stream.on('error', () => res.destroy());
@@ -123,14 +172,14 @@ export function createStaticHandler({ mounts, cache = false }) {
 }
 
 /**
- * Starts a server on `host:port` (port 0 = a free port). Resolves with the server, its
- * address and a close function.
+ * Starts a server on `host:port` (port 0 = a free port), text compressed unless `compress` is
+ * false. Resolves with the server, its address and a close function.
  */
-export function startStaticServer({ root, remoteDir, remotePrefix = '/remote/', mounts: extra = [], host = '127.0.0.1', port = 0 }) {
+export function startStaticServer({ root, remoteDir, remotePrefix = '/remote/', mounts: extra = [], host = '127.0.0.1', port = 0, compress = true }) {
   const mounts = [...extra];
   if (remoteDir) mounts.push({ prefix: remotePrefix, dir: remoteDir });
   mounts.push({ prefix: '/', dir: root });
-  const server = createServer(createStaticHandler({ mounts }));
+  const server = createServer(createStaticHandler({ mounts, compress }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

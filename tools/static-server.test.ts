@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer, type RunningServer } from './static-server.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { pickEncoding, startStaticServer, type RunningServer } from './static-server.mjs';
 
 /** A raw request: the path goes out exactly as written (fetch would normalise "..").*/
 function get(port: number, rawPath: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
@@ -85,5 +86,48 @@ describe('static server', () => {
     expect([head.status, head.body]).toEqual([200, '']);
     expect((await get(server.port, '/res/a.json', 'POST')).status).toBe(405);
     expect((await get(server.port, '/res/missing.json')).status).toBe(404);
+  });
+});
+
+describe('static server compression', () => {
+  it.each<[string | undefined, 'br' | 'gzip' | null]>([
+    [undefined, null],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+  ])('Accept-Encoding %j is answered with %j', (header, expected) => expect(pickEncoding(header)).toBe(expected));
+
+  it('sends text compressed to a client that accepts it, and images and plain requests as they are', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'static-z-'));
+    const js = 'export const x = 1;\n'.repeat(500);
+    writeFileSync(path.join(dir, 'a.js'), js);
+    writeFileSync(path.join(dir, 'a.png'), 'png'.repeat(300));
+    const server = await startStaticServer({ root: dir });
+    const raw = (p: string, enc?: string) =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: server.port, path: p, headers: enc ? { 'Accept-Encoding': enc } : {} }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const br = await raw('/a.js', 'br, gzip');
+      expect(br.encoding).toBe('br');
+      expect(brotliDecompressSync(br.body).toString()).toBe(js);
+      expect(br.body.length).toBeLessThan(js.length / 10);
+      const gz = await raw('/a.js', 'gzip');
+      expect([gz.encoding, gunzipSync(gz.body).toString()]).toEqual(['gzip', js]);
+      const plain = await raw('/a.js');
+      expect([plain.encoding, plain.body.toString()]).toEqual([undefined, js]);
+      expect((await raw('/a.png', 'br')).encoding).toBeUndefined();
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -84,17 +84,48 @@ describe('compareImages', () => {
 
   it.each([
     ['identical', gradient, {}, true, 0],
-    ['every pixel off by exactly the tolerance', shifted(16, 70), { channelTolerance: 16 }, true, 0],
-    ['one pixel off by more than the tolerance', shifted(17, 1), { channelTolerance: 16, maxDiffRatio: 0 }, false, 1],
-    ['a few pixels within the allowed ratio', shifted(100, 3), { maxDiffRatio: 0.05 }, true, 3],
-    ['more pixels than the allowed ratio', shifted(100, 4), { maxDiffRatio: 0.05 }, false, 4],
-  ] as const)('%s', (_n, actual, opts, match, diffPixels) => {
+    ['every pixel off by exactly the tolerance', shifted(16, 70), { channelTolerance: 16, radius: 0 }, true, 0],
+    ['one pixel off by more than the tolerance', shifted(17, 1), { channelTolerance: 16, radius: 0, maxDiffRatio: 0 }, false, 1],
+    ['a few pixels within the allowed ratio', shifted(100, 3), { radius: 0, maxDiffRatio: 0.05, maxTileRatio: 1 }, true, 3],
+    ['more pixels than the allowed ratio', shifted(100, 4), { radius: 0, maxDiffRatio: 0.05, maxTileRatio: 1 }, false, 4],
+  ] as const)('pixel by pixel: %s', (_n, actual, opts, match, diffPixels) => {
     const r = compareImages(gradient, actual, opts);
     expect([r.match, r.diffPixels]).toEqual([match, diffPixels]);
   });
 
+  // A 200 x 120 "screen": paper, a dark 40 x 40 sprite at (40, 30), a 2-px-stroke ring of
+  // "text", and a mask that hides the right half of a red disc.
+  type Scene = { spriteX: number; edge: number; tint: [number, number, number]; mask: boolean; textShift: number };
+  const base: Scene = { spriteX: 40, edge: 0, tint: [224, 80, 80], mask: true, textShift: 0 };
+  const draw = (o: Partial<Scene>) => {
+    const s = { ...base, ...o };
+    return image(200, 120, (x, y) => {
+      // The sprite's left and right edges are anti-aliased with coverage `edge`.
+      const cover = (px: number) => Math.max(0, Math.min(1, px + 1 - s.spriteX - s.edge)) * Math.max(0, Math.min(1, s.spriteX + 40 + s.edge - px));
+      const c = y >= 30 && y < 70 ? cover(x) : 0;
+      let rgb: [number, number, number] = [244 - c * 200, 239 - c * 200, 230 - c * 200];
+      const d = Math.hypot(x - 150 - s.textShift, y - 40);
+      if (Math.abs(d - 12) < 1) rgb = [40, 40, 40];
+      if (Math.hypot(x - 150, y - 90) < 20 && (!s.mask || x < 150)) rgb = s.tint;
+      return [Math.round(rgb[0]), Math.round(rgb[1]), Math.round(rgb[2]), 255];
+    });
+  };
+
+  it.each<[string, Partial<Scene>, boolean]>([
+    ['the same drawing', {}, true],
+    ['edges blended differently (another build anti-aliases)', { edge: 0.5 }, true],
+    ['text placed one pixel over (another build hints)', { textShift: 1 }, true],
+    ['a sprite moved by 4 px', { spriteX: 44 }, false],
+    ['a missing mask', { mask: false }, false],
+    ['a wrong tint', { tint: [80, 80, 224] }, false],
+  ])('%s: match %s', (_n, change, match) => {
+    const r = compareImages(draw({}), draw(change));
+    expect(r.match, r.reason).toBe(match);
+    if (!match) expect(r.reason).toMatch(/square at|pixels/);
+  });
+
   it('marks differing pixels red in the diff and reports a size mismatch as a mismatch', () => {
-    const r = compareImages(gradient, shifted(100, 1), { maxDiffRatio: 0 });
+    const r = compareImages(gradient, shifted(100, 1), { maxDiffRatio: 0, radius: 0 });
     expect([...r.diff!.data.subarray(0, 4)]).toEqual([255, 0, 0, 255]);
     expect(r.diff!.data[5]).not.toBe(0);
     const s = compareImages(gradient, image(7, 9, () => [0, 0, 0, 255]));
@@ -120,6 +151,9 @@ describe('expectMatchesGolden', () => {
     expect(expectMatchesGolden('scene', encodePng(gradient), {}, dirs).match).toBe(true);
     const other = image(7, 10, () => [0, 0, 0, 255]);
     expect(() => expectMatchesGolden('scene', encodePng(other), {}, dirs)).toThrow(/does not match/);
+    // The failure names the browser and how to choose another.
+    const browser = { executablePath: '/usr/bin/chromium', version: '156.0.1', source: 'PATH' };
+    expect(() => expectMatchesGolden('scene', encodePng(other), { browser }, dirs)).toThrow(/Chromium 156\.0\.1 at \/usr\/bin\/chromium \(found through PATH\); choose another build with CHROMIUM_PATH=/);
     expect(existsSync(path.join(dirs.out, 'scene.actual.png'))).toBe(true);
     expect(decodePng(readFileSync(path.join(dirs.out, 'scene.diff.png'))).width).toBe(7);
   });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { connectChromium } from './browser';
+import type { BrowserDescription } from './image-compare';
 import { ARTIFACTS_DIR } from './server';
 import type { TestBridge } from '../../src/bridge/test-bridge';
 
@@ -131,4 +132,10 @@ export function callBridge<K extends BridgeMethod>(
     },
     [method, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<TestBridge[K]>>>;
+}
+
+/** The Chromium that drew `page`: its executable, how it was found, and its version. */
+export function browserOf(page: Page): BrowserDescription {
+  const { executablePath, source } = inject('chromium');
+  return { executablePath, source, version: page.context().browser()?.version() ?? 'unknown' };
 }

@@ -7,6 +7,7 @@
  * scene tree that has named nodes, `getChildByPath` and a `UITransform` with
  * `getBoundingBoxToWorld()`.
  */
+import { serializedFields } from '../engine/core/serialized-fields';
 import type { ClientRect, ViewportMapping } from '../engine/host/viewport';
 import type { PointerTouch } from '../engine/input/pointer';
 
@@ -123,28 +124,16 @@ function plain(value: unknown, depth: number): unknown {
   return out;
 }
 
-function hasAccessor(obj: object, name: string): boolean {
-  for (let p = Object.getPrototypeOf(obj); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-    const d = Object.getOwnPropertyDescriptor(p, name);
-    if (d) return typeof d.get === 'function';
-  }
-  return false;
-}
-
 /**
- * A component's plain state: its own properties (a serialized "_size" behind a "size"
- * accessor shows as "size"), engine runtime state ("__" names) and the node left out.
+ * A component's plain state: its serialized fields under their public names (a serialized
+ * "_size" behind a "size" accessor shows as "size"; other "_" fields are left out).
  */
 export function componentState(c: BridgeComponent): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(c)) {
-    if (k === 'node' || k.startsWith('__')) continue;
-    let name = k;
-    if (k.startsWith('_')) {
-      if (!hasAccessor(c, k.slice(1))) continue;
-      name = k.slice(1);
-    }
-    const p = plain(v, 3);
+  const values = c as unknown as Record<string, unknown>;
+  for (const { key, name } of serializedFields(c)) {
+    if (name.startsWith('_')) continue;
+    const p = plain(values[key], 3);
     if (p !== undefined) out[name] = p;
   }
   if (typeof c.enabled === 'boolean') out.enabled = c.enabled;

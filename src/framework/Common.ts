@@ -5,6 +5,8 @@ import type { Node } from '../engine/core/node';
 import type { AnyComponentClass } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
 import { Sprite } from '../engine/ui/sprite';
+// The one reader of the page address (a leaf module without imports).
+import { getPageQuery } from '../platform/platformGlobals';
 import { AdChannels } from './AdChannels';
 import type { LevelTable } from './BaseModel';
 import { BaseView } from './BaseView';
@@ -299,7 +301,7 @@ export class CommonUtil extends BaseView {
     return unitPart(Math.floor(s / 60) % 60) + this.getTowNum(s % 60);
   }
 
-  /** Hours within the day, minutes and seconds ("1:02:05", "00:00:30"); "0秒" for 0 or less. */
+  /** Hours within the day, minutes and seconds ("1:2:05", "00:00:30"); "0秒" for 0 or less. */
   formatHourAndMinAndSec(seconds: number): string {
     if (!(seconds > 0)) return '0秒';
     const s = Math.floor(seconds);
@@ -328,7 +330,7 @@ export class CommonUtil extends BaseView {
    * The value of the first key=value pair of the page address's query text whose key matches,
    * or "". `query` defaults to the page's own ("?a=1&b=2"; "" outside a web page).
    */
-  getQueryVariable(key: string, query: string = pageQuery()): string {
+  getQueryVariable(key: string, query: string = getPageQuery()): string {
     const text = query.startsWith('?') ? query.slice(1) : query;
     for (const pair of text.split('&')) {
       const i = pair.indexOf('=');
@@ -340,11 +342,6 @@ export class CommonUtil extends BaseView {
 
 function unitPart(n: number): string {
   return n === 0 ? '00:' : `${n}:`;
-}
-
-function pageQuery(): string {
-  const loc = (globalThis as { location?: { search?: unknown } }).location;
-  return typeof loc?.search === 'string' ? loc.search : '';
 }
 
 /**

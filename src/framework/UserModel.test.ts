@@ -79,10 +79,53 @@ describe('start-up and record completion', () => {
     expect(fx.writesOf('UserInfo')).toHaveLength(1);
   });
 
-  it('keeps stored values whatever they are', () => {
-    start(storedRecord({ lookVideoNum: null, unLockGames: { '7': 1 } }));
-    expect(savedRecord().lookVideoNum).toBeNull();
-    expect(savedRecord().unLockGames).toEqual({ '7': 1 });
+  it('keeps stored values that are sound, unknown keys included', () => {
+    start(storedRecord({ lookVideoNum: 1, unLockGames: { '7': 1 }, legacy: { any: 'thing' } }));
+    expect(savedRecord()).toMatchObject({ lookVideoNum: 1, unLockGames: { '7': 1 }, legacy: { any: 'thing' } });
+    expect(fx.host.storage.getItem('UserInfo_backup')).toBeNull();
+  });
+
+  // A damaged number: that field alone takes its default, the text goes to the backup once, and
+  // the error log names the field; every other field is kept as stored.
+  const progress = { maxLevel: 4, bulbNum: 3, unlockLevel: { '1': 2, '2': 1 } };
+  it.each<[string, Record<string, unknown>, string, (saved: Record<string, any>) => unknown, unknown]>([
+    ['stamina as text', { physicalStrength: 'abc' }, 'physicalStrength', (r) => r.physicalStrength, 30],
+    ['stamina as an object', { physicalStrength: { n: 3 } }, 'physicalStrength', (r) => r.physicalStrength, 30],
+    ['stamina past the float range', { physicalStrength: '1e999' }, 'physicalStrength', (r) => r.physicalStrength, 30],
+    ['negative stamina', { physicalStrength: -5 }, 'physicalStrength', (r) => r.physicalStrength, 30],
+    ['fractional stamina', { physicalStrength: 2.5 }, 'physicalStrength', (r) => r.physicalStrength, 30],
+    ['currentTime as text', { currentTime: '12' }, 'currentTime', (r) => r.currentTime, 0],
+    ['lookVideoNum null', { lookVideoNum: null }, 'lookVideoNum', (r) => r.lookVideoNum, 0],
+    ['day out of range', { day: 45 }, 'day', (r) => r.day, 0],
+    ['maxLevel as text', { brainTwisterInfo: { ...progress, maxLevel: '9' } }, 'brainTwisterInfo.maxLevel', (r) => r.brainTwisterInfo, { ...progress, maxLevel: 0 }],
+    ['bulbNum negative', { openDorrInfo: { ...progress, bulbNum: -1 } }, 'openDorrInfo.bulbNum', (r) => r.openDorrInfo, { ...progress, bulbNum: 1 }],
+    ['an unlockLevel entry as text', { jigsawInfo: { ...progress, unlockLevel: { '1': 2, '2': 'x' } } }, 'jigsawInfo.unlockLevel["2"]', (r) => r.jigsawInfo.unlockLevel, { '1': 2 }],
+    ['unlockLevel a list', { jigsawInfo: { ...progress, unlockLevel: [1] } }, 'jigsawInfo.unlockLevel', (r) => r.jigsawInfo, { ...progress, unlockLevel: {} }],
+    ['a progress record that is a number', { screwInfo: 7 }, 'screwInfo', (r) => r.screwInfo, { maxLevel: 0, bulbNum: 0, unlockLevel: {} }],
+    ['an unLockGames entry out of range', { unLockGames: { '3': 1, '4': 5 } }, 'unLockGames["4"]', (r) => r.unLockGames, { '3': 1 }],
+    ['unLockGames as text', { unLockGames: 'all' }, 'unLockGames', (r) => r.unLockGames, {}],
+  ])('%s: the field takes its default, the rest is kept', (_, patch, field, pick, expected) => {
+    const base = { brainTwisterInfo: progress, openDorrInfo: progress, jigsawInfo: progress, unLockGames: { '3': 1 }, legacy: 'kept' };
+    // "1e999" stands for the number literal, which JSON.stringify cannot write.
+    const text = JSON.stringify({ ...defaultUserInfo(), ...base, ...patch }).replace('"1e999"', '1e999');
+    const um = start({ UserInfo: text });
+    const saved = savedRecord();
+    expect(pick(saved)).toEqual(expected);
+    // The day of the month is set in memory after the repair, and saved with the next change.
+    if (field !== 'day') expect(pick(um.userInfo as Record<string, any>)).toEqual(expected);
+    expect(fx.host.storage.getItem('UserInfo_backup')).toBe(text);
+    expect(fx.logs.filter((l) => l[0] === 'error' && String(l[1]).includes(`${field} = `))).toHaveLength(1);
+    // Untouched fields survive.
+    expect(saved.legacy).toBe('kept');
+    for (const key of ['brainTwisterInfo', 'openDorrInfo', 'jigsawInfo'] as const) if (!field.startsWith(key)) expect(saved[key]).toEqual(progress);
+    if (!field.startsWith('unLockGames')) expect(saved.unLockGames).toEqual({ '3': 1 });
+  });
+
+  it('damaged stamina stays a number through the offline gain and three minutes of refill', () => {
+    const um = start({ UserInfo: JSON.stringify({ ...defaultUserInfo(), physicalStrength: 'abc', currentTime: 0 }) });
+    fx.host.clock.advance(180_000);
+    expect(um.physicalStrength).toBe(30);
+    expect(typeof savedRecord().physicalStrength).toBe('number');
   });
 
   it.each(['{"physicalStrength":', '[1,2]', '42', 'null', '"text"'])(

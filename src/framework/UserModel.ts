@@ -98,6 +98,83 @@ export function completeUserInfo(stored: Record<string, unknown>): UserInfo {
   return stored as UserInfo;
 }
 
+/** A stored count: a whole number from `min` to `max`. */
+interface CountRule {
+  min: number;
+  max: number;
+  whole: boolean;
+}
+const COUNT: CountRule = { min: 0, max: Number.MAX_SAFE_INTEGER, whole: true };
+/** Top-level numbers of the record and their ranges (`currentTime` is a time stamp in ms). */
+const TOP_NUMBERS: Record<string, CountRule> = {
+  physicalStrength: COUNT,
+  currentTime: { min: 0, max: Number.MAX_SAFE_INTEGER, whole: false },
+  lookVideoNum: COUNT,
+  day: { min: 0, max: 31, whole: true },
+};
+/** `unlockLevel` entries: 1 reached or unlocked, 2 passed (0 stays readable). */
+const LEVEL_STATE: CountRule = { min: 0, max: 2, whole: true };
+/** `unLockGames` entries: 0 locked, 1 unlocked. */
+const GAME_UNLOCK: CountRule = { min: 0, max: 1, whole: true };
+
+function fits(v: unknown, r: CountRule): boolean {
+  return typeof v === 'number' && Number.isFinite(v) && v >= r.min && v <= r.max && (!r.whole || Number.isInteger(v));
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * Checks every numeric field of a completed record (stamina, `currentTime`, `lookVideoNum`,
+ * `day`, each progress record's `maxLevel` and `bulbNum`, the entries of `unlockLevel` and
+ * `unLockGames`): a value that is not a finite number in its range is replaced by its default
+ * (a bad map entry is dropped, a progress record or map that is not an object starts afresh).
+ * Other fields are left as they are; a field that is absent stays absent. Returns one line per
+ * repair, naming the field and the value found.
+ */
+export function repairUserInfo(rec: UserInfo): string[] {
+  const problems: string[] = [];
+  const r = rec as Record<string, unknown>;
+  const defaults = defaultUserInfo() as Record<string, unknown>;
+  const show = (v: unknown) => (typeof v === 'number' ? String(v) : JSON.stringify(v) ?? String(v));
+  const bad = (field: string, v: unknown, fix: string) => problems.push(`${field} = ${show(v)}: ${fix}`);
+  const number = (owner: Record<string, unknown>, key: string, field: string, rule: CountRule, def: number) => {
+    if (!hasOwn(owner, key) || fits(owner[key], rule)) return;
+    bad(field, owner[key], `not a ${rule.whole ? 'whole ' : ''}number from ${rule.min} to ${rule.max === Number.MAX_SAFE_INTEGER ? 'any' : rule.max}; reset to ${def}`);
+    owner[key] = def;
+  };
+  const map = (owner: Record<string, unknown>, key: string, field: string, rule: CountRule) => {
+    if (!hasOwn(owner, key)) return;
+    const m = owner[key];
+    if (!isPlainObject(m)) {
+      bad(field, m, 'not an object; reset to {}');
+      owner[key] = {};
+      return;
+    }
+    for (const k of Object.keys(m)) {
+      if (fits(m[k], rule)) continue;
+      bad(`${field}["${k}"]`, m[k], `not a whole number from ${rule.min} to ${rule.max}; entry dropped`);
+      delete m[k];
+    }
+  };
+  for (const [key, rule] of Object.entries(TOP_NUMBERS)) number(r, key, key, rule, defaults[key] as number);
+  for (const key of GAME_INFO_KEYS) {
+    const info = r[key];
+    if (!isPlainObject(info)) {
+      bad(key, info, 'not a progress record; reset to a fresh one');
+      r[key] = newGameInfo(key);
+      continue;
+    }
+    const def = newGameInfo(key);
+    number(info, 'maxLevel', `${key}.maxLevel`, COUNT, def.maxLevel);
+    number(info, 'bulbNum', `${key}.bulbNum`, COUNT, def.bulbNum);
+    map(info, 'unlockLevel', `${key}.unlockLevel`, LEVEL_STATE);
+  }
+  map(r, 'unLockGames', 'unLockGames', GAME_UNLOCK);
+  return problems;
+}
+
 /**
  * Owner of the player's record: stamina with its refill timer, the progress records, the
  * unlocked games, the hint-bulb wallet, and the in-memory level cursors.
@@ -168,6 +245,12 @@ export class UserModel {
       const parsed = parseObject(text);
       if (parsed) {
         this.userInfo = completeUserInfo(parsed);
+        // Damaged numbers are reset field by field; the record as it was goes to the backup.
+        const problems = repairUserInfo(this.userInfo);
+        if (problems.length) {
+          cache.setUserInfoBackup(text);
+          for (const p of problems) logger.error(`UserInfo 字段值无效，已备份到 UserInfo_backup，该字段使用默认值: ${p}`);
+        }
       } else {
         cache.setUserInfoBackup(text);
         logger.error('UserInfo 数据无法解析，已备份到 UserInfo_backup，使用默认数据', text);

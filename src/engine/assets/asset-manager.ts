@@ -1,3 +1,4 @@
+import '../builtin-components';
 import { director } from '../core/director';
 import { getHost } from '../host/host';
 import { AudioClip } from '../audio/audio-clip';
@@ -87,10 +88,14 @@ export class AssetManager implements EntryLoader {
   /** Makes `director.loadScene(name)` load scenes/NAME.scene.json through this manager. */
   installSceneLoader(): void {
     director.setSceneLoader((name, done) => {
-      this.loadSceneAsset(name).then(
-        (asset) => done(null, instantiate(asset.scene)),
-        (err: Error) => done(err),
-      );
+      // The copy is made inside the chain, so a throw while copying reaches `done` as an error.
+      this.loadSceneAsset(name)
+        .then((asset) => instantiate(asset.scene))
+        .then(
+          (scene) => done(null, scene),
+          (err: unknown) => done(err instanceof Error ? err : new Error(`scene "${name}": ${String(err)}`)),
+        )
+        .catch((err: unknown) => getHost().logger.error(`loadScene("${name}"):`, err));
     });
   }
 

@@ -1,9 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_ASSETS, FixtureHolder, fixtureLog } from '../../../test/fixtures/fixture-components';
 import { AudioClip } from '../audio/audio-clip';
+import { Component } from '../core/component';
 import { director } from '../core/director';
+import { registerComponent } from '../core/registry';
+import { createHarness } from '../testing/harness';
 import { Node } from '../core/node';
 import { createTestHost, FakeNetwork, setHost, type Host } from '../host/host';
 import { Color, Vec2 } from '../math';
@@ -258,6 +262,22 @@ describe('prefab and scene validation', () => {
       'needs "kind"',
     ],
     ['bad colour', prefab(node({ components: [{ type: 'FixtureHolder', props: { tint: { $color: 'red' } } }] })), 'Root', '"$color" must be'],
+    // Names a component answers to without being fields of it: inherited members and methods.
+    ...['constructor', 'destroy', 'schedule', 'getComponent', 'toString', 'hasOwnProperty', 'enabledInHierarchy', 'width', '__proto__'].map(
+      (name): [string, string, string, string] => [
+        `inherited name "${name}"`,
+        `{"root":{"name":"R","children":[{"name":"c","components":[{"type":"UITransform","props":{"${name}":-1}}]}]}}`,
+        'R/c',
+        `component UITransform: unknown property "${name}"`,
+      ],
+    ),
+    ['number field given a string', prefab(node({ components: [{ type: 'FixtureHolder', props: { count: 'abc' } }] })), 'Root', 'FixtureHolder.count: expected a number, got string "abc"'],
+    ['number field given null', prefab(node({ components: [{ type: 'UIOpacity', props: { opacity: null } }] })), 'Root', 'UIOpacity.opacity: expected a number, got null'],
+    ['size given a short list', prefab(node({ components: [{ type: 'UITransform', props: { contentSize: [1] } }] })), 'Root', 'UITransform.contentSize: expected a size'],
+    ['colour field given a number', prefab(node({ components: [{ type: 'FixtureHolder', props: { tint: 7 } }] })), 'Root', 'FixtureHolder.tint: expected a color'],
+    ['vector given another tag', prefab(node({ components: [{ type: 'UITransform', props: { anchorPoint: { $size: [1, 1] } } }] })), 'Root', 'UITransform.anchorPoint: expected a vec2'],
+    ['a "__proto__" key in a value', `{"root":{"name":"Root","components":[{"type":"FixtureHolder","props":{"meta":{"__proto__":{"x":1}}}}]}}`, 'Root', 'a key named "__proto__"'],
+    ['nodes nested too deep', prefab(Array.from({ length: 300 }).reduce<Record<string, unknown>>((child) => ({ name: 'n', children: [child] }), { name: 'leaf' })), 'n/'.repeat(201).slice(0, -1), 'nested deeper than 200'],
   ];
 
   it.each(cases)('%s', async (_, text, nodePath, message) => {
@@ -421,6 +441,35 @@ describe('scenes', () => {
     const second = await settle<Node>((cb) => director.loadScene('demo', (err, s) => cb(err, s ?? null)));
     expect(second.value).not.toBe(scene);
     expect(button.isValid).toBe(false);
+  });
+
+  it('a scene whose copy throws is an error to the callback and to the harness, with nothing unhandled', async () => {
+    class ThrowsOnCopy extends Component {
+      payload = { clone: (): never => { throw new Error('copy refused'); } };
+    }
+    registerComponent('ThrowsOnCopy', ThrowsOnCopy);
+    assetManager.init({ source: createMemorySource({ 'scenes/bad.scene.json': JSON.stringify({ root: { name: 'S', components: [{ type: 'ThrowsOnCopy' }] } }) }) });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { err } = await settle((cb) => director.loadScene('bad', (e) => cb(e, null)));
+      expect(err?.message).toContain('copy refused');
+      const dir = mkdtempSync(join(tmpdir(), 'scene-'));
+      mkdirSync(join(dir, 'scenes'));
+      writeFileSync(join(dir, 'scenes', 'bad.scene.json'), JSON.stringify({ root: { name: 'S', components: [{ type: 'ThrowsOnCopy' }] } }));
+      const h = await createHarness({ assetsRoot: dir });
+      try {
+        await expect(h.loadScene('bad')).rejects.toThrow('copy refused');
+      } finally {
+        h.dispose();
+        rmSync(dir, { recursive: true });
+      }
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('an unknown scene is an error to the callback', async () => {

@@ -1,13 +1,13 @@
 import { Component } from '../core/component';
 import { Node } from '../core/node';
 import type { ComponentClass } from '../core/registry';
+import { serializedFields } from '../core/serialized-fields';
 import { Asset } from './asset';
 import { Prefab } from './prefab';
 
 /**
  * A deep copy of a prefab's template or of a node tree: nodes (name, active, position, scale,
- * angle), components (enabled and their serialized properties: own enumerable properties except
- * `node` and names starting with "__"). Values that point at a node or component inside the
+ * angle), components (enabled and their serialized fields, see `serializedFields`). Values that point at a node or component inside the
  * copied tree are re-pointed into the copy; those outside it, and assets, are shared. Listeners,
  * tweens and schedules are not copied. The copy is detached: its lifecycle starts when it is
  * added under an active node.
@@ -68,13 +68,14 @@ export function instantiate(original: Prefab | Node): Node {
     return out;
   };
 
-  const copyFields = (src: Record<string, unknown>, dst: Record<string, unknown>, skipNode = false): void => {
-    for (const key of Object.keys(src)) {
-      if (key.startsWith('__') || (skipNode && key === 'node')) continue;
-      dst[key] = copyValue(src[key]);
-    }
+  const copyFields = (src: Record<string, unknown>, dst: Record<string, unknown>): void => {
+    for (const key of Object.keys(src)) if (!key.startsWith('__')) dst[key] = copyValue(src[key]);
   };
 
-  for (const [src, dst] of pairs) copyFields(src as unknown as Record<string, unknown>, dst as unknown as Record<string, unknown>, true);
+  for (const [src, dst] of pairs) {
+    const from = src as unknown as Record<string, unknown>;
+    const to = dst as unknown as Record<string, unknown>;
+    for (const { key } of serializedFields(src)) to[key] = copyValue(from[key]);
+  }
   return result;
 }

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import { manifestFromListing, type Manifest } from './manifest';
+import { manifestFromListing, type Manifest } from './manifest.ts';
 import type { FileSource } from './source';
 
 /** Files below `dir`, relative to it with "/" separators, sorted; [] for a missing folder. */

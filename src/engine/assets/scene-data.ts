@@ -5,6 +5,7 @@
 import type { Component } from '../core/component';
 import { Node } from '../core/node';
 import { getComponentClass, type ComponentClass } from '../core/registry';
+import { serializedNames } from '../core/serialized-fields';
 import { Color, Rect, Size, Vec2, Vec3 } from '../math';
 import type { Asset } from './asset';
 
@@ -48,6 +49,8 @@ export class SceneDataError extends Error {
 
 const NODE_KEYS = new Set(['name', 'active', 'position', 'scale', 'angle', 'components', 'children']);
 const COMPONENT_KEYS = new Set(['type', 'enabled', 'props']);
+/** Deepest nesting of nodes, and of values inside a property, that a file may have. */
+export const MAX_TREE_DEPTH = 200;
 const TAGS = ['$node', '$component', '$asset', '$vec2', '$vec3', '$size', '$color', '$rect'] as const;
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -96,19 +99,24 @@ export function parseTreeFile(
   for (const k of Object.keys(raw)) if (k !== 'root') throw new SceneDataError(file, '', `unknown top-level key "${k}"`);
   const assets: AssetUse[] = [];
 
-  const checkValue = (v: unknown, where: string, path: string): void => {
+  const checkValue = (v: unknown, where: string, path: string, depth = 0): void => {
+    const fail = (msg: string): never => {
+      throw new SceneDataError(file, path, `${where}: ${msg}`);
+    };
+    if (depth > MAX_TREE_DEPTH) fail(`values nested deeper than ${MAX_TREE_DEPTH}`);
+    if (typeof v === 'number' && !Number.isFinite(v)) fail(`not a finite number: ${v}`);
     if (Array.isArray(v)) {
-      v.forEach((x, i) => checkValue(x, `${where}[${i}]`, path));
+      v.forEach((x, i) => checkValue(x, `${where}[${i}]`, path, depth + 1));
       return;
     }
     if (!isObject(v)) return;
     const tag = tagOf(v);
-    const fail = (msg: string): never => {
-      throw new SceneDataError(file, path, `${where}: ${msg}`);
-    };
     switch (tag) {
       case undefined:
-        for (const [k, x] of Object.entries(v)) checkValue(x, `${where}.${k}`, path);
+        for (const [k, x] of Object.entries(v)) {
+          if (k === '__proto__') fail('a key named "__proto__"');
+          checkValue(x, `${where}.${k}`, path, depth + 1);
+        }
         return;
       case '$node':
         if (typeof v.$node !== 'string') fail('"$node" must be a path string ("" for the root)');
@@ -144,8 +152,9 @@ export function parseTreeFile(
     }
   };
 
-  const checkNode = (n: unknown, parentPath: string, index: number): void => {
+  const checkNode = (n: unknown, parentPath: string, index: number, depth: number): void => {
     if (!isObject(n)) throw new SceneDataError(file, parentPath, `child ${index} is not an object`);
+    if (depth > MAX_TREE_DEPTH) throw new SceneDataError(file, parentPath, `nodes nested deeper than ${MAX_TREE_DEPTH}`);
     if (typeof n.name !== 'string') throw new SceneDataError(file, parentPath ? `${parentPath}/[${index}]` : `[${index}]`, '"name" must be a string');
     const path = parentPath ? `${parentPath}/${n.name}` : n.name;
     const fail = (msg: string): never => {
@@ -175,16 +184,60 @@ export function parseTreeFile(
       } catch (e) {
         throw new SceneDataError(file, path, `${where}: cannot be created (${(e as Error).message})`);
       }
+      const fields = serializedNames(sample);
       for (const [k, v] of Object.entries((comp.props as Record<string, unknown>) ?? {})) {
-        if (k === 'node' || k.startsWith('__') || !(k in sample)) fail(`${where}: unknown property "${k}"`);
+        if (!fields.has(k)) fail(`${where}: unknown property "${k}"`);
         checkValue(v, `${where}.${k}`, path);
+        const problem = mismatch(v, sample[k]);
+        if (problem) fail(`${where}.${k}: ${problem}`);
       }
     }
-    ((n.children as unknown[]) ?? []).forEach((c, i) => checkNode(c, path, i));
+    ((n.children as unknown[]) ?? []).forEach((c, i) => checkNode(c, path, i, depth + 1));
   };
 
-  checkNode(raw.root, '', 0);
+  checkNode(raw.root, '', 0, 0);
   return { file, data: raw as unknown as TreeFile, assets };
+}
+
+const VALUE_TAGS: [new (...a: never[]) => object, string][] = [
+  [Vec3, '$vec3'],
+  [Vec2, '$vec2'],
+  [Size, '$size'],
+  [Rect, '$rect'],
+  [Color, '$color'],
+];
+
+/**
+ * Why a file value cannot go where a field holds `current`, or '' when it can: a number, a
+ * boolean or a string field takes only its own type; a math-type field takes its array form,
+ * its tag, a plain object (`{x, y}`, `{width, height}`) or, for colours, a hex string. Fields
+ * whose default is null, undefined, an object or a list take any value.
+ */
+function mismatch(v: unknown, current: unknown): string {
+  const got = v === null ? 'null' : Array.isArray(v) ? 'a list' : typeof v === 'object' ? 'an object' : `${typeof v} ${JSON.stringify(v)}`;
+  const want = (what: string) => `expected ${what}, got ${got}`;
+  if (typeof current === 'function') return 'is a method, not a field';
+  if (typeof current === 'number') return typeof v === 'number' ? '' : want('a number');
+  if (typeof current === 'boolean') return typeof v === 'boolean' ? '' : want('true or false');
+  if (typeof current === 'string') return typeof v === 'string' ? '' : want('a string');
+  for (const [cls, tag] of VALUE_TAGS) {
+    if (!(current instanceof cls)) continue;
+    const name = tag.slice(1);
+    if (Array.isArray(v)) {
+      const [min, max] = tag === '$vec3' ? [2, 3] : tag === '$rect' ? [4, 4] : tag === '$color' ? [3, 4] : [2, 2];
+      return isNumberList(v, min, max) ? '' : want(`a ${name} as ${min === max ? min : `${min} to ${max}`} numbers`);
+    }
+    if (isObject(v)) {
+      const t = tagOf(v);
+      if (t === tag || (tag === '$vec3' && t === '$vec2') || (tag === '$vec2' && t === '$vec3')) return '';
+      const numbers = (...keys: string[]) => keys.every((k) => typeof v[k] === 'number');
+      if (t === undefined && (tag === '$size' ? numbers('width', 'height') : (tag === '$vec2' || tag === '$vec3') && numbers('x', 'y'))) return '';
+      return want(`a ${name}`);
+    }
+    if (tag === '$color' && typeof v === 'string') return /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.test(v) ? '' : want('a colour "#RRGGBB"');
+    return want(`a ${name}`);
+  }
+  return '';
 }
 
 export function assetKey(ref: AssetRef): string {

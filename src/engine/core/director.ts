@@ -149,7 +149,12 @@ export class Director {
         done(err ?? new Error(`director.loadScene("${name}"): the loader returned no scene`));
         return;
       }
-      this.runScene(scene);
+      try {
+        this.runScene(scene);
+      } catch (e) {
+        done(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
       done(null, scene);
     });
   }

@@ -16,6 +16,7 @@ import {
   type ScreenInfo,
   type StorageBackend,
 } from './host';
+import { slicesFor } from './font';
 
 /**
  * localStorage as a storage backend. When the browser refuses storage (disabled, private
@@ -340,25 +341,52 @@ export interface FontManifest {
   faces: FontFaceEntry[];
 }
 
+/** A font manifest's faces, added to the page unloaded: each file loads only when asked for. */
+export interface PageFont {
+  family: string;
+  faces: readonly { entry: FontFaceEntry; face: FontFace }[];
+  /** Loads the files that hold the characters of `text` in `weight` ("400", "700"). */
+  loadFor(text: string, weight: string): Promise<void>;
+  /** Loads every file. */
+  loadAll(): Promise<void>;
+}
+
 /**
- * Loads every face of a font manifest through the FontFace API and adds them to the page, so
- * canvas text uses them from the first frame. Resolves with the family name; rejects when a
- * face fails to load (the caller decides whether to go on with the fallback font).
+ * Reads a font manifest and adds its faces to the page without loading them (canvas text
+ * uses a face once it has loaded). Rejects when the manifest cannot be read; a face that fails
+ * to load rejects its `loadFor` / `loadAll`.
  */
-export async function loadFontManifest(manifestUrl: string, network = fetchNetwork): Promise<string> {
+export async function addFontManifest(manifestUrl: string, network = fetchNetwork): Promise<PageFont> {
   const manifest = JSON.parse(await network.fetchText(manifestUrl)) as FontManifest;
   const base = new URL(manifestUrl, document.baseURI);
-  await Promise.all(
-    manifest.faces.map(async (face) => {
-      const descriptors: FontFaceDescriptors = { weight: face.weight ?? '400', style: face.style ?? 'normal', display: 'block' };
-      if (face.unicodeRange) descriptors.unicodeRange = face.unicodeRange;
-      const url = new URL(face.file, base).href;
-      const ff = new FontFace(face.family, `url(${JSON.stringify(url)})`, descriptors);
-      await ff.load();
-      document.fonts.add(ff);
-    }),
-  );
-  return manifest.family;
+  const faces = manifest.faces.map((entry) => {
+    const descriptors: FontFaceDescriptors = { weight: entry.weight ?? '400', style: entry.style ?? 'normal', display: 'block' };
+    if (entry.unicodeRange) descriptors.unicodeRange = entry.unicodeRange;
+    const url = new URL(entry.file, base).href;
+    const face = new FontFace(entry.family, `url(${JSON.stringify(url)})`, descriptors);
+    document.fonts.add(face);
+    return { entry, face };
+  });
+  const load = async (list: readonly { face: FontFace }[]) => {
+    await Promise.all(list.map((f) => f.face.load()));
+  };
+  return {
+    family: manifest.family,
+    faces,
+    loadFor: (text, weight) => load(slicesFor(faces.map((f) => ({ ...f, weight: f.entry.weight, unicodeRange: f.entry.unicodeRange })), text, weight)),
+    loadAll: () => load(faces),
+  };
+}
+
+/**
+ * Loads every face of a font manifest and adds them to the page. Resolves with the family
+ * name; rejects when a face fails to load (the caller decides whether to go on with the
+ * fallback font).
+ */
+export async function loadFontManifest(manifestUrl: string, network = fetchNetwork): Promise<string> {
+  const font = await addFontManifest(manifestUrl, network);
+  await font.loadAll();
+  return font.family;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,8 @@ import { DESIGN_HEIGHT } from '../core/canvas';
 import { director, type FrameSystem } from '../core/director';
 import type { Node } from '../core/node';
 import { UITransform } from '../ui/ui-transform';
-import { CAPTURE_OF, EventTouch, Touch, type TouchEventName, type ViewPoint } from './touch';
+import { Vec2 } from '../math/vec2';
+import { CAPTURE_OF, EventMouse, EventTouch, MOUSE_WHEEL, Touch, type TouchEventName, type ViewPoint } from './touch';
 
 /** A phase as a node event name or in short ("start", as the pointer adapter sends it). */
 export type TouchPhaseInput = TouchEventName | 'start' | 'move' | 'end' | 'cancel';
@@ -49,6 +50,13 @@ interface Pending {
   view: ViewPoint | undefined;
 }
 
+interface PendingWheel {
+  phase: typeof MOUSE_WHEEL;
+  x: number;
+  y: number;
+  deltaY: number;
+}
+
 interface Track {
   touch: Touch;
   /** The node the touch belongs to; null when it hit nothing or its node went away. */
@@ -68,15 +76,18 @@ function alive(n: Node): boolean {
   return n.isValid && n.activeInHierarchy;
 }
 
-/** The topmost node under the point (children above their parent, later siblings above earlier). */
-function pick(n: Node, x: number, y: number, p: ViewPoint): Node | null {
+/**
+ * The topmost node under the point (children above their parent, later siblings above earlier)
+ * among those that `listens`.
+ */
+function pick(n: Node, x: number, y: number, p: ViewPoint, listens: (n: Node) => boolean = hasTouchListener): Node | null {
   if (!n.activeInHierarchy || !n.isValid) return null;
   const kids = n.children;
   for (let i = kids.length - 1; i >= 0; i--) {
-    const hit = pick(kids[i], x, y, p);
+    const hit = pick(kids[i], x, y, p, listens);
     if (hit) return hit;
   }
-  if (hasTouchListener(n)) {
+  if (listens(n)) {
     const ui = n.getComponent(UITransform);
     if (ui && ui.hitTest(p)) return n;
   }
@@ -101,7 +112,7 @@ function bubble(ev: EventTouch, from: Node, stopAt: Node | null): void {
 export class TouchInput implements FrameSystem {
   /** Engine-wide switch: when false only the first touch exists; other fingers are ignored. */
   multiTouchEnabled = true;
-  #queue: Pending[] = [];
+  #queue: (Pending | PendingWheel)[] = [];
   #tracks = new Map<number, Track>();
   #screen: ScreenMapping = DESIGN_SCREEN;
 
@@ -119,6 +130,22 @@ export class TouchInput implements FrameSystem {
   /** The sink for the browser's pointer adapter. */
   readonly pointerSink = (t: { phase: TouchPhaseInput; id: number; location: ViewPoint; locationInView: ViewPoint }): void => {
     this.injectTouch(t.phase, t.id, t.location.x, t.location.y, t.locationInView);
+  };
+
+  /**
+   * Queues a turn of the mouse wheel at a world position (`deltaY` in design units, positive
+   * towards the user). In the next input phase the topmost node under it that listens to
+   * "mouse-wheel" gets the event, which then bubbles up its ancestors; over nothing it is dropped.
+   */
+  injectWheel(x: number, y: number, deltaY: number): void {
+    if (![x, y, deltaY].every(Number.isFinite)) return;
+    this.#ensureSystem();
+    this.#queue.push({ phase: MOUSE_WHEEL, x, y, deltaY });
+  }
+
+  /** The wheel sink for the browser's pointer adapter. */
+  readonly wheelSink = (w: { location: ViewPoint; deltaY: number }): void => {
+    this.injectWheel(w.location.x, w.location.y, w.deltaY);
   };
 
   setScreenMapping(mapping: ScreenMapping | null): void {
@@ -176,7 +203,11 @@ export class TouchInput implements FrameSystem {
     director.registerSystem('input', this);
   }
 
-  #process(e: Pending): void {
+  #process(e: Pending | PendingWheel): void {
+    if (e.phase === MOUSE_WHEEL) {
+      this.#wheel(e);
+      return;
+    }
     const view = e.view ?? this.#screen.worldToView(e.x, e.y);
     const tracks = this.#tracks;
     if (e.phase === 'touch-start') {
@@ -203,6 +234,21 @@ export class TouchInput implements FrameSystem {
       return;
     }
     this.#finish(e.id, track, e.phase);
+  }
+
+  #wheel(e: PendingWheel): void {
+    const scene = director.getScene();
+    const at = new Vec2(e.x, e.y);
+    const target = scene ? pick(scene, e.x, e.y, at, (n) => n.hasEventListener(MOUSE_WHEEL)) : null;
+    if (!target) return;
+    const ev = new EventMouse(at, e.deltaY);
+    ev.target = target;
+    for (let n: Node | null = target; n; n = n.parent) {
+      if (!n.isValid || !n.hasEventListener(MOUSE_WHEEL)) continue;
+      ev.currentTarget = n;
+      n.emit(MOUSE_WHEEL, ev);
+      if (ev.propagationStopped) return;
+    }
   }
 
   /** Ends a touch: released inside its node's rectangle → end, outside (or cancelled) → cancel. */

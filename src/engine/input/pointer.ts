@@ -4,7 +4,8 @@
  * at once give several touches. Ids are small integers, the lowest free one at touch start.
  *
  * A pointer that is lost before it is released (pointercancel, lostpointercapture,
- * pointerleave while pressed, the window losing focus) ends its touch with a cancel.
+ * pointerleave while pressed, the window losing focus) ends its touch with a cancel. A press
+ * on the canvas takes the focus from a text field being edited (an edit box ends).
  */
 import type { Point, ViewportMapping } from '../host/viewport';
 
@@ -29,6 +30,12 @@ export interface PointerInputOptions {
   /** The current mapping from client coordinates to the design frame. */
   getViewport: () => ViewportMapping;
   sink: TouchSink;
+  /**
+   * Where turns of the mouse wheel over the element go (the engine's `input.wheelSink`): the
+   * world point under the pointer and the distance in design units, positive towards the user.
+   * Without it the wheel is left to the page.
+   */
+  wheelSink?: (wheel: { location: Point; deltaY: number }) => void;
 }
 
 export interface PointerInput {
@@ -45,7 +52,16 @@ interface ActivePointer {
   clientY: number;
 }
 
-export function attachPointerInput({ element, getViewport, sink }: PointerInputOptions): PointerInput {
+/** Takes the focus from the page's text field, if one has it. */
+function blurTextField(): void {
+  const a = document.activeElement;
+  if (a instanceof HTMLElement && (a instanceof HTMLInputElement || a instanceof HTMLTextAreaElement || a.isContentEditable)) a.blur();
+}
+
+/** CSS pixels of one wheel "line" (Firefox reports lines). */
+const WHEEL_LINE_PX = 16;
+
+export function attachPointerInput({ element, getViewport, sink, wheelSink }: PointerInputOptions): PointerInput {
   const active = new Map<number, ActivePointer>(); // by pointerId
 
   const emit = (phase: TouchPhase, p: ActivePointer) => {
@@ -63,6 +79,10 @@ export function attachPointerInput({ element, getViewport, sink }: PointerInputO
   const onDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (active.has(e.pointerId)) return;
+    // The default is prevented below, which would keep the focus where it is: a text field
+    // being edited (an edit box's input) loses it now, so a tap outside it ends the editing
+    // and a phone's keyboard goes away.
+    blurTextField();
     e.preventDefault();
     try {
       element.setPointerCapture(e.pointerId);
@@ -111,6 +131,14 @@ export function attachPointerInput({ element, getViewport, sink }: PointerInputO
     for (const p of pending) emit('cancel', p);
   };
   const noMenu = (e: Event) => e.preventDefault();
+  const onWheel = (e: WheelEvent) => {
+    if (!wheelSink) return;
+    e.preventDefault();
+    const px = e.deltaMode === 1 ? e.deltaY * WHEEL_LINE_PX : e.deltaMode === 2 ? e.deltaY * element.clientHeight : e.deltaY;
+    const vp = getViewport();
+    if (!(vp.scale > 0) || !px) return;
+    wheelSink({ location: vp.clientToWorld(e.clientX, e.clientY), deltaY: px / vp.scale });
+  };
 
   const prevTouchAction = element.style.touchAction;
   element.style.touchAction = 'none';
@@ -123,6 +151,7 @@ export function attachPointerInput({ element, getViewport, sink }: PointerInputO
     ['lostpointercapture', onCancel as EventListener],
     ['pointerleave', onCancel as EventListener],
     ['contextmenu', noMenu],
+    ['wheel', onWheel as EventListener],
   ];
   for (const [type, fn] of handlers) element.addEventListener(type, fn, opts);
   window.addEventListener('blur', cancelAll);

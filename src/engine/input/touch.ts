@@ -183,3 +183,34 @@ export class EventTouch {
     return [...this.__all];
   }
 }
+
+/** Node event of the mouse wheel (bubbles from the topmost node under the pointer that listens). */
+export const MOUSE_WHEEL = 'mouse-wheel';
+
+/**
+ * A turn of the mouse wheel over the scene. `deltaY` is in design units, positive when the
+ * wheel turns towards the user (the page's content would move up, a list scrolls on).
+ */
+export class EventMouse {
+  readonly type = MOUSE_WHEEL;
+  target: Node | null = null;
+  currentTarget: Node | null = null;
+  propagationStopped = false;
+
+  constructor(
+    readonly location: Vec2,
+    readonly deltaY: number,
+  ) {}
+
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+
+  getLocation(): Vec2 {
+    return this.location.clone();
+  }
+
+  getScrollY(): number {
+    return this.deltaY;
+  }
+}

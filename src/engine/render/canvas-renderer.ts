@@ -112,8 +112,8 @@ export class CanvasRenderer implements FrameSystem {
   /** World -> canvas pixels of the current frame. */
   #base: Mat = [1, 0, 0, 1, 0, 0];
   #uninstall: (() => void) | null = null;
-  /** Canvas text measure (label layout and rich text). */
-  readonly measure: ReturnType<typeof createCanvasMeasure>;
+  /** Canvas text measure (label layout and rich text); `remeasureText` replaces it. */
+  measure: ReturnType<typeof createCanvasMeasure>;
   /** Nodes drawn in the last frame (for benchmarks and tests). */
   drawnNodes = 0;
 
@@ -337,6 +337,17 @@ export class CanvasRenderer implements FrameSystem {
   }
 
   #richLayouts = new WeakMap<RichText, { key: string; layout: TextLayout }>();
+
+  /**
+   * Forgets every measured text width, so labels and rich text lay out again with the fonts
+   * the page has now (call it once a font has loaded: text measured before it has the
+   * fallback's widths).
+   */
+  remeasureText(): void {
+    this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
+    this.#richLayouts = new WeakMap();
+    if (this.#uninstall) setLabelMeasure(this.measure);
+  }
 
   #drawRichText(ctx: Ctx2D, node: Node, r: RichText, opacity: number): void {
     const t = node.getComponent(UITransform);

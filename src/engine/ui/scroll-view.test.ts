@@ -167,3 +167,48 @@ describe('scroll view: motion', () => {
     expect(offset()).toBe(stopped);
   });
 });
+
+describe('scroll view: mouse wheel', () => {
+  /** Wheel turns at a point, then frames until `seconds` have passed. */
+  function wheel(deltas: number[], seconds = 0.3, x = 540, y = 900): void {
+    for (const d of deltas) input.injectWheel(x, y, d);
+    for (let t = 0; t < seconds; t += DT) director.tick(DT);
+  }
+
+  it.each<[string, () => void, number[], number]>([
+    ['a step over the list glides to its distance', () => {}, [120], 120],
+    ['steps in one go add up', () => {}, [100, 100, 50], 250],
+    ['over a child of the content it still scrolls the list', () => {}, [80], 80],
+    ['past the bottom it stops at the end, never stretching', () => {}, [5000], 1400],
+    ['up from the top does nothing', () => {}, [-300], 0],
+    ['without inertia it jumps', () => (sv.inertia = false), [60], 60],
+    ['with the list switched off it does nothing', () => (sv.vertical = false), [60], 0],
+  ])('%s', (name, setup, deltas, expected) => {
+    setup();
+    const events: string[] = [];
+    for (const t of ['scroll-began', 'scroll-ended']) sv.node.on(t, () => events.push(t));
+    wheel(deltas, 0.3, 540, name.includes('child') ? 1250 : 900);
+    expect(offset()).toBeCloseTo(expected, 5);
+    expect(sv.isAutoScrolling()).toBe(false);
+    expect(events).toEqual(expected === 0 ? [] : ['scroll-began', 'scroll-ended']);
+  });
+
+  it('with inertia the step is part way after one frame, then there', () => {
+    wheel([200], 0);
+    director.tick(DT);
+    expect(offset()).toBeGreaterThan(0);
+    expect(offset()).toBeLessThan(200);
+    wheel([], 0.3);
+    expect(offset()).toBeCloseTo(200, 5);
+  });
+
+  it('a wheel beside the list, or while a finger drags it, does nothing', () => {
+    wheel([200], 0.3, 100, 900);
+    expect(offset()).toBe(0);
+    touch('start', 1000);
+    touch('move', 1050);
+    const dragged = offset();
+    wheel([200], 0.1);
+    expect(offset()).toBe(dragged);
+  });
+});

@@ -3,7 +3,7 @@ import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
 import { Vec2 } from '../math/vec2';
 import { input } from '../input/input';
-import { EventTouch, TouchCapture } from '../input/touch';
+import { EventTouch, MOUSE_WHEEL, TouchCapture, type EventMouse } from '../input/touch';
 import { UITransform } from './ui-transform';
 
 /** Scroll view node events. */
@@ -26,6 +26,8 @@ interface AutoScroll {
 export const DRAG_THRESHOLD = 10;
 /** The release speed of a drag is its movement over this many last seconds. */
 const VELOCITY_WINDOW = 0.1;
+/** Seconds a wheel step glides for, with inertia on. */
+export const WHEEL_GLIDE = 0.15;
 
 /**
  * A vertical scroll list. The viewport is the content's parent's rectangle (usually a child
@@ -39,6 +41,10 @@ const VELOCITY_WINDOW = 0.1;
  * and the rest of that touch belongs to the list (`input.stealTouch`). Released with speed, the content glides on
  * (`inertia`, slowed by `brake`); dragged or glided past an end it stretches (`elastic`, half
  * the finger's movement) and springs back within about `bounceDuration` seconds.
+ *
+ * The mouse wheel over the list scrolls it by the wheel's distance, within its ends (the wheel
+ * never stretches it); with `inertia` each step glides there in `WHEEL_GLIDE` seconds and steps
+ * that follow each other add up. A wheel while a finger drags the list does nothing.
  */
 export class ScrollView extends Component {
   content: Node | null = null;
@@ -69,6 +75,7 @@ export class ScrollView extends Component {
     n.on(TouchCapture.TOUCH_MOVE, this.#onMove, this);
     n.on(TouchCapture.TOUCH_END, this.#onEnd, this);
     n.on(TouchCapture.TOUCH_CANCEL, this.#onEnd, this);
+    n.on(MOUSE_WHEEL, this.#onWheel, this);
   }
 
   override onDisable(): void {
@@ -78,6 +85,7 @@ export class ScrollView extends Component {
     n.off(TouchCapture.TOUCH_MOVE, this.#onMove, this);
     n.off(TouchCapture.TOUCH_END, this.#onEnd, this);
     n.off(TouchCapture.TOUCH_CANCEL, this.#onEnd, this);
+    n.off(MOUSE_WHEEL, this.#onWheel, this);
     this.__touchId = null;
     this.__dragging = false;
     this.stopAutoScroll();
@@ -249,6 +257,16 @@ export class ScrollView extends Component {
     this.__stolen = false;
     if (stolen) e.stopPropagation();
     if (!this.isAutoScrolling()) this.#endScroll();
+  }
+
+  #onWheel(e: EventMouse): void {
+    if (!this.vertical || this.__touchId !== null || !this.content) return;
+    e.stopPropagation();
+    // Steps in quick succession add up from where the last one was going.
+    const from = this.__auto ? this.__auto.to : this.#offset();
+    const to = Math.min(Math.max(0, from + e.deltaY), this.#maxOffset());
+    if (to === this.#offset() && !this.__auto) return;
+    this.scrollToOffset(new Vec2(0, to), this.inertia ? WHEEL_GLIDE : 0);
   }
 
   // ------------------------------------------------------------------ motion

@@ -353,6 +353,10 @@ describe('games', () => {
     expect(request).toHaveBeenLastCalledWith(GameType.BOX_PUSH, 6);
     await h.settle();
     expect(UserModel.getInstance().takeRequestedStartLevel(GameType.BOX_PUSH)).toBeUndefined();
+    // An opening without a level drops a request nobody took.
+    UserModel.getInstance().requestStartLevel(GameType.BOX_PUSH, 3);
+    EventUtil.emit(EventList.OPEN_GAME_ITEM, GameType.BOX_PUSH);
+    expect(UserModel.getInstance().takeRequestedStartLevel(GameType.BOX_PUSH)).toBeUndefined();
   });
 });
 

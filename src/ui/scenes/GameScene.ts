@@ -31,8 +31,7 @@ import { GAME_LEVEL_MODELS } from '../../framework/models';
 import { PoolManager } from '../../framework/PoolManager';
 import { UiManager } from '../../framework/UiManager';
 import { UserModel } from '../../framework/UserModel';
-import { ADInterfaceByte, ADInterfaceKuaiShou, ADInterfaceWeiXin, getNativeAdBridge } from '../../platform';
-import { tickPlatform } from '../../platform/platformStart';
+import { startAdAdapters, tickPlatform } from '../../platform';
 import { ADSpot, hideAd, showAd } from '../ads';
 import { OtherGamesModel } from '../OtherGamesModel';
 import { gamePrefabOf } from './GamePrefabs';
@@ -134,11 +133,7 @@ export class GameScene extends Component {
   override onLoad(): void {
     Config.gameScene = this;
     UserModel.getInstance().init();
-    ADInterfaceWeiXin.getInstance().Init();
-    ADInterfaceByte.getInstance().Init();
-    getNativeAdBridge('android')?.Init?.();
-    getNativeAdBridge('ios')?.Init?.();
-    ADInterfaceKuaiShou.getInstance().Init();
+    startAdAdapters();
     CacheManager.getInstance().resetADShowCountDaily_Android();
     const audio = AudioController.Instance;
     if (Config.isMusic) audio?.playMusic();
@@ -388,7 +383,9 @@ export class GameScene extends Component {
     }
     Config.curGameType = type;
     const user = UserModel.getInstance();
+    // A request belongs to this opening only; one left over by an earlier opening goes.
     if (level !== undefined) user.requestStartLevel(type, level);
+    else user.clearRequestedStartLevel();
     this.openGameType = type;
     if (this.gameLayout) {
       UiManager.showUiForm(prefab, this.gameLayout).then(

@@ -18,9 +18,7 @@ import { GAME_LEVEL_MODELS, ColorLinksModel } from '../../framework/models';
 import { PoolManager } from '../../framework/PoolManager';
 import { resLoader } from '../../framework/ResLoader';
 import { ScreenController } from '../../framework/screen';
-import {
-  ABTest, ADConfig, ADManager, ByteInterface, KuaiShouInterface, ReportManager, WeiXinInterface, startAnalyticsSdk,
-} from '../../platform';
+import { ADConfig, ReportManager, startAnalyticsSdk, startPlatformServices } from '../../platform';
 import { channelLogo } from '../menuLayout';
 import { OtherGamesModel } from '../OtherGamesModel';
 
@@ -91,12 +89,7 @@ export class LoadingSceneController extends BaseView {
     const info = this._Nodes.companyInfo;
     if (info) info.active = getBuildSettings().isShowCompanyInfo;
     EventUtil.on(SHOW_COMPANY_INFO, (show: boolean) => this.ShowCompanyInfo(show), this);
-    ABTest.getInstance().Init();
-    ByteInterface.getInstance().Init();
-    WeiXinInterface.getInstance().Init();
-    KuaiShouInterface.getInstance().Init();
-    ADManager.getInstance().Init();
-    ReportManager.getInstance().Init();
+    startPlatformServices();
   }
 
   ShowCompanyInfo(show: boolean): void {

@@ -5,7 +5,7 @@
  */
 import type { AssetDecoders } from '../assets/source';
 import { decodeAudioClip } from '../audio/browser';
-import { decodeImage, imageMimeType } from './browser';
+import { decodeImage, imageMimeType } from '../host/browser';
 
 export const browserDecoders: AssetDecoders = {
   async image({ bytes, url, ext }) {
