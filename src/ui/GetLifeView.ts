@@ -60,6 +60,10 @@ export class GetLifeView extends BaseView {
     EventUtil.offTarget(this);
   }
 
+  override onDestroy(): void {
+    this.dispose();
+  }
+
   #buttons(): DialogButton[] {
     return [
       [this.unLockBtn, () => this.unlockBtnClick(), true],

@@ -22,7 +22,7 @@ afterEach(() => {
   h.dispose();
 });
 
-const PREFABS = [PrefabUrl.BtnsView, PrefabUrl.BtnsAlignTopView, PrefabUrl.GetTipsView, 'prefab/GetTipsItem', 'prefab/GetTipsIconItem', PrefabUrl.ReplenishTipsView, PrefabUrl.GetLifeView];
+const PREFABS = [PrefabUrl.BtnsView, PrefabUrl.BtnsAlignTopView, PrefabUrl.GetTipsView, 'prefab/GetTipsItem', 'prefab/GetTipsIconItem', PrefabUrl.ReplenishTipsView, PrefabUrl.GetLifeView, PrefabUrl.UnlockOtherGameView, PrefabUrl.AdvanceUnlockOtherGameView, PrefabUrl.VipUnlockOtherGameView];
 
 describe('bar and dialog prefabs', () => {
   it.each(PREFABS)('%s loads and instantiates', async (prefabPath) => {

@@ -6,3 +6,6 @@ import './BtnsViewController';
 import './GetTipsView';
 import './ReplenishTipsViewController';
 import './GetLifeView';
+import './UnlockOtherGameViewController';
+import './AdvanceUnlockOtherGameViewController';
+import './VipUnlockOtherGameView';
