@@ -44,13 +44,24 @@ async function atMenu(page: Page): Promise<void> {
 
 async function playMainLine(page: Page): Promise<void> {
   await tapNode(page, 'main/MainView/playBtn');
-  await waitFor(page, `${MAIN_GAME}/_Label$levelNum`);
+  await waitFor(page, MAIN_GAME);
   await waitFor(page, `${BAR}/bulb/bulbNum`);
   await frames(page, 20);
 }
 
+/** Back to the main menu through the "返回" of a stand-in game. */
 async function backToMenu(page: Page, game: string): Promise<void> {
   await tapNode(page, `game/${game}/_Node$backBtn`);
+  await atMenu(page);
+}
+
+/**
+ * Back to the main menu from the main line: its bar's back opens the level selection, which
+ * ships later, so the page is loaded again (the record stays in storage).
+ */
+async function reloadToMenu(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 15_000 });
   await atMenu(page);
 }
 
@@ -102,7 +113,7 @@ describe('the button bar and its dialogs', () => {
     await waitGone(page, 'ui/GetTipsView');
 
     // Back in the menu, a locked featured game: the unlock dialog's video starts it, no stamina taken.
-    await backToMenu(page, 'BrainTwisterGame');
+    await reloadToMenu(page);
     await tapNode(page, 'main/MainView/_Node$HotGameBtn');
     await waitFor(page, 'ui/UnlockOtherGameView/content/btns/unLockBtn');
     expect(await labelOf(page, 'ui/UnlockOtherGameView/content/_Label$gameName')).toBe('颜色填充');
@@ -131,8 +142,12 @@ describe('the button bar and its dialogs', () => {
     expect(await page.evaluate(() => localStorage.getItem('VipLevel'))).toBe('1');
     await waitGone(page, 'ui/VipUnlockOtherGameView');
 
-    // The stamina button: "获得体力", whose video makes every stamina label "∞".
-    await playMainLine(page);
+    // The stamina button of the bar: "获得体力", whose video makes every stamina label "∞".
+    await tapNode(page, 'main/MainView/_Node$HotGameBtn');
+    await waitFor(page, 'game/ColorLinks2/_Label$levelNum');
+    await waitFor(page, `${BAR}/physicalStrengthBtn`);
+    await frames(page, 20);
+    expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('28/30');
     await tapNode(page, `${BAR}/physicalStrengthBtn`);
     await waitFor(page, 'ui/GetLifeView/content/btns/unLockBtn');
     expect(await labelOf(page, 'ui/GetLifeView/content/title')).toBe('获得体力');
@@ -141,7 +156,7 @@ describe('the button bar and its dialogs', () => {
     await tapNode(page, 'ui/GetLifeView/content/btns/unLockBtn');
     await waitGone(page, 'ui/GetLifeView');
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('∞');
-    await backToMenu(page, 'BrainTwisterGame');
+    await backToMenu(page, 'ColorLinks2');
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('∞');
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
   });
