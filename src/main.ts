@@ -37,6 +37,7 @@ import { EventUtil } from './framework/EventUtil';
 import { UserModel } from './framework/UserModel';
 import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
+import './ui/views';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
