@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
 import { buildManifest, writeManifest } from './tools/build-manifest.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
-import { stripDevNodes } from './tools/strip-dev-nodes';
+import { stripDevNodes } from './tools/strip-dev-nodes.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const assets = path.join(root, 'assets');

@@ -145,7 +145,10 @@ function expectRecordKept(out: ExportedItem[], rec: ItemInfo): void {
   const got = out.find((r) => r.name === rec.name && r.parentName === rec.parentName);
   expect(got, `${rec.parentName}/${rec.name}`).toBeDefined();
   expect(got!.type, rec.name).toBe(rec.type === K.LINE ? K.LINE : rec.type);
-  for (const key of ['pos', 'size', 'anchor', 'scale', 'isInitShow', 'labelDes'] as const) if (rec[key] !== undefined) expect(got![key], `${rec.name}.${key}`).toEqual(rec[key]);
+  // The item prefab's label sizes itself to its text (overflow NONE), so a label record's size
+  // does not come back: the export writes the size the player sees.
+  const keys = (['pos', 'size', 'anchor', 'scale', 'isInitShow', 'labelDes'] as const).filter((k) => !(k === 'size' && rec.type === K.LABEL));
+  for (const key of keys) if (rec[key] !== undefined) expect(got![key], `${rec.name}.${key}`).toEqual(rec[key]);
   if (rec.angle) expect(got!.angle).toBe(rec.angle);
   if (rec.type === K.SPRITE || rec.type === K.DRAGON) expect(got!.iconName).toBe(rec.iconName);
 }
