@@ -19,13 +19,26 @@ export interface Place {
   color?: number[];
 }
 
-/** How a level picture is drawn by the art generator. */
+/**
+ * How a level picture is drawn by the art generator. An object (fruit, animal, key, ...) names
+ * its icon, "fluent-emoji-flat:red-apple", drawn fitted into the item's size, alone or over
+ * `shape`; scenery (a table, grass, boards) is a plain shape. See docs/assets.md.
+ */
 export interface Look {
-  shape: Shape;
-  colour: string;
-  caption: string;
+  /** Required without an icon. */
+  shape?: Shape;
+  /** The shape's fill; required with a shape. */
+  colour?: string;
+  /** Required without an icon (may be empty); with one, usually left out. */
+  caption?: string;
   stroke?: string;
   fontSize?: number;
+  /** "set:name" of an icon (tools/art-icons.ts lists the sets). */
+  icon?: string;
+  /** Only this part of the icon, [x, y, w, h] as fractions of it (the left half: [0, 0, 0.5, 1]). */
+  iconPart?: [number, number, number, number];
+  /** Share of the box the icon fills (default 1 alone, 0.72 over a shape). */
+  iconScale?: number;
 }
 
 /** An item with, for a level picture, how it looks. */
