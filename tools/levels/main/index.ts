@@ -25,5 +25,15 @@ import l22 from './22-lamp';
 import l23 from './23-carrot';
 import l24 from './24-candles';
 import l25 from './25-bathtub';
+import l26 from './26-jigsaw';
+import l27 from './27-clouds';
+import l28 from './28-eagle';
+import l29 from './29-code-lock';
+import l30 from './30-dog-meat';
+import l31 from './31-campfire';
+import l32 from './32-bridge-word';
+import l33 from './33-wallet';
+import l34 from './34-rock';
+import l35 from './35-two-halves';
 
-export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25];
+export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35];

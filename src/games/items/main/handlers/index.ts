@@ -1,9 +1,11 @@
 /** The handler modules of the main line's puzzle codes, bound beside the core's. */
 import type { CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController } from '../BrainTwisterGameController';
+import { DROP_CODES } from './drops';
 import { GESTURE_CODES } from './gestures';
 
+export { DROP_CODES } from './drops';
 export { GESTURE_CODES } from './gestures';
 
 /** Every code the handler modules bind. */
-export const HANDLER_CODES: readonly CodeSpec<BrainTwisterGameController>[] = [...GESTURE_CODES];
+export const HANDLER_CODES: readonly CodeSpec<BrainTwisterGameController>[] = [...GESTURE_CODES, ...DROP_CODES];
