@@ -73,12 +73,13 @@ function resources(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   publicDir: false,
-  // Test builds carry the development tools (simulated platforms, dev overlay, ?channel=);
-  // `npm start` sets VITE_DEV_TOOLS=true itself; a release build has none.
-  define: mode === 'e2e' ? { 'import.meta.env.VITE_DEV_TOOLS': JSON.stringify('true') } : {},
+  // The one switch of the development tools (simulated platforms, dev overlay, ?channel=): on
+  // in the dev server and test builds, and where VITE_DEV_TOOLS=true (`npm start`); a release
+  // build has none.
+  define: { 'import.meta.env.VITE_DEV_TOOLS': JSON.stringify(String(command === 'serve' || mode === 'e2e' || process.env.VITE_DEV_TOOLS === 'true')) },
   plugins: [resources()],
   build: {
     // Test builds carry the test bridge; they never land where a release build goes.

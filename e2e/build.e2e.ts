@@ -20,6 +20,11 @@ describe('release and test builds', () => {
       await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: out } });
       expect(scripts(out)).not.toContain('__testBridge');
       expect(scripts(E2E_BUILD_DIR)).toContain('__testBridge');
+      // The simulated platforms and the dev overlay come with the development tools only.
+      for (const mark of ['sim://video/', 'dev-overlay']) {
+        expect(scripts(out)).not.toContain(mark);
+        expect(scripts(E2E_BUILD_DIR)).toContain(mark);
+      }
       const manifest = JSON.parse(readFileSync(path.join(out, 'res', 'manifest.json'), 'utf8'));
       expect(Object.keys(manifest.bundles)).toContain('ResPreLoad');
       const font = JSON.parse(readFileSync(path.join(out, 'res', 'font', 'font.json'), 'utf8'));

@@ -62,6 +62,41 @@ async function centre(p: string): Promise<PagePoint> {
   return c;
 }
 
+/** The bob's root height and the ribbon's frame now: they change while the showcase runs. */
+async function animationState(): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    const scene = director.getScene();
+    const bob = scene.getChildByPath('Showcase/Armature-bob').getComponent('ArmatureDisplay');
+    const ribbon = scene.getChildByPath('Showcase/Ribbon').getComponent('Animation');
+    return [bob.getPose().bones[0].world.ty, ribbon.frameIndex];
+  });
+}
+
+/**
+ * Poses every skeletal animation at 0.25 s into its first animation and stops it (a hidden
+ * burst is shown), and shows the first frame of every frame animation, so the picture is fixed.
+ */
+async function stillAnimations(): Promise<number> {
+  return page.evaluate(() => {
+    const { director } = window.__testBridge!.engine as { director: { getScene(): any } };
+    let posed = 0;
+    const walk = (n: any) => {
+      const d = n.getComponent('ArmatureDisplay');
+      if (d?.armature()) {
+        n.active = true;
+        d.gotoAndStop(d.getAnimationNames()[0], 0.25);
+        posed++;
+      }
+      const a = n.getComponent('Animation');
+      if (a?.play()) a.stop();
+      for (const c of n.children) walk(c);
+    };
+    walk(director.getScene());
+    return posed;
+  });
+}
+
 describe('drawing', () => {
   it('draws the showcase as its golden image, sharp at 2x, and logs the missing art once', async () => {
     const canvas = await page.evaluate(() => {
@@ -69,6 +104,14 @@ describe('drawing', () => {
       return { width: c.width, height: c.height };
     });
     expect(canvas).toEqual({ width: 1080, height: 1920 });
+    const seen: [number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push(await animationState());
+      await frames(4);
+    }
+    expect(new Set(seen.map((s) => s[0])).size, 'the bob moves').toBeGreaterThan(1);
+    expect(new Set(seen.map((s) => s[1])).size, 'the ribbon changes frames').toBeGreaterThan(1);
+    expect(await stillAnimations()).toBe(4);
     await frames(10);
     const shot = await page.screenshot();
     mkdirSync(path.join(ARTIFACTS_DIR, 'screens'), { recursive: true });
@@ -85,7 +128,11 @@ describe('drawing', () => {
     expect(g + b).toBeLessThan(200);
     const inverted = await probe('mask-INVERTED');
     expect(at(Math.round(inverted.center!.x * 2), Math.round(inverted.center!.y * 2))).toEqual([0xf4, 0xef, 0xe6]);
+    // The skeletal animations show their atlas regions, not boxes: the bob's body is its own amber.
+    const bob = await probe('Armature-bob');
+    expect(at(Math.round(bob.center!.x * 2), Math.round(bob.center!.y * 2 + 6))).toEqual([0xf2, 0xb3, 0x3d]);
     expect(game.warnings.filter((w) => w.includes('missing sprite frame'))).toHaveLength(1);
+    expect(game.warnings.filter((w) => w.includes('atlas region') || w.includes('skeleton'))).toEqual([]);
     expect(game.errors).toEqual([]);
   });
 });

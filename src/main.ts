@@ -72,7 +72,7 @@ async function boot(): Promise<void> {
 
   // The development tools (dev server, test and `npm start` builds) simulate the channel's
   // platform before any platform service starts, and lay their overlay over the page.
-  const devTools = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
+  const devTools = import.meta.env.VITE_DEV_TOOLS === 'true' ? await import('./platform/sim/devOverlay') : null;
   devTools?.installDevPlatform();
 
   // Built once the font is in, so its labels are measured with the game font; the first frame

@@ -273,23 +273,13 @@ export class ADInterfaceByte extends MiniGameAdBase {
     if (!this.isInit) return;
     const ad = this._interstitialAd;
     if (!ad) return;
-    ad.show().then(
-      () => {
-        if (this.isRewardAdPlaying) {
-          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
-          return;
-        }
-        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
+    this.showInterstitial(ad, spot, {
+      shown: () => {
         this.AdShowSuccess(spot, ADType.InterstitialAd);
         Config.chapingAdvCount = 0;
-        this.emitSuccess(spot);
       },
-      (err: unknown) => {
-        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
-        this.AdShowFail(spot, ADType.InterstitialAd, err);
-        this.emitFail(spot);
-      },
-    );
+      failed: (err) => this.AdShowFail(spot, ADType.InterstitialAd, err),
+    });
   }
 
   // ---- frame clocks ----

@@ -1,39 +1,16 @@
 import { getHost } from '../engine/host/host';
 import { AdChannels } from '../framework/AdChannels';
 import { getBuildSettings } from '../framework/BuildSettings';
-import { ADConfig, ADSpot, ADType, parseStyle, spotName, type ADKind } from './ADConfig';
-import type { AdCallback } from './adTypes';
-import { CUSTOM_AD_WIDTH, MiniGameAdBase, bannerStyle, watchedToEnd } from './MiniGameAdBase';
-import { getWx, type MiniGameGlobal, type PlatformAd } from './platformGlobals';
+import { ADSpot, ADType, spotName, type ADKind } from './ADConfig';
+import { TemplateAdBase, bannerStyle } from './MiniGameAdBase';
+import { getWx, type MiniGameGlobal } from './platformGlobals';
 import { openWxShareMenu } from './WeiXinInterface';
-
-/** One custom placement's clock: seconds between re-shows, seconds since the last, wanted, and its kind. */
-export interface CustomActiveEntry {
-  intervalTime: number;
-  time: number;
-  isHave: boolean;
-  /** Shown as a one-cell ad; the clock re-shows it as the kind it was shown with. */
-  oneCell: boolean;
-}
 
 /** The custom placements `Init` prepares. */
 const CUSTOM_SPOTS: readonly ADSpot[] = [ADSpot.OverPanel, ADSpot.GamePanel, ADSpot.GamePanel_Left, ADSpot.MainPanel_OneLeft, ADSpot.MainPanel_OneRight, ADSpot.MoreGame];
 
-/**
- * Where a custom template ad lies: Style "a_b" puts its left edge at W - aW and its top at
- * H - bH; without a Style (or with one that is not two numbers, logged) at left 10, top H / 10.
- */
-export function customAdStyle(style: string, w: number, h: number, spot?: ADSpot): { left: number; top: number; width: number; fixed: boolean } {
-  const ab = parseStyle(style);
-  if (!ab) {
-    if (style !== '') getHost().logger.log('原生模板广告位置配置错误，使用默认位置 === 广告位：' + (spot === undefined ? '' : spotName(spot)) + ' === Style：' + style);
-    return { left: 10, top: h / 10, width: CUSTOM_AD_WIDTH, fixed: true };
-  }
-  return { left: w - ab.a * w, top: h - ab.b * h, width: CUSTOM_AD_WIDTH, fixed: true };
-}
-
 /** The WeChat mini-game ads: reward videos, the banner, the interstitial, custom template and grid ads. */
-export class ADInterfaceWeiXin extends MiniGameAdBase {
+export class ADInterfaceWeiXin extends TemplateAdBase {
   private static instance: ADInterfaceWeiXin | null = null;
 
   static getInstance(): ADInterfaceWeiXin {
@@ -45,19 +22,11 @@ export class ADInterfaceWeiXin extends MiniGameAdBase {
     ADInterfaceWeiXin.instance = null;
   }
 
-  customAdMap = new Map<ADSpot, PlatformAd | null>();
-  customActiveMap = new Map<ADSpot, CustomActiveEntry>();
-  _GridAd: PlatformAd | null = null;
-
   protected platform(): MiniGameGlobal | undefined {
     return getWx() as MiniGameGlobal | undefined;
   }
 
-  private envOk(): boolean {
-    if (getWx()) return true;
-    this.log('微信环境不存在');
-    return false;
-  }
+  protected readonly missingText = '微信环境不存在';
 
   Init(): void {
     if (getBuildSettings().adChannel !== AdChannels.WEIXIN_MINIGAME || getHost().platform.kind !== 'wechat') return;
@@ -76,57 +45,6 @@ export class ADInterfaceWeiXin extends MiniGameAdBase {
     }
     this.CreateGridAdBySpot(ADSpot.GameOver_Grid);
     this.log('广告初始化完毕');
-  }
-
-  // ---- reward video ----
-
-  ShowRewardVideoAd(spot: ADSpot, caller: unknown, callback: AdCallback | null): void {
-    if (!this.envOk()) return;
-    this.callerRewardVideoAd = caller;
-    this.callbackRewardVideoAd = callback;
-    if (this._rewardVideoAd) {
-      const old = this._rewardVideoAd;
-      this._rewardVideoAd = null;
-      this.destroyAd(old, '销毁激励视频： ');
-    }
-    const id = this.adId(spot, ADType.RewardedVideoAd);
-    if (id !== '') {
-      this.log('创建激励视频广告  === 广告位：' + id);
-      const ad = this.platform()!.createRewardedVideoAd({ adUnitId: id, multiton: true });
-      ad.onLoad(() => this.log('激励视频广告加载成功'));
-      ad.onError((err) => this.log('激励视频广告加载失败', err));
-      ad.onClose((res) => {
-        if (watchedToEnd(res)) {
-          this.log('激励视频广告播放完成');
-          this.answerReward(true);
-        } else {
-          this.log('激励视频广告播放中途退出');
-          this.answerReward(false);
-        }
-        if (this._rewardVideoAd === ad) this._rewardVideoAd = null;
-        this.destroyAd(ad, '销毁激励视频： ');
-        this.isRewardAdPlaying = false;
-      });
-      this._rewardVideoAd = ad;
-    }
-    const ad = this._rewardVideoAd;
-    if (!ad) {
-      this.answerReward(false);
-      return;
-    }
-    this.isRewardAdPlaying = true;
-    const caller0 = this.callerRewardVideoAd;
-    const callback0 = this.callbackRewardVideoAd;
-    this.showWithRetry(ad, {
-      shown: () => this.emitSuccess(spot),
-      firstFailed: () => this.log('激励视频广告显示失败   将重新拉取  === 广告位：' + spotName(spot)),
-      loadFailed: () => this.log('激励视频广告再次拉取失败  不再重试  === 广告位：' + spotName(spot)),
-      failed: () => {
-        this.answerReward(false);
-        this.isRewardAdPlaying = false;
-        this.emitFail(spot, caller0, callback0);
-      },
-    });
   }
 
   // ---- banner ----
@@ -203,35 +121,10 @@ export class ADInterfaceWeiXin extends MiniGameAdBase {
     if (!this.envOk()) return;
     const ad = this._interstitialAd;
     if (!ad) return;
-    ad.show().then(
-      () => {
-        if (this.isRewardAdPlaying) {
-          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
-          return;
-        }
-        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
-        this.emitSuccess(spot);
-      },
-      () => {
-        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
-        this.emitFail(spot);
-      },
-    );
+    this.showInterstitial(ad, spot);
   }
 
   // ---- custom template ads ----
-
-  CreateCustomAdBySpot(spot: ADSpot, oneCell = false): void {
-    const kind = oneCell ? ADType.CustomOneGridAd : ADType.CustomAd;
-    const cfg = ADConfig.getInstance();
-    const id = cfg.GetADID(spot, kind);
-    if (id === '') return;
-    this.log('创建原生模板广告  === 广告位：' + id);
-    const { w, h } = this.screenSize();
-    const create = this.platform()?.createCustomAd;
-    const ad = create ? create.call(this.platform(), { adUnitId: id, adIntervals: 60, style: customAdStyle(cfg.GetStyle(spot, kind), w, h, spot) }) : null;
-    this.customAdMap.set(spot, ad ?? null);
-  }
 
   bindCustom(spot: ADSpot): void {
     const ad = this.customAdMap.get(spot);
@@ -290,23 +183,6 @@ export class ADInterfaceWeiXin extends MiniGameAdBase {
     if (ad) {
       this.customAdMap.delete(spot);
       this.log('隐藏原生模板广告  === 广告位：' + spotName(spot));
-      this.destroyAd(ad, '销毁原生模板广告： ');
-    }
-  }
-
-  /** Destroys every custom ad. No caller. */
-  DestroyCustom(): void {
-    for (const [spot, ad] of [...this.customAdMap]) {
-      this.customAdMap.delete(spot);
-      this.destroyAd(ad, '销毁原生模板广告： ');
-    }
-  }
-
-  /** Destroys every custom ad but the one-cell ones. No caller. */
-  DestroyCustomExcludeOneGride(): void {
-    for (const [spot, ad] of [...this.customAdMap]) {
-      if (this.customActiveMap.get(spot)?.oneCell) continue;
-      this.customAdMap.delete(spot);
       this.destroyAd(ad, '销毁原生模板广告： ');
     }
   }

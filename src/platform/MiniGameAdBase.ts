@@ -1,7 +1,7 @@
 import { getHost } from '../engine/host/host';
 import { EventUtil } from '../framework/EventUtil';
 import { EventAdvList } from '../framework/EventList';
-import { ADConfig, ADType, spotName, typeName, type ADSpot } from './ADConfig';
+import { ADConfig, ADType, parseStyle, spotName, typeName, type ADSpot } from './ADConfig';
 import type { AdCallback } from './adTypes';
 import type { AdCloseResult, MiniGameGlobal, PlatformAd } from './platformGlobals';
 
@@ -114,6 +114,30 @@ export abstract class MiniGameAdBase {
     );
   }
 
+  /**
+   * Shows an interstitial and reports the outcome: shown while this adapter's reward video
+   * plays, a log line only; shown, the success event; not shown, the failure event. `extra`
+   * runs before the event (the Douyin reports).
+   */
+  protected showInterstitial(ad: PlatformAd, spot: ADSpot, extra: { shown?(): void; failed?(err: unknown): void } = {}): void {
+    ad.show().then(
+      () => {
+        if (this.isRewardAdPlaying) {
+          this.log('插屏广告显示时激励视频正在播放  === 广告位：' + spotName(spot));
+          return;
+        }
+        this.log('插屏广告显示成功  === 广告位：' + spotName(spot));
+        extra.shown?.();
+        this.emitSuccess(spot);
+      },
+      (err: unknown) => {
+        this.log('插屏广告显示失败  === 广告位：' + spotName(spot));
+        extra.failed?.(err);
+        this.emitFail(spot);
+      },
+    );
+  }
+
   /** Creates the banner of a placement (none for an empty id). */
   CreateBannerAdBySpot(spot: ADSpot): void {
     const id = this.adId(spot, ADType.BannerAd);
@@ -158,6 +182,128 @@ export abstract class MiniGameAdBase {
     for (const [spot, kind] of map) {
       if (which === 'retry') this.log('重新尝试：' + spotName(spot) + '  ' + typeName(kind));
       each(spot, kind);
+    }
+  }
+}
+
+/** One custom placement's clock: seconds between re-shows, seconds since the last, wanted, and its kind. */
+export interface CustomActiveEntry {
+  intervalTime: number;
+  time: number;
+  isHave: boolean;
+  /** Shown as a one-cell ad; the clock re-shows it as the kind it was shown with. */
+  oneCell: boolean;
+}
+
+/**
+ * Where a custom template ad lies: Style "a_b" puts its left edge at W - aW and its top at
+ * H - bH; without a Style (or with one that is not two numbers, logged) at left 10, top H / 10.
+ */
+export function customAdStyle(style: string, w: number, h: number, spot?: ADSpot): { left: number; top: number; width: number; fixed: boolean } {
+  const ab = parseStyle(style);
+  if (!ab) {
+    if (style !== '') getHost().logger.log('原生模板广告位置配置错误，使用默认位置 === 广告位：' + (spot === undefined ? '' : spotName(spot)) + ' === Style：' + style);
+    return { left: 10, top: h / 10, width: CUSTOM_AD_WIDTH, fixed: true };
+  }
+  return { left: w - ab.a * w, top: h - ab.b * h, width: CUSTOM_AD_WIDTH, fixed: true };
+}
+
+
+/**
+ * What the WeChat and KuaiShou adapters share: the environment check, a new reward video
+ * object for every request, and the custom template ad members.
+ */
+export abstract class TemplateAdBase extends MiniGameAdBase {
+  customAdMap = new Map<ADSpot, PlatformAd | null>();
+  customActiveMap = new Map<ADSpot, CustomActiveEntry>();
+  _GridAd: PlatformAd | null = null;
+  /** The log of a show without the platform object. */
+  protected abstract readonly missingText: string;
+  /** `adIntervals` of a custom ad. */
+  protected customAdIntervals = 60;
+
+  protected envOk(): boolean {
+    if (this.platform()) return true;
+    this.log(this.missingText);
+    return false;
+  }
+
+  ShowRewardVideoAd(spot: ADSpot, caller: unknown, callback: AdCallback | null): void {
+    if (!this.envOk()) return;
+    this.callerRewardVideoAd = caller;
+    this.callbackRewardVideoAd = callback;
+    if (this._rewardVideoAd) {
+      const old = this._rewardVideoAd;
+      this._rewardVideoAd = null;
+      this.destroyAd(old, '销毁激励视频： ');
+    }
+    const id = this.adId(spot, ADType.RewardedVideoAd);
+    if (id !== '') {
+      this.log('创建激励视频广告  === 广告位：' + id);
+      const ad = this.platform()!.createRewardedVideoAd({ adUnitId: id, multiton: true });
+      ad.onLoad(() => this.log('激励视频广告加载成功'));
+      ad.onError((err) => this.log('激励视频广告加载失败', err));
+      ad.onClose((res) => {
+        if (watchedToEnd(res)) {
+          this.log('激励视频广告播放完成');
+          this.answerReward(true);
+        } else {
+          this.log('激励视频广告播放中途退出');
+          this.answerReward(false);
+        }
+        if (this._rewardVideoAd === ad) this._rewardVideoAd = null;
+        this.destroyAd(ad, '销毁激励视频： ');
+        this.isRewardAdPlaying = false;
+      });
+      this._rewardVideoAd = ad;
+    }
+    const ad = this._rewardVideoAd;
+    if (!ad) {
+      this.answerReward(false);
+      return;
+    }
+    this.isRewardAdPlaying = true;
+    const caller0 = this.callerRewardVideoAd;
+    const callback0 = this.callbackRewardVideoAd;
+    this.showWithRetry(ad, {
+      shown: () => this.emitSuccess(spot),
+      firstFailed: () => this.log('激励视频广告显示失败   将重新拉取  === 广告位：' + spotName(spot)),
+      loadFailed: () => this.log('激励视频广告再次拉取失败  不再重试  === 广告位：' + spotName(spot)),
+      failed: () => {
+        // This request's own answer: on KuaiShou a later request may have replaced the stored one.
+        callback0?.call(caller0, false);
+        if (this._rewardVideoAd === ad || this._rewardVideoAd === null) this.isRewardAdPlaying = false;
+        this.emitFail(spot, caller0, callback0);
+      },
+    });
+  }
+
+  CreateCustomAdBySpot(spot: ADSpot, oneCell = false): void {
+    const kind = oneCell ? ADType.CustomOneGridAd : ADType.CustomAd;
+    const cfg = ADConfig.getInstance();
+    const id = cfg.GetADID(spot, kind);
+    if (id === '') return;
+    this.log('创建原生模板广告  === 广告位：' + id);
+    const { w, h } = this.screenSize();
+    const create = this.platform()?.createCustomAd;
+    const ad = create ? create.call(this.platform(), { adUnitId: id, adIntervals: this.customAdIntervals, style: customAdStyle(cfg.GetStyle(spot, kind), w, h, spot) }) : null;
+    this.customAdMap.set(spot, ad ?? null);
+  }
+
+  /** Destroys every custom ad. No caller. */
+  DestroyCustom(): void {
+    for (const [spot, ad] of [...this.customAdMap]) {
+      this.customAdMap.delete(spot);
+      this.destroyAd(ad, '销毁原生模板广告： ');
+    }
+  }
+
+  /** Destroys every custom ad but the one-cell ones. No caller. */
+  DestroyCustomExcludeOneGride(): void {
+    for (const [spot, ad] of [...this.customAdMap]) {
+      if (this.customActiveMap.get(spot)?.oneCell) continue;
+      this.customAdMap.delete(spot);
+      this.destroyAd(ad, '销毁原生模板广告： ');
     }
   }
 }

@@ -1,6 +1,6 @@
 /**
  * The one switch of the development tools (the simulated platforms, the dev overlay and the
- * `?channel=` query): on in `npm run dev`, in test builds and in `npm start`
- * (`VITE_DEV_TOOLS=true`), off in a release build (`npm run build`).
+ * `?channel=` query), set by vite.config.ts: on in `npm run dev`, in test builds and in
+ * `npm start`, off in a release build (`npm run build`). Unit tests run with it on.
  */
-export const DEV_TOOLS: boolean = import.meta.env?.DEV === true || import.meta.env?.VITE_DEV_TOOLS === 'true';
+export const DEV_TOOLS: boolean = import.meta.env?.VITE_DEV_TOOLS === 'true' || import.meta.env?.MODE === 'test';

@@ -15,3 +15,4 @@ export * from './ADInterfaceKuaiShou';
 export * from './ByteInterface';
 export * from './WeiXinInterface';
 export * from './ReportManager';
+export * from './platformStart';

@@ -9,24 +9,11 @@ import { director } from '../engine/core/director';
 import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { CacheManager } from '../framework/CacheManager';
-import { ABTest } from './ABTest';
 import { ADConfig, ADSpot } from './ADConfig';
-import { ADInterfaceByte } from './ADInterfaceByte';
-import { ADInterfaceKuaiShou } from './ADInterfaceKuaiShou';
-import { ADInterfaceWeiXin } from './ADInterfaceWeiXin';
-import { ADManager, getNativeAdBridge } from './ADManager';
+import { ADManager } from './ADManager';
 import { BuildSetting } from './BuildSetting';
-import { ByteInterface } from './ByteInterface';
+import { startAdAdapters, startPlatformServices, tickPlatform } from './platformStart';
 import { ReportManager, startAnalyticsSdk } from './ReportManager';
-import { KuaiShouInterface, WeiXinInterface } from './WeiXinInterface';
-
-/** The game scene's per-frame calls to the platform layer. */
-export function tickPlatform(dt: number): void {
-  ADInterfaceByte.getInstance().update_S(dt);
-  ADInterfaceWeiXin.getInstance().Update_S(dt);
-  getNativeAdBridge('android')?.Update_S?.(dt);
-  ByteInterface.getInstance().update_S(dt);
-}
 
 /** Drives `tickPlatform` from the frame loop. */
 export class PlatformTicker extends Component {
@@ -46,20 +33,11 @@ export async function runSceneStandIn(): Promise<BuildSetting> {
   scene.addChild(node);
   // Loading scene.
   startAnalyticsSdk();
-  ABTest.getInstance().Init();
-  ByteInterface.getInstance().Init();
-  WeiXinInterface.getInstance().Init();
-  KuaiShouInterface.getInstance().Init();
-  ADManager.getInstance().Init();
-  ReportManager.getInstance().Init();
+  startPlatformServices();
   await new Promise<void>((resolve) => ADConfig.getInstance().Init(() => resolve()));
   ReportManager.getInstance().ReportLoading('Loading加载结束');
   // Game scene.
-  ADInterfaceWeiXin.getInstance().Init();
-  ADInterfaceByte.getInstance().Init();
-  getNativeAdBridge('android')?.Init?.();
-  getNativeAdBridge('ios')?.Init?.();
-  ADInterfaceKuaiShou.getInstance().Init();
+  startAdAdapters();
   CacheManager.getInstance().resetADShowCountDaily_Android();
   // The main menu opens with its placements.
   for (const spot of [ADSpot.MainPanel, ADSpot.MainPanel_OneLeft, ADSpot.MainPanel_OneRight]) ADManager.getInstance().ShowAD(spot);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ArmatureDisplay } from '../engine/armature/armature-display';
+import { Animation } from '../engine/armature/frame-animation';
 import { director } from '../engine/core/director';
 import { createTestHost, getHost, setHost, type Host } from '../engine/host/host';
 import { EditBox } from '../engine/ui/edit-box';
@@ -42,7 +44,7 @@ describe('widget showcase', () => {
     expect(new Set(all(Mask).map((m) => `${m.type}${m.inverted ? '!' : ''}`))).toEqual(
       new Set([MaskType.RECT, MaskType.ELLIPSE, MaskType.GRAPHICS_STENCIL, MaskType.SPRITE_STENCIL, `${MaskType.ELLIPSE}!`].map(String)),
     );
-    for (const k of [Graphics, Layout, ProgressBar, RichText, ScrollView, Toggle, EditBox, Widget]) expect(all(k as never).length).toBeGreaterThan(0);
+    for (const k of [Graphics, Layout, ProgressBar, RichText, ScrollView, Toggle, EditBox, Widget, ArmatureDisplay, Animation]) expect(all(k as never).length).toBeGreaterThan(0);
     expect(all(Label).some((l) => /[\u4e00-\u9fff]/.test(l.string))).toBe(true);
     // The scroll list's layout sized its content to its twenty items.
     const content = root.getChildByPath('Showcase/ScrollList/view/content')!;

@@ -2,14 +2,16 @@
  * The widget showcase: one scene, built in code, with every display kind and widget of the
  * engine (sprites of each type, labels of each overflow mode, Chinese text, rich text, masks of
  * each kind, a graphics drawing, a scroll list, toggles, an edit box, a progress bar, layouts,
- * widgets and opacity). `npm start` shows it until the game's loading scene exists; the browser
+ * widgets and opacity, skeletal and frame animations). `npm start` shows it until the game's loading scene exists; the browser
  * tests take their golden image of it.
  *
  * Art comes from the bundle "ResPreLoad" (sprite/common/*) and is assigned as it loads; until
  * then (or when the bundle is absent, as in headless runs) sprites draw their placeholder.
  */
 import { DEFAULT_BUNDLE, assetManager } from '../engine/assets/asset-manager';
-import { SpriteFrame } from '../engine/assets/asset';
+import { DragonBonesAsset, DragonBonesAtlasAsset, SpriteFrame } from '../engine/assets/asset';
+import { ArmatureDisplay } from '../engine/armature/armature-display';
+import { Animation } from '../engine/armature/frame-animation';
 import { createCanvasRoot } from '../engine/core/canvas';
 import { Node } from '../engine/core/node';
 import { Color } from '../engine/math/color';
@@ -352,6 +354,62 @@ function controls(frames: Frames, root: Node, status: Label): void {
   });
 }
 
+/** The skeletal animations shown, by generated path (tools/art/armatures.json), and where. */
+const ARMATURES: [string, number][] = [
+  ['dragon/showcase/bob', 70],
+  ['dragon/showcase/run', 165],
+  ['dragon/showcase/spin', 260],
+  ['dragon/showcase/burst', 355],
+];
+
+/** Skeleton and atlas of a generated path from the bundle, handed over once both load. */
+function loadArmature(path: string, use: (skeleton: DragonBonesAsset, atlas: DragonBonesAtlasAsset) => void): void {
+  if (!assetManager.source) return;
+  assetManager.loadBundle(DEFAULT_BUNDLE, (err, bundle) => {
+    if (err || !bundle) return;
+    bundle.load(`${path}_ske`, DragonBonesAsset, (e1, skeleton) => {
+      if (e1 || !skeleton) return;
+      bundle.load(`${path}_tex`, DragonBonesAtlasAsset, (e2, atlas) => !e2 && atlas && use(skeleton, atlas));
+    });
+  });
+}
+
+/**
+ * Skeletal animations (a bob, a run, a spin, and a burst that completes, hides while its
+ * "wait" animation runs on the same clock, and comes back) and a frame-animated ribbon.
+ */
+function armatures(parent: Node): void {
+  for (const [path, x] of ARMATURES) {
+    const n = box(`Armature-${path.split('/').pop()}`, parent, x, -760, 150, 150);
+    n.setScale(0.55);
+    const d = n.addComponent(ArmatureDisplay);
+    const burst = path.endsWith('burst');
+    if (burst) d.color = new Color('#d44439'); // the white burst, tinted
+    const start = () => {
+      n.active = true;
+      d.playAnimation(d.getAnimationNames()[0] ?? 'Sprite', burst ? 1 : 0);
+    };
+    if (burst) {
+      d.addEventListener('complete', (e) => {
+        if (e.animationName !== 'wait') {
+          n.active = false; // hidden while the wait runs (displays advance while inactive)
+          d.playAnimation('wait', 1);
+        } else start();
+      });
+    }
+    loadArmature(path, (skeleton, atlas) => {
+      d.dragonAsset = skeleton;
+      d.dragonAtlasAsset = atlas;
+      start();
+    });
+  }
+  const ribbon = box('Ribbon', parent, 465, -760, 110, 48);
+  ribbon.addComponent(Sprite).sizeMode = SpriteSizeMode.CUSTOM;
+  const anim = ribbon.addComponent(Animation);
+  anim.clips = [{ name: 'ribbon', fps: 8, loop: true, frames: [0, 1, 2, 3, 4, 5].map((i) => `sprite/showcase/ribbon_${i}`) }];
+  anim.play('ribbon');
+}
+
 /** The showcase scene root (a canvas node); run it with `director.runScene`. */
 export function createShowcaseScene(): Node {
   const frames = new Frames();
@@ -380,5 +438,6 @@ export function createShowcaseScene(): Node {
   drawing(page);
   scrollList(frames, page, status);
   controls(frames, page, status);
+  armatures(page);
   return root;
 }

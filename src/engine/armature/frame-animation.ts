@@ -4,7 +4,7 @@ import { Component } from '../core/component';
 import { registerComponent } from '../core/registry';
 import { getHost } from '../host/host';
 import { Sprite } from '../ui/sprite';
-import { activate } from './player';
+import { startAdvancing } from './player';
 
 /** A clip of a frame animation, as prefab data holds it. */
 export interface AnimationClip {
@@ -12,9 +12,11 @@ export interface AnimationClip {
   /** Frames per second. */
   fps: number;
   loop: boolean;
-  /** Sprite frame paths in bundle "ResPreLoad", in order. */
+  /** Picture paths in bundle "ResPreLoad" (with or without the "/spriteFrame" ending), in order. */
   frames: string[];
 }
+
+const FRAME_SUFFIX = '/spriteFrame';
 
 /** Loads a frame of bundle "ResPreLoad" (the bundle caches it); null when it cannot. */
 function loadFrame(path: string, done: (f: SpriteFrame | null) => void): void {
@@ -78,7 +80,7 @@ export class Animation extends Component {
     this.#playing = true;
     this.#index = -1;
     this.#show(0);
-    activate(this);
+    startAdvancing(this);
     return true;
   }
 
@@ -113,7 +115,7 @@ export class Animation extends Component {
     if (i === this.#index) return;
     this.#index = i;
     const clip = this.#clip!;
-    const path = clip.frames[i];
+    const path = clip.frames[i].endsWith(FRAME_SUFFIX) ? clip.frames[i] : clip.frames[i] + FRAME_SUFFIX;
     const have = assetManager.getBundle(DEFAULT_BUNDLE)?.get(path, SpriteFrame);
     if (have) this.#apply(have);
     else {

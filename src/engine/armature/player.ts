@@ -98,7 +98,7 @@ interface Running {
 const unknownWarned = new WeakMap<ArmatureData, Set<string>>();
 
 /**
- * One armature's playback. `owner` names it in messages; `alive` tells whether its component
+ * One armature's playback. `owner` names it in messages; `isAlive` tells whether its component
  * still lives; `onPass` receives pass ends.
  */
 export class ArmaturePlayer {
@@ -135,11 +135,11 @@ export class ArmaturePlayer {
     this.#asset = asset;
     this.#atlas = atlas;
     this.#armatureName = armatureName;
-    this.rebuild();
+    this.#rebuild();
   }
 
   /** Drops the built armature (a new atlas, skeleton or name): it is rebuilt on next use. */
-  rebuild(): void {
+  #rebuild(): void {
     this.#stale = true;
     this.#running = null;
     this.#armature = null;
@@ -212,7 +212,7 @@ export class ArmaturePlayer {
     const times = Number.isFinite(playTimes) && playTimes >= 0 ? Math.trunc(playTimes) : (data?.playTimes ?? 0);
     this.#running = { name, data, times, pass: 0, time: 0, seconds: data && data.seconds > 0 ? data.seconds : DEFAULT_ANIMATION_SECONDS };
     if (data) this.#showFrame(data, 0);
-    activate(this);
+    startAdvancing(this);
   }
 
   /** Stops and shows `name` at `seconds` into its pass (clamped); an unknown name keeps the pose. */
@@ -332,7 +332,7 @@ class AdvanceSystem implements FrameSystem {
 const system = new AdvanceSystem();
 
 /** Puts a playing animation on the advance list (registering the system after the tweens'). */
-export function activate(p: Advancing): void {
+export function startAdvancing(p: Advancing): void {
   if (!director.getSystems('tween').includes(system)) {
     system.players.clear();
     ensureTweenSystem();

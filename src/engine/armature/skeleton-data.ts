@@ -121,6 +121,9 @@ export interface SkeletonData {
 
 type Obj = Record<string, unknown>;
 
+/** The file's y-down, clockwise values to y up, counter-clockwise (no -0). */
+const flip = (v: number): number => (v === 0 ? 0 : -v);
+
 const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Parse context: the file and the element being read. */
@@ -166,8 +169,8 @@ function transformOf(r: Reader, o: Obj, where: string): { x: number; y: number; 
   if (skX !== skY) r.ignore('skew');
   return {
     x: r.num(tr, 'x', 0, `${where} transform`),
-    y: -r.num(tr, 'y', 0, `${where} transform`),
-    rotation: -skY,
+    y: flip(r.num(tr, 'y', 0, `${where} transform`)),
+    rotation: flip(skY),
     scaleX: r.num(tr, 'scX', 1, `${where} transform`),
     scaleY: r.num(tr, 'scY', 1, `${where} transform`),
   };
@@ -228,12 +231,12 @@ function parseAnimation(r: Reader, o: Obj, arm: { name: string; frameRate: numbe
     const bone = arm.bones.findIndex((x) => x.name === boneName);
     if (bone < 0) r.fail(bw, `unknown bone "${boneName}"`);
     const pair = (key: string, def: number, flipY: boolean) =>
-      keysOf<PairKey>(r, r.list(b, key, bw), `${bw} ${key}`, (k, kw) => ({ x: r.num(k, 'x', def, kw), y: (flipY ? -1 : 1) * r.num(k, 'y', def, kw) }));
+      keysOf<PairKey>(r, r.list(b, key, bw), `${bw} ${key}`, (k, kw) => ({ x: r.num(k, 'x', def, kw), y: flipY ? flip(r.num(k, 'y', def, kw)) : r.num(k, 'y', def, kw) }));
     const raw = r.list(b, 'rotateFrame', bw);
-    const rotate = keysOf<RotateKey>(r, raw, `${bw} rotateFrame`, (k, kw) => ({ rotate: -r.num(k, 'rotate', 0, kw), delta: 0 }));
+    const rotate = keysOf<RotateKey>(r, raw, `${bw} rotateFrame`, (k, kw) => ({ rotate: flip(r.num(k, 'rotate', 0, kw)), delta: 0 }));
     rotate.forEach((k, j) => {
       const next = rotate[j + 1];
-      if (next) k.delta = -turnDelta(-k.rotate, -next.rotate, r.num(raw[j], 'clockwise', 0, `${bw} rotateFrame key ${j}`));
+      if (next) k.delta = flip(turnDelta(flip(k.rotate), flip(next.rotate), r.num(raw[j], 'clockwise', 0, `${bw} rotateFrame key ${j}`)));
     });
     if (b.frame !== undefined) r.ignore('bone timelines other than translate, rotate and scale');
     anim.bones.push({ bone, translate: pair('translateFrame', 0, true), rotate, scale: pair('scaleFrame', 1, false) });

@@ -4,6 +4,7 @@ import { registerComponent } from '../core/registry';
 import { Color } from '../math/color';
 import { armatureNamesOf } from './armature-display';
 import { ArmaturePlayer, checkedTimeScale } from './player';
+import { poseOf, type Pose } from './pose';
 
 /** The event a `Skeleton` emits on its node after each pass of its animation. */
 export interface SkeletonEvent {
@@ -102,6 +103,12 @@ export class Skeleton extends Component {
 
   get isPlaying(): boolean {
     return this.__player.isPlaying;
+  }
+
+  /** The current pose, null without a readable skeleton. */
+  getPose(): Pose | null {
+    const buf = this.__player.pose();
+    return buf && poseOf(buf);
   }
 
   /** Animation names of the skeleton's armature. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ArmatureDisplay } from '../armature/armature-display';
+import { Skeleton } from '../armature/skeleton';
 import { DragonBonesAsset, DragonBonesAtlasAsset, ImageAsset, SpriteFrame } from '../assets/asset';
 import { createCanvasRoot } from '../core/canvas';
 import { director } from '../core/director';
@@ -278,6 +279,12 @@ describe('CanvasRenderer', () => {
     expect(frame()).toEqual(['at -1,0,0,1,610,940', 'turn 0,-1,1,0,-4,3', 'copy(TEX) 0,0,6,8,0,0,6,8 @0.5019607843137255']);
     expect(warnings.filter((w) => w.includes('no atlas region'))).toHaveLength(1);
     expect(warnings.filter((w) => w.includes('missing'))).toEqual([]);
+    const actor = new Node('actor');
+    actor.addComponent(UITransform).setContentSize(80, 80);
+    root.addChild(actor);
+    actor.addComponent(Skeleton); // no data: its box, captioned with the node's name
+    expect(frame().filter((c) => !c.startsWith('at'))).toEqual(['turn 0,-1,1,0,-4,3', 'copy(TEX) 0,0,6,8,0,0,6,8 @0.5019607843137255']);
+    expect(draw().at(-1)).toBe('text actor');
   });
 
   it('tints from a copy made once per frame and colour; a sprite at a steady size is drawn from a copy at that size', () => {

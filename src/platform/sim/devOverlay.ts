@@ -2,7 +2,7 @@
  * The development overlay over the game page: which channel's platform is simulated, what each
  * kind of ad does (a preset, or Ask: a dialog for every full-screen ad), a placement panel that
  * shows and hides every placement and lists the answers, the banners and custom ads drawn where
- * the platform would put them, the recorder and share controls, and the analytics stream.
+ * the platform would put them (while the panel is open), the recorder and share controls, and the analytics stream.
  * Folded to a tab until opened. Plain DOM; loaded only with the development tools.
  */
 import { getHost } from '../../engine/host/host';
@@ -60,7 +60,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string,
 
 const PANEL_CSS = `
 #dev-overlay { position: fixed; top: 0; right: 0; z-index: 10; font: 12px/1.4 system-ui, sans-serif; color: #eee; }
-#dev-overlay .tab { position: absolute; top: 8px; right: 0; background: #3a3f5c; padding: 4px 8px; cursor: pointer; border-radius: 4px 0 0 4px; }
+#dev-overlay .tab { position: absolute; top: 8px; right: 0; background: rgba(58,63,92,.85); padding: 1px 4px; font-size: 10px; cursor: pointer; border-radius: 4px 0 0 4px; }
 #dev-overlay .panel { width: 340px; max-height: 100vh; overflow: auto; background: rgba(20,22,34,.94); padding: 8px; box-sizing: border-box; }
 #dev-overlay h4 { margin: 8px 0 4px; font-size: 12px; color: #9ab; }
 #dev-overlay table { border-collapse: collapse; width: 100%; }
@@ -84,11 +84,15 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   root.append(tab, panel);
   document.head.append(style);
   document.body.append(root, boxes);
+  // The ad boxes are drawn while the panel is open, so a folded overlay leaves the page as a
+  // device would show it apart from the tab.
   tab.addEventListener('click', () => {
     const open = panel.style.display === 'none';
     panel.style.display = open ? 'block' : 'none';
+    boxes.style.display = open ? 'block' : 'none';
     tab.style.right = open ? '340px' : '0';
   });
+  boxes.style.display = 'none';
 
   // Channel picker: the page is reloaded with ?channel=NAME.
   const picker = el('select', { 'data-testid': 'dev-channel' });

@@ -451,9 +451,13 @@ export class Sim {
     };
   }
 
-  systemInfo(): { screenWidth: number; screenHeight: number; platform: string; system: string; benchmarkLevel: number } {
+  /** Fields that replace those of the system information (device, system version, modes). */
+  systemInfoOverrides: Record<string, unknown> = {};
+
+  /** The system information: the host screen's size in CSS pixels, a simulated device. */
+  systemInfo(): Record<string, unknown> & { screenWidth: number; screenHeight: number } {
     const { width, height } = getHost().screen.frameSize;
-    return { screenWidth: width, screenHeight: height, platform: 'devtools', system: 'sim 1.0', benchmarkLevel: 20 };
+    return { screenWidth: width, screenHeight: height, platform: 'devtools', system: 'sim 1.0', benchmarkLevel: 20, ...this.systemInfoOverrides };
   }
 
   private share(api: 'wx' | 'tt' | 'ks', opts?: Record<string, unknown> & { success?: Fn; fail?: Fn }): void {

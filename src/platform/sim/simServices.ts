@@ -9,7 +9,9 @@ import { ADConfig } from '../ADConfig';
 import { ADInterfaceByte } from '../ADInterfaceByte';
 import { ADInterfaceKuaiShou } from '../ADInterfaceKuaiShou';
 import { ADInterfaceWeiXin } from '../ADInterfaceWeiXin';
-import { ADManager, getNativeAdBridge } from '../ADManager';
+import { ADManager } from '../ADManager';
+import { ABTest } from '../ABTest';
+import { startAdAdapters, startPlatformServices } from '../platformStart';
 import { ByteInterface } from '../ByteInterface';
 import { ReportManager } from '../ReportManager';
 import { KuaiShouInterface, WeiXinInterface } from '../WeiXinInterface';
@@ -26,6 +28,7 @@ export function resetPlatformServices(): void {
   WeiXinInterface.resetInstance();
   KuaiShouInterface.resetInstance();
   ADConfig.resetInstance();
+  ABTest.resetInstance();
   currentSim()?.uninstall();
   registerBuildSettings(null);
 }
@@ -50,15 +53,7 @@ export function startSimChannel(channel: AdChannels, options: SimChannelOptions 
   const sim = installSimPlatform(channel);
   options.before?.(sim);
   if (options.table !== undefined) Object.assign(ADConfig.getInstance().csv, typeof options.table === 'string' ? parseCSV(options.table) : options.table);
-  ByteInterface.getInstance().Init();
-  WeiXinInterface.getInstance().Init();
-  KuaiShouInterface.getInstance().Init();
-  ADManager.getInstance().Init();
-  ReportManager.getInstance().Init();
-  ADInterfaceWeiXin.getInstance().Init();
-  ADInterfaceByte.getInstance().Init();
-  getNativeAdBridge('android')?.Init?.();
-  getNativeAdBridge('ios')?.Init?.();
-  ADInterfaceKuaiShou.getInstance().Init();
+  startPlatformServices();
+  startAdAdapters();
   return sim;
 }

@@ -19,6 +19,7 @@ import { Config } from '../../../framework/Config';
 import { PrefabName, SoundName } from '../../../framework/Enum';
 import { PoolManager } from '../../../framework/PoolManager';
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
+import { defineRuntimeField } from '../../../framework/UIHelper';
 import { findButtonNode, findRemovalNode } from './buttons';
 import type { BuildContext } from './builder';
 import { revealGuide } from './guides';
@@ -105,18 +106,17 @@ export abstract class ItemRecordGame extends BaseView {
 
   constructor() {
     super();
-    const runtime = (key: string, value: unknown) => Object.defineProperty(this, key, { value, writable: true, enumerable: false, configurable: true });
-    runtime('itemInfos', []);
-    runtime('buttons', []);
-    runtime('guideInfo', null);
-    runtime('guideErrorCurCount', 0);
-    runtime('originPos', new Map());
-    runtime('touchNodezIndex', new Map());
-    runtime('__buildToken', 0);
-    runtime('__decided', false);
-    runtime('__bindings', new Map());
-    runtime('__pending', new Set());
-    runtime('__pendingRebuilds', new Set());
+    defineRuntimeField(this, 'itemInfos', []);
+    defineRuntimeField(this, 'buttons', []);
+    defineRuntimeField(this, 'guideInfo', null);
+    defineRuntimeField(this, 'guideErrorCurCount', 0);
+    defineRuntimeField(this, 'originPos', new Map());
+    defineRuntimeField(this, 'touchNodezIndex', new Map());
+    defineRuntimeField(this, '__buildToken', 0);
+    defineRuntimeField(this, '__decided', false);
+    defineRuntimeField(this, '__bindings', new Map());
+    defineRuntimeField(this, '__pending', new Set());
+    defineRuntimeField(this, '__pendingRebuilds', new Set());
   }
 
   // ------------------------------------------------------------------ roots and builds
@@ -439,11 +439,14 @@ export abstract class ItemRecordGame extends BaseView {
    */
   touchTop(node: Node): void {
     if (getBuildSettings().adChannel === AdChannels.IOS) return;
+    // One raise pair per node, however many raised codes it carries: a second pair would
+    // remember the raised index and never put the node back.
+    if (this.__bindings.get(node)?.some((b) => b.handler === 'touchTop')) return;
     this.listen(node, 'start', () => {
       if (this.locked) return;
       this.touchNodezIndex.set(node, node.getSiblingIndex());
       node.setSiblingIndex(TOP_SIBLING_INDEX);
-    });
+    }, false, 'touchTop');
     const restore = (): void => {
       if (this.locked) return;
       const index = this.touchNodezIndex.get(node);
@@ -451,8 +454,8 @@ export abstract class ItemRecordGame extends BaseView {
       node.setSiblingIndex(index);
       this.touchNodezIndex.delete(node);
     };
-    this.listen(node, 'end', restore);
-    this.listen(node, 'cancel', restore);
+    this.listen(node, 'end', restore, false, 'touchTop');
+    this.listen(node, 'cancel', restore, false, 'touchTop');
   }
 
   /** The per-level state every item-record game resets at a rebuild. */

@@ -10,7 +10,8 @@ import { UITransform } from '../../../engine/ui/ui-transform';
 import { Config } from '../../../framework/Config';
 import { NodeType } from '../../../framework/Enum';
 import { UserModel } from '../../../framework/UserModel';
-import { buildItems, MAIN_LINE_VARIANT, type BuildContext, type BuildResult } from './builder';
+import { buildItems, buildItemsSync, MAIN_LINE_VARIANT, type BuildContext, type BuildResult } from './builder';
+import { findDiffVariant, jigsawVariant, openDoorVariant } from './variants';
 import type { ItemInfo } from './records';
 
 let h: Harness;
@@ -223,5 +224,77 @@ describe('bad data', () => {
     await h.settle(2);
     expect(r.completed).toBe(false);
     expect(bgs.children).toHaveLength(0);
+  });
+});
+
+describe('the four builders', () => {
+  it.each([
+    ['main line', MAIN_LINE_VARIANT, 'sprite/brainTwisterMain/finger', 'sprite/brainTwisterLevel/3/apple'],
+    ['find-the-differences', findDiffVariant(), 'sprite/brainTwisterMain/finger', 'sprite/brainTwisterLevel/3/apple'],
+    ['jigsaw', jigsawVariant(), 'sprite/jigsawLevel/finger', 'sprite/jigsawLevel/3/apple'],
+    ['rooms', openDoorVariant(() => new Node('x')), 'sprite/level/3/finger', 'sprite/level/3/apple'],
+  ])('%s: picture of a common icon and of a level picture', (_n, variant, common, own) => {
+    expect([variant.spritePath('finger', 3), variant.spritePath('apple', 3)]).toEqual([common, own]);
+  });
+
+  it('jigsaw and find-the-differences walk the skeleton itself, not its container', async () => {
+    const moved = buildItems(
+      [item('box', NodeType.NORMAL, { pos: [5, 5] }), item('cat', NodeType.DRAGON, { iconName: 'cat', parentName: 'box', initAnim: 3 })] as ItemInfo[],
+      jigsawVariant(),
+      ctx(),
+    );
+    await moved;
+    await h.settle(5);
+    const box = bgs.getChildByName('box')!;
+    expect([box.position.x, box.position.y]).toEqual([5, 5]);
+    expect(box.getChildByName('cat')!.position.y).toBe(170);
+  });
+
+  it('find-the-differences resolves the lens chain and hands the viewport record (kind 8) to its extras only', async () => {
+    const seen: [string, boolean][] = [];
+    const variant = findDiffVariant((record, node) => seen.push([record.name, node !== null]));
+    const result = buildItems(
+      [
+        item('maskParent', NodeType.NORMAL),
+        item('Mask', NodeType.MASK, { parentName: 'maskParent' }),
+        item('maskUI', NodeType.SPRITE, { parentName: 'Mask', iconName: 'apple' }),
+        item('seekObjs', NodeType.NORMAL, { parentName: 'maskUI' }),
+        item('clickObj_1', NodeType.NORMAL, { parentName: 'seekObjs' }),
+        item('viewport', NodeType.MASK_SIZE, { size: [600, 800] }),
+      ] as ItemInfo[],
+      variant,
+      ctx(),
+    );
+    await result;
+    const chain = bgs.getChildByName('maskParent')!.getChildByName('Mask')!.getChildByName('maskUI')!.getChildByName('seekObjs')!;
+    expect(chain.getChildByName('clickObj_1')).not.toBeNull();
+    expect(seen).toEqual([['maskParent', true], ['Mask', true], ['maskUI', true], ['seekObjs', true], ['clickObj_1', true], ['viewport', false]]);
+    expect(bgs.getChildByName('viewport')).toBeNull();
+  });
+
+  it('the rooms build at once from their own nodes, under the plain root only, tinting after the transform', () => {
+    const made: number[] = [];
+    const variant = openDoorVariant((kind) => {
+      made.push(kind);
+      const n = new Node('made');
+      n.addComponent(UITransform);
+      if (kind !== NodeType.NORMAL) n.addComponent(Sprite);
+      return n;
+    });
+    const r = buildItemsSync(
+      [
+        item('room', NodeType.NORMAL),
+        item('door', NodeType.SPRITE, { parentName: 'room', iconName: 'apple', color: [0, 255, 0, 255] }),
+        item('knob', NodeType.LINE, { parentName: 'door' }),
+        item('text', NodeType.LABEL),
+      ] as ItemInfo[],
+      variant,
+      ctx(),
+    );
+    expect(r.completed).toBe(true);
+    expect(made).toEqual([NodeType.NORMAL, NodeType.SPRITE, NodeType.LINE]); // the knob's node is made, then dropped
+    expect(bgs.getChildByName('room')!.getChildByName('door')!.getComponent(Sprite)!.color).toMatchObject({ g: 255, r: 0 });
+    expect(h.logged('warn', '"knob": parent "door" not found')).toHaveLength(1);
+    expect(h.logged('warn', '"text": kind 5 is not made')).toHaveLength(1);
   });
 });

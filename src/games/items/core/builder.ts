@@ -191,6 +191,46 @@ function applyTransform(node: Node, record: ItemInfo): void {
   if (typeof record.isInitShow === 'boolean') node.active = record.isInitShow;
 }
 
+/** What one record does once its node exists: parent, set-up, name, transform, tint, extras. */
+function placeRecord(record: ItemInfo, index: number, node: Node, variant: BuilderVariant, ctx: BuildContext, result: BuildResult): void {
+  const kind = record.type;
+  const parent = variant.findParent(ctx, String(record.parentName));
+  if (!parent || !parent.isValid) {
+    warn(variant, `parent "${String(record.parentName)}" not found`, record, index);
+    node.destroy();
+    return;
+  }
+  const isGuide = setUpKind(node, record, variant, ctx);
+  node.name = String(record.name);
+  parent.addChild(node);
+  applyTransform(node, record);
+  if (variant.colorAfterTransform) {
+    const color = recordColor(record.color);
+    if (color) tint(node, kind, color, true);
+  }
+  if (isGuide) result.guideInfo = record;
+  variant.extras?.(record, node, ctx);
+  result.nodes.push(node);
+}
+
+/** The record at `index` when the builder makes a node for it; null after handling it otherwise. */
+function recordToMake(items: readonly ItemInfo[], index: number, variant: BuilderVariant, ctx: BuildContext): ItemInfo | null {
+  const record = items[index];
+  if (!record || typeof record !== 'object') {
+    getHost().logger.warn(`${variant.name}: itemInfos[${index}] is not a record`);
+    return null;
+  }
+  if (variant.nodelessKinds?.has(record.type)) {
+    variant.extras?.(record, null, ctx);
+    return null;
+  }
+  if (!variant.kinds.has(record.type)) {
+    warn(variant, `kind ${String(record.type)} is not made by this game`, record, index);
+    return null;
+  }
+  return record;
+}
+
 /**
  * Builds `items` in list order. Each record waits for its own node, so a parent is attached
  * before its children. Bad data never stops the level: a record of a kind the builder does not
@@ -201,23 +241,11 @@ export async function buildItems(items: readonly ItemInfo[], variant: BuilderVar
   const result: BuildResult = { guideInfo: null, nodes: [], completed: false };
   for (let i = 0; i < items.length; i++) {
     if (ctx.isStale()) return result;
-    const record = items[i];
-    if (!record || typeof record !== 'object') {
-      getHost().logger.warn(`${variant.name}: itemInfos[${i}] is not a record`);
-      continue;
-    }
-    const kind = record.type;
-    if (variant.nodelessKinds?.has(kind)) {
-      variant.extras?.(record, null, ctx);
-      continue;
-    }
-    if (!variant.kinds.has(kind)) {
-      warn(variant, `kind ${String(kind)} is not made by this game`, record, i);
-      continue;
-    }
+    const record = recordToMake(items, i, variant, ctx);
+    if (!record) continue;
     let node: Node;
     try {
-      node = await variant.makeNode(kind);
+      node = await variant.makeNode(record.type);
     } catch (err) {
       warn(variant, `no node (${(err as Error).message})`, record, i);
       continue;
@@ -226,23 +254,31 @@ export async function buildItems(items: readonly ItemInfo[], variant: BuilderVar
       node.destroy();
       return result;
     }
-    const parent = variant.findParent(ctx, String(record.parentName));
-    if (!parent || !parent.isValid) {
-      warn(variant, `parent "${String(record.parentName)}" not found`, record, i);
-      node.destroy();
+    placeRecord(record, i, node, variant, ctx, result);
+  }
+  result.completed = true;
+  return result;
+}
+
+/**
+ * The same steps without waiting, for a builder whose nodes are made at once (the rooms'
+ * own prefabs): a node source that answers with a promise is an error.
+ */
+export function buildItemsSync(items: readonly ItemInfo[], variant: BuilderVariant, ctx: BuildContext): BuildResult {
+  const result: BuildResult = { guideInfo: null, nodes: [], completed: false };
+  for (let i = 0; i < items.length; i++) {
+    const record = recordToMake(items, i, variant, ctx);
+    if (!record) continue;
+    let node: Node;
+    try {
+      const made = variant.makeNode(record.type);
+      if (made instanceof Promise) throw new Error('the node source of a synchronous build must answer at once');
+      node = made;
+    } catch (err) {
+      warn(variant, `no node (${(err as Error).message})`, record, i);
       continue;
     }
-    const isGuide = setUpKind(node, record, variant, ctx);
-    node.name = String(record.name);
-    parent.addChild(node);
-    applyTransform(node, record);
-    if (variant.colorAfterTransform) {
-      const color = recordColor(record.color);
-      if (color) tint(node, kind, color, true);
-    }
-    if (isGuide) result.guideInfo = record;
-    variant.extras?.(record, node, ctx);
-    result.nodes.push(node);
+    placeRecord(record, i, node, variant, ctx, result);
   }
   result.completed = true;
   return result;

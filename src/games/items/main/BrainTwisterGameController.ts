@@ -19,6 +19,7 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil, payloadOr } from '../../../framework/EventUtil';
 import { preLoadNextLvSprite as lookAhead } from '../../../framework/models/levelSpritePreload';
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
+import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
 import { buildItems, MAIN_LEVEL_FOLDER, MAIN_LINE_VARIANT } from '../core/builder';
 import { exportItems } from '../core/exportItems';
@@ -63,15 +64,14 @@ export class BrainTwisterGameController extends ItemRecordGame {
 
   constructor() {
     super();
-    const runtime = (key: string, value: unknown) => Object.defineProperty(this, key, { value, writable: true, enumerable: false, configurable: true });
-    runtime('castNodes', []);
-    runtime('curAnswer', START_ANSWER);
-    runtime('isAnimaPlaying', false);
-    runtime('allTouch', []);
-    runtime('planCount', 0);
-    runtime('touchNums', []);
-    runtime('posArr', []);
-    runtime('placedPieces', new Set());
+    defineRuntimeField(this, 'castNodes', []);
+    defineRuntimeField(this, 'curAnswer', START_ANSWER);
+    defineRuntimeField(this, 'isAnimaPlaying', false);
+    defineRuntimeField(this, 'allTouch', []);
+    defineRuntimeField(this, 'planCount', 0);
+    defineRuntimeField(this, 'touchNums', []);
+    defineRuntimeField(this, 'posArr', []);
+    defineRuntimeField(this, 'placedPieces', new Set());
   }
 
   // ------------------------------------------------------------------ lifecycle

@@ -125,6 +125,12 @@ describe('the Part\'s edge cases', () => {
     expect(g.bgs.getChildByName('a')!.getSiblingIndex()).toBe(0);
   });
 
+  it('a node with two raised codes is raised once and put back where it was', async () => {
+    const g = await scene([box('a', 0, 0), box('b', 300, 0), box('c', -300, 0)], [btn('a', T.Move), btn('a', T.CompoundToShowOther)]);
+    await g.run.play({ dragBy: ['a', 0, 50] });
+    expect(g.bgs.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+  });
+
   it('codes 80 and 81 leave their nodes without listeners in the main line', async () => {
     const g = await scene([box('a', 0, 0), box('b', 300, 0)], [btn('a', T.ScrollView_VH), btn('b', T.findDiff)]);
     for (const n of ['a', 'b']) expect(g.bgs.getChildByName(n)!.getComponent(BlockInputEvents)).toBeNull();
@@ -203,6 +209,30 @@ describe('touches of the core codes', () => {
     }
     expect(g.bgs.getChildByName(tapped)!.getComponent(BlockInputEvents)).toBeNull();
     expect(wins(g)).toBe(0);
+  });
+
+  it.each([
+    ['named "succ" with its "2" shown wins', 'succ', true, 1, 0],
+    ['named "succ" with its "2" hidden marks wrong', 'succ', false, 0, 1],
+    ['named otherwise marks wrong', 'other', true, 0, 1],
+  ])('code 42: a node %s', async (_n, name, shown, expectedWins, expectedMisses) => {
+    const g = await scene([box(name, 0, 0), normal('2', { parent: name, show: shown })], [btn(name, T.SlideRotateToCheckIsWin)]);
+    await g.run.play({ tap: name });
+    await g.run.wait(1.2);
+    expect([wins(g), misses(g), g.root.getComponent(BrainTwisterGameController)!.guideErrorCurCount]).toEqual([expectedWins, expectedMisses, 0]);
+  });
+
+  it.each([
+    [-300, -390],
+    [0, -90],
+    [300, 210],
+  ])('code 62: a candle pushed up at x %i is placed at x %i and spent', async (x, placed) => {
+    const g = await scene([box('85-5', 0, 300, [60, 120], { show: false }), box('candle', x, -400, [60, 120])], [btn('candle', T.Move), btn('candle', T.PlaceCandles)]);
+    await g.run.play({ drag: ['candle', at(x, -100)] });
+    const candle = g.bgs.getChildByName('candle')!;
+    const target = g.bgs.getChildByName('85-5')!;
+    expect([candle.active, target.active, target.position.x, target.position.y]).toEqual([false, true, placed, -59]);
+    expect(candle.getComponent(BlockInputEvents)).toBeNull();
   });
 
   it('a handler missing its named node logs it, does not throw, and the level stays skippable', async () => {

@@ -269,14 +269,9 @@ function moveToTargetPoint5(g: Game, node: Node): void {
   const w = target.worldPosition;
   const local = node.parent?.getComponent(UITransform)?.convertToNodeSpaceAR(new Vec3(w.x, w.y, 0)) ?? new Vec3(w.x, w.y, 0);
   const pieces = g.buttons.filter((b) => b.touchAnimationType === T.MoveToTargetPoint5).length;
-  const done = g.placedPieces.size >= pieces;
-  if (done) g.takeWinLock();
-  tween(node)
-    .to(0.3, { position: new Vec3(local.x, local.y, 0) })
-    .call(() => {
-      if (done) g.winLater(0.5);
-    })
-    .start();
+  tween(node).to(0.3, { position: new Vec3(local.x, local.y, 0) }).start();
+  // The last piece locks the level at once; the win follows 0.5 s later (the snap is done by then).
+  if (g.placedPieces.size >= pieces) g.winLater(0.5);
 }
 
 // ------------------------------------------------------------------ the table

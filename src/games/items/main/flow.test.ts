@@ -11,7 +11,7 @@ import { GameType } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { btn, guide, level, normal, sprite } from '../../../../tools/levels/kit';
+import { btn, guide, label, level, line, normal, sprite } from '../../../../tools/levels/kit';
 import { BrainTwisterTouchType as T } from '../core/BrainTwisterTouchType';
 import { openGame, type GameSession, type OpenOptions } from '../testing/runner';
 import { BrainTwisterGameController } from './BrainTwisterGameController';
@@ -187,6 +187,31 @@ describe('restart, skip and win', () => {
     await g.run.wait(1);
     expect(wins(g)).toEqual([[true]]);
     expect(UserModel.getInstance().curLevel).toBe(1);
+  });
+});
+
+describe('export', () => {
+  it('the export button writes the scene under bgs to the log as item records, lines told by their white frame', async () => {
+    const table = {
+      '1': level({
+        title: '题',
+        winTips: '对',
+        loadLevel: 1,
+        tips: ['提示'],
+        items: [sprite('apple', 'apple', { pos: [10, 20], size: [200, 200] }), line('rope', { parent: 'apple', size: [300, 8], color: [255, 0, 0, 255] }), label('word', '字')],
+        buttons: [],
+        replay: [],
+      }).level,
+    };
+    const g = await open(1, { table });
+    await g.run.wait(0.1);
+    ctrl(g).creatDataBtnClick();
+    const line0 = g.h.logged('log', 'itemInfos')[0];
+    const records = JSON.parse(String(line0.args[1])) as Record<string, unknown>[];
+    expect(records.map((r) => [r.name, r.type, r.parentName])).toEqual([['apple', 2, 'bgs'], ['rope', 4, 'apple'], ['word', 5, 'bgs']]);
+    expect(records[0]).toMatchObject({ iconName: 'apple', pos: [10, 20], size: [200, 200] });
+    expect(records[1]).toMatchObject({ size: [300, 8], color: [255, 0, 0, 255] });
+    expect(records[2]).toMatchObject({ labelDes: '字' });
   });
 });
 

@@ -1,0 +1,61 @@
+import { describe, expect, inject, it } from 'vitest';
+import { useGamePage } from './lib/page';
+
+// The simulated Douyin platform and the dev overlay of test builds.
+const game = useGamePage({ width: 540, height: 960, query: '?channel=DOUYIN_MINIGAME' });
+
+describe('the dev overlay on the simulated Douyin platform', () => {
+  it('answers an early-closed reward video false, streams its show report and draws the banner where the platform puts it', async () => {
+    const { page } = game;
+    const panel = page.getByTestId('dev-panel');
+    await expect(panel.isVisible()).resolves.toBe(false);
+    await page.getByTestId('dev-tab').click();
+    await expect(panel.isVisible()).resolves.toBe(true);
+    expect(await page.getByTestId('dev-channel').inputValue()).toBe('DOUYIN_MINIGAME');
+
+    await page.getByTestId('dev-outcome-RewardedVideoAd').selectOption('earlyClose');
+    await page.getByTestId('dev-show-ADGetBulb').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="dev-answer-ADGetBulb"]')?.textContent !== '');
+    expect(await page.getByTestId('dev-answer-ADGetBulb').textContent()).toBe('false (1)');
+    const events = await page.getByTestId('dev-event').allTextContents();
+    expect(events.some((e) => e.startsWith('reportAnalytics adshow ') && e.includes('"adposition":"ADGetBulb"') && e.includes('"adsuccess":1'))).toBe(true);
+    expect(events.some((e) => e.startsWith('trackEvent adshow '))).toBe(true);
+
+    await page.getByTestId('dev-show-GameOver_Banner').click();
+    const box = page.getByTestId('dev-ad-box-BannerAd');
+    await box.waitFor();
+    const canvas = (await page.locator('canvas').boundingBox())!;
+    const rect = (await box.boundingBox())!;
+    const W = canvas.width;
+    const H = canvas.height;
+    expect(rect.x - canvas.x).toBeCloseTo(0.025 * W, 0);
+    expect(rect.y - canvas.y).toBeCloseTo(H - 0.35 * W, 0);
+    expect(rect.width).toBeCloseTo(0.95 * W, 0);
+    await page.getByTestId('dev-hide-GameOver_Banner').click();
+    await box.waitFor({ state: 'detached' });
+    expect(game.errors).toEqual([]);
+  });
+
+  it('on WeChat with Ask, a reward video answers each chosen outcome once', async () => {
+    const { page } = game;
+    await page.goto(new URL('?channel=WEIXIN_MINIGAME', inject('baseUrl')).href);
+    await page.waitForFunction(() => document.body.dataset.ready === '1');
+    await page.getByTestId('dev-tab').click();
+    await page.getByTestId('dev-outcome-RewardedVideoAd').selectOption('manual');
+    const answer = page.getByTestId('dev-answer-ADGetBulb');
+    for (const [choice, text] of [
+      ['earlyClose', 'false (1)'],
+      ['success', 'false, true (2)'],
+      ['failure', 'false, true, false (3)'],
+    ] as const) {
+      await page.getByTestId('dev-show-ADGetBulb').click();
+      await page.getByTestId(`dev-ask-${choice}`).click();
+      await page.waitForFunction((t) => document.querySelector('[data-testid="dev-answer-ADGetBulb"]')?.textContent === t, text);
+      await expect(page.getByTestId('dev-ask').isVisible()).resolves.toBe(false);
+    }
+    expect(await answer.textContent()).toBe('false, true, false (3)');
+    const events = await page.getByTestId('dev-event').allTextContents();
+    expect(events.some((e) => e.startsWith('reportEvent loading ') && e.includes('Loading加载结束'))).toBe(true);
+    expect(game.errors).toEqual([]);
+  });
+});
