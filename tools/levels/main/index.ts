@@ -35,5 +35,14 @@ import l32 from './32-bridge-word';
 import l33 from './33-wallet';
 import l34 from './34-rock';
 import l35 from './35-two-halves';
+import l36 from './36-basket';
+import l37 from './37-laundry';
+import l38 from './38-piggy';
+import l39 from './39-bubbles';
+import l40 from './40-clay';
+import l41 from './41-sum';
+import l42 from './42-key';
+import l43 from './43-colours';
+import l44 from './44-picture';
 
-export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35];
+export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35, l36, l37, l38, l39, l40, l41, l42, l43, l44];

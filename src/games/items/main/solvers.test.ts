@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import '../../../engine';
+import { btn, level, sprite } from '../../../../tools/levels/kit';
+import { GameType } from '../../../framework/Enum';
+import { BrainTwisterTouchType as T } from '../core/BrainTwisterTouchType';
+import { playLevel } from '../testing/runner';
+import './BrainTwisterGameController';
+import { fusionOrder, fusionReplay } from './solvers';
+
+/** Cards on a circle (so no drag passes over a third card) and hidden pictures of the sums. */
+function sumLevel(pieces: Record<string, number>, sums: number[]) {
+  const names = Object.keys(pieces);
+  const cards = names.map((n, i) => {
+    const a = (2 * Math.PI * i) / names.length;
+    return sprite(n, 'apple', { pos: [Math.round(400 * Math.cos(a)), Math.round(400 * Math.sin(a))], size: [80, 80] });
+  });
+  const pictures = sums.map((s) => sprite(String(s), 'pear', { pos: [0, 850], size: [100, 100], show: false }));
+  return level({ title: '题', winTips: '对', loadLevel: 1, tips: ['提示'], items: [...pictures, ...cards], buttons: names.map((n) => btn(n, T.Compound_To_New)), replay: [] }).level;
+}
+
+describe('the fusion solver (sums to 20)', () => {
+  it.each([
+    ['two pieces', { '12-1': 12, '8-1': 8 }, [20]],
+    ['three pieces, one left over', { '5-1': 5, '7-1': 7, '8-1': 8, '9-1': 9 }, [12, 13, 14, 15, 16, 17, 20]],
+    ['only one order has its pictures', { '4-1': 4, '6-1': 6, '10-1': 10 }, [14]],
+  ])('%s: the order it finds wins the level', async (_n, pieces, sums) => {
+    const order = fusionOrder(pieces, new Set(sums));
+    expect(order).not.toBeNull();
+    expect(order!.reduce((sum, n) => sum + pieces[n as keyof typeof pieces], 0)).toBe(20);
+    const r = await playLevel({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table: { '1': sumLevel(pieces, sums) }, level: 1, replay: fusionReplay(order!, pieces) });
+    expect(r.failure).toBeNull();
+  });
+
+  it.each([
+    ['no subset makes 20', { '3-1': 3, '4-1': 4 }, [7]],
+    ['the intermediate sum has no picture', { '4-1': 4, '6-1': 6, '10-1': 10 }, []],
+  ])('%s: no order', (_n, pieces, sums) => {
+    expect(fusionOrder(pieces, new Set(sums))).toBeNull();
+  });
+});
