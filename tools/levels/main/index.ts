@@ -44,5 +44,9 @@ import l41 from './41-sum';
 import l42 from './42-key';
 import l43 from './43-colours';
 import l44 from './44-picture';
+import l45 from './45-order';
+import l46 from './46-podium';
+import l47 from './47-shelf';
+import l48 from './48-relief';
 
-export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35, l36, l37, l38, l39, l40, l41, l42, l43, l44];
+export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35, l36, l37, l38, l39, l40, l41, l42, l43, l44, l45, l46, l47, l48];

@@ -5,7 +5,7 @@ import { GameType } from '../../../framework/Enum';
 import { BrainTwisterTouchType as T } from '../core/BrainTwisterTouchType';
 import { playLevel } from '../testing/runner';
 import './BrainTwisterGameController';
-import { fusionOrder, fusionReplay } from './solvers';
+import { fusionOrder, fusionReplay, swapOrder, swapReplay, type SlotRecord } from './solvers';
 
 /** Cards on a circle (so no drag passes over a third card) and hidden pictures of the sums. */
 function sumLevel(pieces: Record<string, number>, sums: number[]) {
@@ -36,5 +36,30 @@ describe('the fusion solver (sums to 20)', () => {
     ['the intermediate sum has no picture', { '4-1': 4, '6-1': 6, '10-1': 10 }, []],
   ])('%s: no order', (_n, pieces, sums) => {
     expect(fusionOrder(pieces, new Set(sums))).toBeNull();
+  });
+});
+
+/** Pieces in a row at their slots' places (300 apart, beyond the swap reach). */
+function swapLevel(slots: SlotRecord[]) {
+  const items = slots.map((slot, i) => sprite(String(slot.init), 'apple', { pos: [-450 + i * 300, 0], size: [100, 100] }));
+  const buttons = slots.map((_slot, i) => btn(String(i + 1), T.Castsequence));
+  return { ...level({ title: '题', winTips: '对', loadLevel: 1, tips: ['提示'], items, buttons, replay: [], castNodes: slots }).level };
+}
+
+describe('the swap solver (slot lists)', () => {
+  const list = (order: number[]) => order.map((init, i) => ({ init, succ: i + 1 }));
+  it.each([
+    ['two swapped', [2, 1, 3]],
+    ['a cycle of four', [4, 1, 2, 3]],
+    ['two pairs', [2, 1, 4, 3]],
+  ])('%s: its swaps win the level', async (_n, order) => {
+    const swaps = swapOrder(list(order))!;
+    expect(swaps.length).toBeLessThan(order.length);
+    const r = await playLevel({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table: { '1': swapLevel(list(order)) }, level: 1, replay: swapReplay(swaps) });
+    expect([r.failure, r.marks.miss]).toEqual([null, 0]);
+  });
+
+  it('a list that is no permutation has no answer', () => {
+    expect(swapOrder([{ init: 1, succ: 1 }, { init: 1, succ: 2 }])).toBeNull();
   });
 });

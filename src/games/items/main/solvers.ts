@@ -42,3 +42,33 @@ export function fusionReplay(order: readonly string[], pieces: Readonly<Record<s
   }
   return steps;
 }
+
+/** One slot of the slot list: the piece it holds and the piece that belongs there. */
+export interface SlotRecord {
+  init: number;
+  succ: number;
+}
+
+/**
+ * Swaps that put every piece of a slot list in its slot: slot by slot, the piece in a wrong slot
+ * is dragged onto the piece that belongs there. Each pair is [dragged, partner] by piece number;
+ * null when the list is no permutation (a piece missing or twice).
+ */
+export function swapOrder(slots: readonly SlotRecord[]): [number, number][] | null {
+  const now = slots.map((s) => s.init);
+  const want = slots.map((s) => s.succ);
+  if ([...now].sort((a, b) => a - b).join() !== [...want].sort((a, b) => a - b).join()) return null;
+  const swaps: [number, number][] = [];
+  for (let i = 0; i < now.length; i++) {
+    if (now[i] === want[i]) continue;
+    const j = now.indexOf(want[i], i + 1);
+    swaps.push([now[i], now[j]]);
+    [now[i], now[j]] = [now[j], now[i]];
+  }
+  return swaps;
+}
+
+/** The replay of swaps: each dragged piece released on its partner. */
+export function swapReplay(swaps: readonly [number, number][]): Replay {
+  return swaps.map(([a, b]) => ({ drag: [String(a), String(b)] as [string, string] }));
+}

@@ -11,8 +11,8 @@ import { BrainTwisterGameController } from '../BrainTwisterGameController';
 
 export { btn };
 
-export async function handlerScene(items: (BuiltItem | BuiltItem[])[], buttons: ButtonInfo[], loadLevel = 1): Promise<GameSession> {
-  const table = { '1': level({ title: '题', winTips: '对', loadLevel, tips: ['提示'], items, buttons, replay: [] }).level };
+export async function handlerScene(items: (BuiltItem | BuiltItem[])[], buttons: ButtonInfo[], loadLevel = 1, castNodes?: { init: number; succ: number }[]): Promise<GameSession> {
+  const table = { '1': level({ title: '题', winTips: '对', loadLevel, tips: ['提示'], items, buttons, replay: [], castNodes }).level };
   return openGame({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table, level: 1 });
 }
 

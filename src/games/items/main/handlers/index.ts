@@ -4,10 +4,12 @@ import type { BrainTwisterGameController } from '../BrainTwisterGameController';
 import { DROP_CODES } from './drops';
 import { GATHER_CODES } from './gather';
 import { GESTURE_CODES } from './gestures';
+import { SLOT_CODES } from './slots';
 
 export { DROP_CODES } from './drops';
 export { GATHER_CODES } from './gather';
 export { GESTURE_CODES } from './gestures';
+export { SLOT_CODES } from './slots';
 
 /** Every code the handler modules bind. */
-export const HANDLER_CODES: readonly CodeSpec<BrainTwisterGameController>[] = [...GESTURE_CODES, ...DROP_CODES, ...GATHER_CODES];
+export const HANDLER_CODES: readonly CodeSpec<BrainTwisterGameController>[] = [...GESTURE_CODES, ...DROP_CODES, ...GATHER_CODES, ...SLOT_CODES];

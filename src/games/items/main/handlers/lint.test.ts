@@ -19,6 +19,11 @@ const CASES: [string, number, (l: BrainTwisterLevelInfo) => void, string][] = [
   ['a code-21 piece without its namesake in "succ"', 44, (l) => (l.itemInfos = l.itemInfos.filter((i) => !(i.name === 'c' && i.parentName === 'succ'))), 'its handler looks up "succ/c", which the level lacks'],
   ['code 22 without the collector\'s leading record', 36, (l) => l.buttons.shift(), 'code 22 counts the records from the 2nd on: the collector\'s record must come first'],
   ['code 56 without its two leading records', 37, (l) => l.buttons.splice(0, 2), 'code 56 counts the records from the 3rd on: two uncounted records must come first'],
+  ['castNodes shorter than the numbered pieces of code 8', 45, (l) => l.castNodes!.pop(), 'castNodes has 3 slots, fewer than the 4 numbered pieces'],
+  ['castNodes shorter than the slot nodes of code 45', 46, (l) => l.castNodes!.pop(), 'castNodes has 2 slots, fewer than the 3 slot nodes'],
+  ['castNodes shorter than the grid positions of code 65', 47, (l) => l.castNodes!.pop(), '"Label" lists 3 grid positions for 2 slots'],
+  ['a grid text of code 67 that is no list of pairs', 48, (l) => (l.itemInfos.find((i) => i.name === 'Label')!.labelDes = '[[0, 1], [2]]'), 'the text of "Label" must be a JSON list of [x, y] pairs'],
+  ['a verdict node of code 46 missing', 46, (l) => (l.itemInfos = l.itemInfos.filter((i) => i.name !== 'err-2')), 'its handler looks up "err-2" under bgs, which the level lacks'],
   ['a code-6 piece without its outline in "1"', 26, (l) => (l.itemInfos = l.itemInfos.filter((i) => !(i.name === 'p2' && i.parentName === '1'))), 'its handler looks up "1/p2", which the level lacks'],
 ];
 
