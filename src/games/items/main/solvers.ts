@@ -72,3 +72,56 @@ export function swapOrder(slots: readonly SlotRecord[]): [number, number][] | nu
 export function swapReplay(swaps: readonly [number, number][]): Replay {
   return swaps.map(([a, b]) => ({ drag: [String(a), String(b)] as [string, string] }));
 }
+
+/** Taps on the named nodes, in order, a little apart so that none is taken for a repeat. */
+function taps(names: readonly string[]): Replay {
+  return names.flatMap((tap, i) => (i ? [{ wait: 0.15 }, { tap }] : [{ tap }]));
+}
+
+/**
+ * Three numbers among `numbers` (one may be picked more than once) that add up to `target`,
+ * smallest first; null when there are none.
+ */
+export function threeToSum(numbers: readonly number[], target = 17): [number, number, number] | null {
+  const sorted = [...new Set(numbers)].sort((a, b) => a - b);
+  for (let i = 0; i < sorted.length; i++) {
+    for (let j = i; j < sorted.length; j++) {
+      for (let k = j; k < sorted.length; k++) if (sorted[i] + sorted[j] + sorted[k] === target) return [sorted[i], sorted[j], sorted[k]];
+    }
+  }
+  return null;
+}
+
+/** The replay of picked numbers: a tap on each number's node. */
+export function numberReplay(picked: readonly number[]): Replay {
+  return taps(picked.map(String));
+}
+
+/** The faces a die turns through, in order. */
+export const DIE_FACES = [1, 3, 6] as const;
+
+/**
+ * Taps per die that make the dice (showing `faces` now) add up to `target`, fewest taps first;
+ * null when no turn of the dice reaches it.
+ */
+export function diceTaps(faces: readonly number[], target = 15): number[] | null {
+  let best: number[] | null = null;
+  const at = faces.map((f) => DIE_FACES.indexOf(f as (typeof DIE_FACES)[number]));
+  if (at.some((i) => i < 0)) return null;
+  const walk = (die: number, chosen: number[]): void => {
+    if (die === faces.length) {
+      const sum = chosen.reduce((s, t, d) => s + DIE_FACES[(at[d] + t) % 3], 0);
+      const count = chosen.reduce((a, b) => a + b, 0);
+      if (sum === target && (!best || count < best.reduce((a, b) => a + b, 0))) best = [...chosen];
+      return;
+    }
+    for (let t = 0; t < 3; t++) walk(die + 1, [...chosen, t]);
+  };
+  walk(0, []);
+  return best;
+}
+
+/** The replay of dice taps: each die (a path) tapped its number of times. */
+export function diceReplay(paths: readonly string[], tapsPerDie: readonly number[]): Replay {
+  return taps(paths.flatMap((p, d) => Array.from({ length: tapsPerDie[d] }, () => p)));
+}
