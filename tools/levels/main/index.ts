@@ -56,5 +56,13 @@ import l53 from './53-peace';
 import l54 from './54-doors';
 import l55 from './55-dice';
 import l56 from './56-egg-net';
+import l57 from './57-odd-one';
+import l58 from './58-seesaw';
+import l59 from './59-logs';
+import l60 from './60-boxes';
+import l61 from './61-eggs';
+import l62 from './62-plug';
+import l63 from './63-race';
+import l64 from './64-sand';
 
-export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35, l36, l37, l38, l39, l40, l41, l42, l43, l44, l45, l46, l47, l48, l49, l50, l51, l52, l53, l54, l55, l56];
+export const MAIN_LEVELS: readonly LevelSource[] = [l01, l02, l03, l04, l05, l06, l07, l08, l09, l10, l11, l12, l13, l14, l15, l16, l17, l18, l19, l20, l21, l22, l23, l24, l25, l26, l27, l28, l29, l30, l31, l32, l33, l34, l35, l36, l37, l38, l39, l40, l41, l42, l43, l44, l45, l46, l47, l48, l49, l50, l51, l52, l53, l54, l55, l56, l57, l58, l59, l60, l61, l62, l63, l64];

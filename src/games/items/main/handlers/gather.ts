@@ -271,7 +271,7 @@ const buttonsOf = (level: Readonly<Rec>): Rec[] => (Array.isArray(level.buttons)
 const onBgs = (i: Rec) => i.parentName === 'bgs';
 
 /** A counting code needs `leading` records ahead of its first record that it does not count. */
-const leadingRecords = (code: number, leading: number, whose: string): CodeCheck => (level) => {
+export const leadingRecords = (code: number, leading: number, whose: string): CodeCheck => (level) => {
   const first = buttonsOf(level).findIndex((b) => b.touchAnimationType === code);
   return first >= 0 && first < leading ? [`code ${code} counts the records from the ${leading + 1}${leading === 1 ? 'nd' : 'rd'} on: ${whose} must come first`] : [];
 };

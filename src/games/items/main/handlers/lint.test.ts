@@ -24,6 +24,8 @@ const CASES: [string, number, (l: BrainTwisterLevelInfo) => void, string][] = [
   ['castNodes shorter than the grid positions of code 65', 47, (l) => l.castNodes!.pop(), '"Label" lists 3 grid positions for 2 slots'],
   ['a grid text of code 67 that is no list of pairs', 48, (l) => (l.itemInfos.find((i) => i.name === 'Label')!.labelDes = '[[0, 1], [2]]'), 'the text of "Label" must be a JSON list of [x, y] pairs'],
   ['a verdict node of code 46 missing', 46, (l) => (l.itemInfos = l.itemInfos.filter((i) => i.name !== 'err-2')), 'its handler looks up "err-2" under bgs, which the level lacks'],
+  ['code 24 without the background\'s leading record', 60, (l) => l.buttons.shift(), 'code 24 counts the records from the 2nd on: the background\'s record must come first'],
+  ['code 37 without the background\'s leading record', 61, (l) => l.buttons.shift(), 'code 37 counts the records from the 2nd on: the background\'s record must come first'],
   ['a code-6 piece without its outline in "1"', 26, (l) => (l.itemInfos = l.itemInfos.filter((i) => !(i.name === 'p2' && i.parentName === '1'))), 'its handler looks up "1/p2", which the level lacks'],
 ];
 
