@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { ArmatureDisplay } from '../../../../engine/armature/armature-display';
 import { dragon, normal } from '../../../../../tools/levels/kit';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { GameSession } from '../../testing/runner';
-import { at, box, btn, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, nodeOf, sounds, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
+const scene = useHandlerScenes();
 
 /** Presses at `from` and moves by each offset in turn (one move event each), without lifting. */
 async function press(g: GameSession, from: { x: number; y: number }, moves: [number, number][], id = 0): Promise<{ x: number; y: number }> {
