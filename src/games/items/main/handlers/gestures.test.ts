@@ -234,3 +234,19 @@ describe('pulls, candles and the plug', () => {
     expect(wins(g)).toBe(1);
   });
 });
+
+describe('a named node missing at run time', () => {
+  it.each([
+    ['code 68 without "wolf" still opens and wins', T.MoveDoor, [20, 0], 'moveDoor: no node "wolf"'],
+    ['code 70 without "light" still wins', T.MoveToBotton, [0, -260], 'moveToBotton: no node "light"'],
+    ['code 30 without "succ" marks the centre and wins', T.MoveScaleReduceY, [0, -160], 'moveScaleReduceY: no node "succ"'],
+    ['code 28 without "1" wins at the swipe', T.SlideToRotate1, [60, 0], 'slideToRotate1: no node "1"'],
+  ])('%s, with a warning', async (_n, code, [dx, dy], warning) => {
+    const g = await scene([box('x', 0, 0, [300, 300])], [btn('x', code)]);
+    await press(g, at(0, 0), [[dx, dy]]);
+    await g.run.wait(3);
+    expect(g.h.logs.some((l) => l.text.includes(warning))).toBe(true);
+    expect(g.h.logs.filter((l) => l.level === 'error')).toEqual([]);
+    expect(wins(g)).toBe(1);
+  });
+});
