@@ -124,6 +124,8 @@ export interface LevelSpec {
   buttons: ButtonInfo[];
   replay: Replay;
   loseReplay?: Replay;
+  /** The slot list of the slot codes. */
+  castNodes?: { init: number; succ: number }[];
 }
 
 /** The art entries of the items that have a look, drawn at their record's size, under `folder`. */
@@ -149,6 +151,7 @@ export function level(spec: LevelSpec): LevelSource {
       itemInfos: items.map((i) => i.record),
       buttons: spec.buttons,
       tips: spec.tips,
+      ...(spec.castNodes ? { castNodes: spec.castNodes } : {}),
     },
     replay: spec.replay,
     loseReplay: spec.loseReplay,

@@ -55,12 +55,17 @@ export interface NameLookup {
   inside?: string;
 }
 
+/** A level-data check of one code beyond its names: the level record and the button in, fault reasons out. */
+export type CodeCheck = (level: Readonly<Record<string, unknown>>, button: Readonly<Record<string, unknown>>) => string[];
+
 /** What a code binds: raised while held, its listeners in order, the names it looks up. */
 export interface CodeSpec<G> {
   code: number;
   top: boolean;
   listeners: readonly ListenerSpec<G>[];
   names?: readonly NameLookup[];
+  /** Checks of the level's data that the names cannot say (the linter runs them). */
+  check?: CodeCheck;
 }
 
 /** One installed listener: its node, phase and own token (the owner the touch table keys it by). */

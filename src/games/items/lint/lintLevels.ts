@@ -5,7 +5,7 @@
  */
 import { NodeType } from '../../../framework/Enum';
 import { BRAIN_TWISTER_CODE_NAMES } from '../core/BrainTwisterTouchType';
-import type { NameLookup } from '../core/ItemRecordGame';
+import type { CodeCheck, NameLookup } from '../core/ItemRecordGame';
 import { BGS, SCROLLVIEW_CHILD, SVS } from '../core/records';
 
 /** What the linter knows of a game. */
@@ -15,7 +15,7 @@ export interface LintGame {
   /** Every code that exists. */
   knownCodes: ReadonlySet<number>;
   /** The codes it binds, with the names each one's handler looks up. */
-  boundCodes: ReadonlyMap<number, { names?: readonly NameLookup[] }>;
+  boundCodes: ReadonlyMap<number, { names?: readonly NameLookup[]; check?: CodeCheck }>;
   /** The picture path of a `SPRITE` item. */
   spritePath(iconName: string, loadLevel: number): string;
   /** Highest `loadLevel` whose pictures ship in the bundle (look-ahead tables keep all there). */
@@ -192,6 +192,7 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
         const fault = lookupFault(items, look, String(b.name));
         if (fault) faults.push(`${where}: ${fault}`);
       }
+      for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
     });
     const last = Math.max(0, ...steps);
     let unnamed = ungatedSteps.size;
