@@ -237,6 +237,11 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
 
   // ------------------------------------------------------------------ attempts
 
+  /** The display name of a type for labels and reports. */
+  displayName(type: number): string {
+    return GameTypeToName[type as keyof typeof GameTypeToName] ?? miniGameRow(type)?.displayName ?? String(type);
+  }
+
   /** Whether `attempt` is the controller's live one. */
   isCurrent(attempt: Attempt): boolean {
     return attempt === this.attempt && !attempt.stale && this.isValid;
@@ -373,7 +378,7 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     if (!this.isCurrent(attempt)) return;
     attempt.building = false;
     const level = this.cursor;
-    const name = GameTypeToName[this.gameType as keyof typeof GameTypeToName] ?? String(this.gameType);
+    const name = this.displayName(this.gameType);
     if (this.levelNum) this.levelNum.string = `${name}-${level}`;
     if (recordAfter) this.#startRecord();
     if (!isReplay) {
@@ -451,7 +456,7 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     if (attempt.decided) return this.#late('win');
     attempt.decided = true;
     const user = UserModel.getInstance();
-    const name = GameTypeToName[Config.curGameType as keyof typeof GameTypeToName] ?? String(this.gameType);
+    const name = this.displayName(Config.curGameType);
     const level = this.cursor;
     levelServices().ReportLevelEnd(name, level, CacheManager.getInstance().getLevelTimes(), true);
     const info = this.#infoWithUnlock();
@@ -498,7 +503,7 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     const send = (): void => {
       EventUtil.emit(EventList.OPEN_GAMEOVER_LOSE);
       if (this.row.loss.reportFail) {
-        const name = GameTypeToName[Config.curGameType as keyof typeof GameTypeToName] ?? String(this.gameType);
+        const name = this.displayName(Config.curGameType);
         levelServices().ReportLevelFail(name, this.cursor, CacheManager.getInstance().getLevelTimes());
       }
     };

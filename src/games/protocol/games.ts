@@ -65,6 +65,8 @@ export interface MiniGameRow {
   clearsFlagsAtBuild?: boolean;
   /** The merge-to-zero game only raises its cursor and never recreates its record. */
   raiseOnly?: boolean;
+  /** The display name of a type outside `GameTypeToName` (the test games). */
+  displayName?: string;
 }
 
 const none: LossRule = { kind: 'none', delay: 0 };

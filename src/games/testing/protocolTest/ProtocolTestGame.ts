@@ -20,7 +20,7 @@ import { checkProtocolTestLevel, PROTOCOL_TEST_ASSET, strokeEnd, strokeMove, dot
 export const PROTOCOL_TEST_TYPE = 9001;
 export const PROTOCOL_TEST_INIT_TYPE = 9002;
 
-const base = { prefab: '', controller: 'ProtocolTestGame', model: '', getter: '', asset: PROTOCOL_TEST_ASSET, colour: true } as const;
+const base = { prefab: '', controller: 'ProtocolTestGame', model: '', getter: '', asset: PROTOCOL_TEST_ASSET, colour: true, displayName: '连点测试' } as const;
 
 /** StartGame form, shared cursor, advance skip, loss at once. */
 export const PROTOCOL_TEST_ROW: MiniGameRow = {
