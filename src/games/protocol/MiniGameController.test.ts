@@ -1,4 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Prefab } from '../../engine/assets/prefab';
+import { Node } from '../../engine/core/node';
+import { BoxCollider2D } from '../../engine/physics/colliders';
+import { PhysicsSystem2D } from '../../engine/physics/physics-system';
+import { RigidBody2D } from '../../engine/physics/rigid-body';
 import { AdChannels } from '../../framework/AdChannels';
 import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../framework/BuildSettings';
 import { Config } from '../../framework/Config';
@@ -308,6 +313,43 @@ describe('attempts own their nodes, timers and arrivals', () => {
     await emit('PT_LOSE');
     expect(s!.record.reports.map((r) => r.op)).toEqual(['ReportLevelStart', 'ReportLevelFail']);
     expect(losses()).toHaveLength(1);
+  });
+});
+
+describe('pieces, colliders and listeners', () => {
+  it('a rebuild destroys the old attempt\'s nodes: no old collider stays in the physics world', async () => {
+    await open(START_SHARED);
+    const bodies = (): number => PhysicsSystem2D.instance.snapshot().bodies.filter((b) => b.node.endsWith('/wall')).length;
+    const before = bodies();
+    const wall = ctrl().own(new Node('wall'));
+    wall.addComponent(RigidBody2D);
+    wall.addComponent(BoxCollider2D);
+    s!.root.addChild(wall);
+    await s!.run.wait(0.1);
+    expect(bodies()).toBe(before + 1);
+    await emit(EventList.RESET_GAME);
+    expect(wall.isValid).toBe(false);
+    expect(bodies()).toBe(before);
+  });
+
+  it('gameObjPrefab: a piece prefab by node name; a missing one logs "都没有" and the name', async () => {
+    await open(START_SHARED);
+    const box = new Prefab();
+    box.data = new Node('box');
+    ctrl().gameObjPrefab = [box];
+    expect(ctrl().getGameObjPrefab('box')).toBe(box);
+    expect(ctrl().getGameObjPrefab('ball')).toBeNull();
+    expect(s!.h.logged('log', '都没有ball')).toHaveLength(1);
+  });
+
+  it('after dispose the controller hears no touches and no events', async () => {
+    await open(START_SHARED);
+    ctrl().dispose();
+    for (const step of START_SHARED.replays[0]!) await s!.run.play(step);
+    EventUtil.emit(EventList.SKIP_GAME);
+    await s!.run.wait(0.5);
+    expect(wins()).toEqual([]);
+    expect(starts()).toHaveLength(1);
   });
 });
 
