@@ -11,7 +11,7 @@ import type { GameType } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import type { EventType } from '../../../framework/EventUtil';
 import { GAME_INFO_KEY_OF_TYPE } from '../../../framework/UserModel';
-import { openSession, progressStorageOf, TouchRunner, type ReportCall, type SessionRecord } from '../../testing/session';
+import { openSession, progressStorageOf, TouchRunner, type ReportCall, type SessionOptions, type SessionRecord } from '../../testing/session';
 import { describeStep, type Point, type Replay, type ReplayStep, type Where } from './replay';
 
 export type { ReportCall };
@@ -57,19 +57,14 @@ function nodeAt(bgs: Node, path: string): Node {
 }
 
 /** What a session needs: the game, its table, and the level it opens on. */
-export interface OpenOptions {
+export interface OpenOptions extends SessionOptions {
   /** Bundle path of the game prefab. */
   prefab: string;
-  /** The type the game is opened as (`Config.curGameType`). */
   gameType: GameType;
   table: LevelTable;
   level: number;
   /** Extra storage entries (merged over the progress record). */
   storage?: Record<string, string>;
-  /** Changes a copy of the prefab's tree before it is mounted (a test switch, a channel). */
-  template?(root: Node): void;
-  /** Runs on the harness after the user record has loaded, before the game is mounted. */
-  beforeMount?(h: Harness): void;
 }
 
 /** A game mounted on the harness, recording what it does until `close()`. */
