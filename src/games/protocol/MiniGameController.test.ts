@@ -316,6 +316,31 @@ describe('attempts own their nodes, timers and arrivals', () => {
   });
 });
 
+describe('where a game builds', () => {
+  it.each<[string, Partial<MiniGameRow>, number]>([
+    ['first build in onLoad', { firstBuildIn: 'onLoad' }, 1],
+    ['an unreported build in onLoad before the reported one', { preBuild: true }, 1],
+    ['cursor set in start', { cursorIn: 'start' }, 1],
+    ['every build deferred by 0.01 s', { buildDelay: 0.01 }, 1],
+  ])('%s: one attempt stands, reported once', async (_c, change, reports) => {
+    await open(variant(START_SHARED, 9020, change), { maxLevel: 1 });
+    expect(dots()).toBe(4);
+    expect(starts()).toEqual(Array(reports).fill(['连点测试', 2, 1]));
+    await emit(EventList.RESET_GAME);
+    expect(dots()).toBe(4);
+  });
+
+  it('a game that retries by itself builds a new, reported attempt after its delay instead of the lose mark', async () => {
+    await open(variant(INIT_OWN, 9021, { loss: { kind: 'self', delay: 1 } }));
+    ctrl().gameLose();
+    await s!.run.wait(0.5);
+    expect(starts()).toHaveLength(1);
+    await s!.run.wait(1);
+    expect(losses()).toEqual([]);
+    expect(starts()).toEqual([['连点测试', 1, 1], ['连点测试', 1, 2]]);
+  });
+});
+
 describe('pieces, colliders and listeners', () => {
   it('a rebuild destroys the old attempt\'s nodes: no old collider stays in the physics world', async () => {
     await open(START_SHARED);

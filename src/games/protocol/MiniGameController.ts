@@ -495,11 +495,16 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     this.lose(delay);
   }
 
-  /** Hands the loss to the game scene once per attempt, after the game's delay. */
+  /** Hands the loss to the game scene once per attempt, after the game's delay (a game that retries by itself builds again instead). */
   lose(delay = this.row.loss.delay): void {
     const attempt = this.attempt;
     if (attempt.decided) return this.#late('loss');
     attempt.decided = true;
+    if (this.row.loss.kind === 'self') {
+      // The game retries by itself: a new, reported attempt after the delay.
+      this.later(() => void (this.row.form === 'initData' ? this.resetGame(false) : this.ResetGame(false)), delay, attempt);
+      return;
+    }
     const send = (): void => {
       EventUtil.emit(EventList.OPEN_GAMEOVER_LOSE);
       if (this.row.loss.reportFail) {
