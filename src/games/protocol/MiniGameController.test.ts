@@ -367,7 +367,7 @@ describe('pieces, colliders and listeners', () => {
     expect(s!.h.logged('log', '都没有ball')).toHaveLength(1);
   });
 
-  it('after dispose the controller hears no touches and no events', async () => {
+  it('after dispose the controller hears no touches and no events, and its level stays for the close', async () => {
     await open(START_SHARED);
     ctrl().dispose();
     for (const step of START_SHARED.replays[0]!) await s!.run.play(step);
@@ -375,6 +375,8 @@ describe('pieces, colliders and listeners', () => {
     await s!.run.wait(0.5);
     expect(wins()).toEqual([]);
     expect(starts()).toHaveLength(1);
+    // The level stays on screen for the window's closing animation.
+    expect(dots()).toBe(3);
   });
 });
 

@@ -162,9 +162,13 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     this.__buttons.length = 0;
   }
 
+  /**
+   * Closing: drops the subscriptions and makes the running build stale; its timers and tweens
+   * stop. The nodes stay for the window's closing animation and go with the root.
+   */
   override dispose(): void {
     this.removeEvent();
-    this.#endAttempt(false);
+    this.#endAttempt(false, false);
   }
 
   override onDestroy(): void {
@@ -252,14 +256,15 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     return this.attempt.decided;
   }
 
-  /** Ends the live attempt: its build turns stale, its nodes go, its timers and tweens stop. */
-  #endAttempt(startNext: boolean): Attempt {
+  /** Ends the live attempt: its build turns stale, its timers and tweens stop, its nodes go (unless kept). */
+  #endAttempt(startNext: boolean, dropNodes = true): Attempt {
     const old = this.attempt;
     old.stale = true;
     for (const fn of old.timers) this.unschedule(fn);
     old.timers.clear();
     for (const t of old.tweenTargets) Tween.stopAllByTarget(t);
     old.tweenTargets.clear();
+    if (!dropNodes) return old;
     for (const [node, pool] of old.nodes) {
       if (!node.isValid) continue;
       if (pool) PoolManager.putNode(pool, node);
