@@ -27,12 +27,17 @@ import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
-import { BrainTwisterModel } from './framework/models';
+import './games/items/openDoor';
+import './games/items/quickspot';
+import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
+import { EventList } from './framework/EventList';
 import { EventUtil } from './framework/EventUtil';
+import { UserModel } from './framework/UserModel';
 import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
+import './ui/views';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
@@ -78,7 +83,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

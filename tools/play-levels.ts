@@ -14,12 +14,14 @@ import '../src/engine';
 import type { LevelTable } from '../src/framework/BaseModel';
 import { GameType } from '../src/framework/Enum';
 import '../src/games/items/main';
+import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/testing/protocolTest';
 import { levelTable } from './build-levels';
 import { MAIN_LEVELS } from './levels/main';
+import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 
 /** A game the player knows: its prefab, type, shipped table and replays. */
 interface PlayableGame {
@@ -27,6 +29,8 @@ interface PlayableGame {
   gameType: GameType;
   table(): LevelTable;
   replays: readonly Replay[];
+  /** Path of the game's plain root in its prefab (default "bgs"). */
+  bgsPath?: string;
 }
 
 export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
@@ -35,6 +39,13 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     gameType: GameType.MAIN,
     table: () => levelTable(MAIN_LEVELS),
     replays: MAIN_LEVELS.map((l) => l.replay),
+  },
+  openDoor: {
+    prefab: 'prefab/level/LevelItem',
+    gameType: GameType.OPEN_DOORS,
+    table: () => levelTable(OPEN_DOOR_ROOMS),
+    replays: OPEN_DOOR_ROOMS.map((l) => l.replay),
+    bgsPath: 'maskNode/bgs',
   },
 };
 
@@ -100,7 +111,7 @@ async function main(): Promise<number> {
       failed++;
       continue;
     }
-    const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay });
+    const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay, bgsPath: game.bgsPath });
     console.log(formatResult(r));
     if (r.failure) failed++;
   }

@@ -51,6 +51,8 @@ export interface NameLookup {
   name: string;
   /** "bgs": a child of the plain root; "scrollview": of the root's child "scrollview"; "node": of the button's node. */
   under: 'bgs' | 'scrollview' | 'node';
+  /** With "bgs": the name is a child of this item under the plain root instead. */
+  inside?: string;
 }
 
 /** What a code binds: raised while held, its listeners in order, the names it looks up. */

@@ -22,16 +22,17 @@ import { TouchEventUtil } from '../../../framework/TouchEventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
 import { buildItems, MAIN_LEVEL_FOLDER, MAIN_LINE_VARIANT } from '../core/builder';
-import { exportItems } from '../core/exportItems';
+import { exportTool, logExport } from '../core/exportItems';
 import { ItemRecordGame, type CodeSpec } from '../core/ItemRecordGame';
 import { lookupLevel, winProgress } from '../core/progress';
 import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
+import { tickLevelTimer } from '../core/levelTimer';
 import { CORE_CODES } from './coreCodes';
 
-/** Level time after which the hint button wobbles. */
-export const BULB_SHAKE_SECONDS = 20;
+export { BULB_SHAKE_SECONDS } from '../core/levelTimer';
+
 /** Where the scroll content is put at every build. */
 export const CONTENT_START_X = -451.5;
 /** The start value of the shown choice of codes 15 and 16. */
@@ -101,10 +102,7 @@ export class BrainTwisterGameController extends ItemRecordGame {
 
   /** The level timer: `BULB_SHAKE_START` once when the main line's level time reaches 20 s. */
   override update(dt: number): void {
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) return;
-    if (Config.curGameType !== GameType.MAIN && Config.curGameType !== GameType.OPEN_DOORS) return;
-    Config.levelTimeWait += dt;
-    if (Config.levelTimeWait >= BULB_SHAKE_SECONDS) EventUtil.emit(EventList.BULB_SHAKE_START);
+    tickLevelTimer(dt);
   }
 
   // ------------------------------------------------------------------ level data
@@ -277,7 +275,7 @@ export class BrainTwisterGameController extends ItemRecordGame {
   /** The export button: the scene under `bgsNode` written to the log as item records. */
   creatDataBtnClick(): void {
     if (!this.bgsNode) return;
-    getHost().logger.log('itemInfos', JSON.stringify(exportItems(this.bgsNode)));
+    logExport(this.bgsNode, exportTool.main);
   }
 }
 

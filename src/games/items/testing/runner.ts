@@ -65,6 +65,8 @@ export interface OpenOptions extends SessionOptions {
   level: number;
   /** Extra storage entries (merged over the progress record). */
   storage?: Record<string, string>;
+  /** Path of the game's plain root below the prefab's root (default "bgs"). */
+  bgsPath?: string;
 }
 
 /** A game mounted on the harness, recording what it does until `close()`. */
@@ -96,10 +98,11 @@ export async function openGame(options: OpenOptions): Promise<GameSession> {
     record.marks = { right: record.sounds.filter((s) => s === 'right').length, miss: record.sounds.filter((s) => s === 'miss').length };
     return record;
   };
-  const bgs = session.root.getChildByName('bgs');
+  const bgsPath = options.bgsPath ?? 'bgs';
+  const bgs = bgsPath.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, session.root);
   if (!bgs) {
     close();
-    throw new Error(`prefab ${options.prefab} has no "bgs"`);
+    throw new Error(`prefab ${options.prefab} has no "${bgsPath}"`);
   }
   return { h: session.h, root: session.root, bgs, run: new StepRunner(session.h, bgs, session.frame), record, eventsOf: session.eventsOf, close };
 }
