@@ -158,6 +158,10 @@ describe.each(VARIANTS)('the level protocol, %s', (_name, game) => {
     expect(wins()).toHaveLength(0);
     expect(ends()).toHaveLength(0);
     expect(s!.h.logged('log', 'decided already')).toHaveLength(2);
+    // A wrong touch of the decided attempt shows no mark.
+    await s!.run.play({ down: { x: 1000, y: 100 } });
+    await s!.run.play({ up: { x: 1000, y: 100 } });
+    expect(s!.root.children.some((c) => c.name === 'ErrorPrefab')).toBe(false);
     // The game scene's replay after its lose mark.
     await emit(EventList.RESET_GAME);
     expect(starts()).toHaveLength(1);
@@ -262,7 +266,9 @@ describe('attempts own their nodes, timers and arrivals', () => {
 
   it('an error mark showing when the level is rebuilt goes back to its pool, its tween stopped', async () => {
     await open(START_SHARED);
-    await ctrl().showErrorMark({ x: 540, y: 100 });
+    // A press off the first dot shows the mark.
+    await s!.run.play({ down: { x: 1000, y: 100 } });
+    await s!.run.play({ up: { x: 1000, y: 100 } });
     const mark = s!.root.children.find((c) => c.name === 'ErrorPrefab');
     expect(mark).toBeDefined();
     await emit(EventList.RESET_GAME);
