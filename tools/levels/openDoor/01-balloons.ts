@@ -20,7 +20,7 @@ export default room({
       idle(sprite(name, 'balloon', { pos: [x, y], size: [130, 160] }, i === 0 ? { icon: 'fluent-emoji-flat:balloon', iconPart: [0.21, 0.0625, 0.64, 0.88] } : undefined), i % 2 ? A.ROTATE_1 : A.UP_DOWN_FOREVER),
     ),
     normal('1_p', { show: false, size: [10, 10] }),
-    ...[0, 1, 2, 3].map((i) => sprite(`piece${i}`, 'piece', { parent: '1_p', size: [40, 40] }, i === 0 ? { shape: 'star', colour: '#ffffff', caption: '' } : undefined)),
+    ...[0, 1, 2, 3].map((i) => sprite(`piece${i}`, 'piece', { parent: '1_p', size: [40, 40] }, i === 0 ? { shape: 'star', colour: '#f8312f', caption: '' } : undefined)),
     sprite('3-18', 'key', { show: false, size: [120, 70] }, { icon: 'fluent-emoji-flat:key' }),
   ],
   buttons: [
