@@ -47,21 +47,23 @@ async function loadOnce(browser: Browser, url: string, link: Link): Promise<{ ms
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: link.latency, downloadThroughput: link.download, uploadThroughput: link.upload });
-    let requests = 0;
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      requests++;
-      bytes += e.encodedDataLength;
-    });
     await page.goto(url);
     await page.waitForFunction(`document.body.dataset.ready === '1' || !!document.body.dataset.bootError`, null, { timeout: 60_000, polling: 50 });
     const bootError = await page.evaluate(`document.body.dataset.bootError ?? null`);
     if (bootError) throw new Error(`the page failed to boot: ${String(bootError)}`);
-    const ms = (await page.evaluate(`performance.getEntriesByName('first-frame')[0]?.startTime ?? -1`)) as number;
-    if (ms < 0) throw new Error('the page set no "first-frame" mark');
+    // The first-frame time, and what had been fetched by then (the page and its resources).
+    const r = (await page.evaluate(`(() => {
+      const mark = performance.getEntriesByName('first-frame')[0];
+      if (!mark) return null;
+      const nav = performance.getEntriesByType('navigation')[0];
+      const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= mark.startTime && !e.name.startsWith('blob:'));
+      return { ms: mark.startTime, requests: before.length + 1, bytes: before.reduce((n, e) => n + e.transferSize, nav ? nav.transferSize : 0) };
+    })()`)) as { ms: number; requests: number; bytes: number } | null;
+    if (!r) throw new Error('the page set no "first-frame" mark');
+    // The main menu on screen, after the loading and game scenes.
     await page.waitForFunction(`performance.getEntriesByName('main-menu').length > 0`, null, { timeout: 60_000, polling: 50 });
     const menuMs = (await page.evaluate(`performance.getEntriesByName('main-menu')[0].startTime`)) as number;
-    return { ms, menuMs, requests, bytes };
+    return { ...r, menuMs };
   } finally {
     await context.close();
   }
@@ -97,7 +99,7 @@ async function main(): Promise<void> {
         if (link.goal !== null && m >= link.goal) missed++;
         const shape = link.download < 0 ? 'unthrottled' : `${link.latency} ms, ${Math.round((link.download * 8) / 1000)} kbit/s down`;
         console.log(
-          `${link.name.padEnd(9)} (${shape}): first frame median ${m.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${last.requests} requests, ${(last.bytes / 1024).toFixed(0)} KiB${verdict}`,
+          `${link.name.padEnd(9)} (${shape}): first frame median ${m.toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${last.requests} requests (${(last.bytes / 1024).toFixed(0)} KiB) before it${verdict}`,
         );
         if (link.latency === 0) {
           const mm = median(menuTimes);

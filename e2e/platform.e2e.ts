@@ -38,7 +38,8 @@ describe('the dev overlay on the simulated Douyin platform', () => {
 
   it('on WeChat with Ask, a reward video answers each chosen outcome once', async () => {
     const { page } = game;
-    // The first page boots the game; its loads end before the page is left, so none is cut off.
+    // The first page loads the rest of its font after its first frame: let it finish, so the
+    // reload aborts none of its requests.
     await page.waitForLoadState('networkidle');
     await page.goto(new URL('?channel=WEIXIN_MINIGAME', inject('baseUrl')).href);
     await page.waitForFunction(() => document.body.dataset.ready === '1');

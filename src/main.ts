@@ -7,7 +7,8 @@
  *
  * The game starts with the scene "loading". Test and development builds show the widget
  * showcase instead when the page is opened with `?scene=showcase`, and simulate the build's
- * channel (its platform global and ad outcomes) before the platform services start.
+ * channel (its platform global and ad outcomes) before the platform services start. With the
+ * development tools (`npm start` too), `?demo=physics` shows the physics demo.
  */
 import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
@@ -24,6 +25,9 @@ import { attachPointerInput, type PointerTouch } from './engine/input/pointer';
 import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
+import { instantiate } from './engine/assets/instantiate';
+import './games/items/main';
+import { BrainTwisterModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
 import { EventUtil } from './framework/EventUtil';
@@ -75,7 +79,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
@@ -91,10 +95,16 @@ async function boot(): Promise<void> {
   // The first scene's text decides which font files load before it runs, so its labels are
   // measured with the game font. The first frame waits for the art it asked for, so only art
   // that is really missing shows a placeholder. The showcase is the engine's own test scene
-  // (test and development builds, `?scene=showcase`): it gets no development overlay.
-  if ((testBuild || import.meta.env.DEV) && new URLSearchParams(location.search).get('scene') === 'showcase') {
+  // (test and development builds, `?scene=showcase`): it gets no development overlay; the
+  // physics demo (`?demo=physics`) is a chunk of its own.
+  const query = new URLSearchParams(location.search);
+  if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'showcase') {
     const { createShowcaseScene } = await import('./showcase');
     const scene = createShowcaseScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
+  } else if ((testBuild || import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true') && query.get('demo') === 'physics') {
+    const scene = (await import('./demo/physics')).createPhysicsDemo();
     await font.loadFor(scene);
     director.runScene(scene);
   } else {

@@ -12,7 +12,7 @@ const HOST = '127.0.0.1';
 
 function run(cmd, args) {
   // The served build carries the development tools (simulated platforms, dev overlay).
-  const env = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_DEV_TOOLS: 'true', ...process.env };
+  const env = { VITE_DEV_TOOLS: 'true', ...process.env };
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error(`${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);

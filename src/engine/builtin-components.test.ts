@@ -13,14 +13,18 @@ import { createTestHost, setHost, type Host } from './host/host';
 const engineDir = path.dirname(fileURLToPath(import.meta.url));
 const assetsDir = path.resolve(engineDir, '../../assets');
 
-/** The names every engine module registers its components under. */
+/**
+ * The names every engine module registers its components under. The physics components are not
+ * built in: they register when the physics module is imported (by path, by the games that use
+ * it), so that builds without physics carry no physics library.
+ */
 function builtinNames(): string[] {
   const names: string[] = [];
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !p.includes(`${path.sep}testing${path.sep}`)) {
+      else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !p.includes(`${path.sep}testing${path.sep}`) && !p.includes(`${path.sep}physics${path.sep}`)) {
         for (const m of readFileSync(p, 'utf8').matchAll(/registerComponent\('([^']+)'/g)) names.push(m[1]!);
       }
     }

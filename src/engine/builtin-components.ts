@@ -21,3 +21,5 @@ import './ui/edit-box';
 import './ui/safe-area';
 import './audio/audio-source';
 import './armature/armature-display';
+import './armature/skeleton';
+import './armature/frame-animation';

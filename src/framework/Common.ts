@@ -6,7 +6,7 @@ import type { AnyComponentClass } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
 import { Sprite } from '../engine/ui/sprite';
 // The one reader of the page address (a leaf module without imports).
-import { getPageQuery } from '../platform/platformGlobals';
+import { getPageQuery } from './platformGlobals';
 import { AdChannels } from './AdChannels';
 import type { LevelTable } from './BaseModel';
 import { BaseView } from './BaseView';

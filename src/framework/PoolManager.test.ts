@@ -3,7 +3,6 @@ import '../engine';
 import { ArmatureDisplay } from '../engine/armature/armature-display';
 import { Node } from '../engine/core/node';
 import { createHarness, type Harness } from '../engine/testing/harness';
-import { Graphics } from '../engine/ui/graphics';
 import { Label } from '../engine/ui/label';
 import { Mask } from '../engine/ui/mask';
 import { Sprite } from '../engine/ui/sprite';
@@ -29,7 +28,7 @@ const VISUAL: Record<PrefabName, unknown> = {
   SpritePrefab: Sprite,
   NullNode: UITransform,
   MaskPrefab: Mask,
-  LinePrefab: Graphics,
+  LinePrefab: Sprite,
   LabelPrefab: Label,
   SpaceBlock: UITransform,
   DragonPrefab: ArmatureDisplay,
@@ -138,5 +137,20 @@ describe('PoolManager', () => {
     expect([node.scale.x, node.scale.y, node.getComponent(UIOpacity)!.opacity, t.anchorX, t.anchorY, t.width, t.height, node.position.x, node.position.y, node.active]).toEqual([
       1, 1, 255, 0.5, 0.5, 0, 0, 0, 0, true,
     ]);
+  });
+});
+
+describe('the line item', () => {
+  it('is a custom-size sprite showing the built-in white frame, tinted by its colour', async () => {
+    const node = await pools.getNode(PrefabName.LinePrefab);
+    const sprite = node.getComponent(Sprite)!;
+    expect(sprite.spriteFrame?.name).toBe('default_sprite_splash');
+    expect(sprite.sizeMode).toBe(Sprite.SizeMode.CUSTOM);
+    const t = node.getComponent(UITransform)!;
+    t.setContentSize(600, 12);
+    const frame = sprite.spriteFrame;
+    sprite.spriteFrame = null;
+    sprite.spriteFrame = frame; // a frame assigned again keeps the custom size
+    expect([t.width, t.height]).toEqual([600, 12]);
   });
 });

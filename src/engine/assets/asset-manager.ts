@@ -15,6 +15,7 @@ import {
   TextAsset,
   type AssetKind,
 } from './asset';
+import { BUILTIN_BUNDLE, builtinFrameOf, builtinImageSource, hasBuiltinAsset } from './builtin';
 import { Bundle, invokeCallback, type EntryLoader, type LoadCallback } from './bundle';
 import { instantiate } from './instantiate';
 import type { Manifest, ManifestEntry } from './manifest';
@@ -76,12 +77,15 @@ export class AssetManager implements EntryLoader {
   #pending = new Set<Promise<unknown>>();
   /** Prefab and scene loads in progress: key -> keys of the assets it is waiting for. */
   #waits = new Map<string, Set<string>>();
+  /** Built-in frames by name, decoded by the decoders installed when first asked for. */
+  #builtins = new Map<string, Promise<SpriteFrame>>();
 
   /** Sets the file source (and decoders), forgets loaded bundles, and installs the scene loader. */
   init(options: AssetManagerOptions): void {
     this.reset();
     this.#source = options.source;
     if (options.decoders) this.#decoders = options.decoders;
+    this.#builtins.clear();
     this.installSceneLoader();
   }
 
@@ -109,10 +113,31 @@ export class AssetManager implements EntryLoader {
 
   setDecoders(decoders: AssetDecoders): void {
     this.#decoders = decoders;
+    this.#builtins.clear();
+  }
+
+  /**
+   * A sprite frame the engine carries itself ("default_sprite_splash"), decoded once by the
+   * installed image decoder; unknown names reject.
+   */
+  loadBuiltinSpriteFrame(name: string): Promise<SpriteFrame> {
+    let p = this.#builtins.get(name);
+    if (!p) {
+      const src = builtinImageSource(name);
+      if (!src) return Promise.reject(new Error(`no built-in sprite frame "${name}"`));
+      p = this.#image({ bytes: src.bytes, url: src.url, ext: src.ext }).then((image) => {
+        image.nativeUrl = src.url;
+        return builtinFrameOf(name, image);
+      });
+      p.catch(() => this.#builtins.delete(name));
+      this.#builtins.set(name, p);
+    }
+    return p;
   }
 
   /** Forgets everything loaded (tests); the source and decoders go back to none and headless. */
   reset(): void {
+    this.#builtins.clear();
     for (const b of this.#bundles.values()) b.releaseAll();
     this.#source = null;
     this.#decoders = headlessDecoders;
@@ -179,6 +204,7 @@ export class AssetManager implements EntryLoader {
   }
 
   #hasAsset(m: Manifest, ref: AssetRef): boolean {
+    if (ref.bundle === BUILTIN_BUNDLE) return hasBuiltinAsset(ref.path, ref.kind);
     const b = m.bundles[ref.bundle];
     return !!b && b.assets.some((e) => e.path === ref.path && e.kind === ref.kind);
   }
@@ -234,8 +260,11 @@ export class AssetManager implements EntryLoader {
         if (!edges) this.#waits.set(self, (edges = new Set()));
         edges.add(target);
         try {
-          const bundle = await this.loadBundleAsync(use.bundle);
-          loaded.set(target, await bundle.loadInternal(use.path, use.kind));
+          if (use.bundle === BUILTIN_BUNDLE) loaded.set(target, await this.loadBuiltinSpriteFrame(use.path));
+          else {
+            const bundle = await this.loadBundleAsync(use.bundle);
+            loaded.set(target, await bundle.loadInternal(use.path, use.kind));
+          }
         } catch (err) {
           throw new SceneDataError(file, use.nodePath, `${use.where}: ${(err as Error).message}`);
         } finally {

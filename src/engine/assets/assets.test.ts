@@ -278,6 +278,12 @@ describe('prefab and scene validation', () => {
     ['vector given another tag', prefab(node({ components: [{ type: 'UITransform', props: { anchorPoint: { $size: [1, 1] } } }] })), 'Root', 'UITransform.anchorPoint: expected a vec2'],
     ['a "__proto__" key in a value', `{"root":{"name":"Root","components":[{"type":"FixtureHolder","props":{"meta":{"__proto__":{"x":1}}}}]}}`, 'Root', 'a key named "__proto__"'],
     ['nodes nested too deep', prefab(Array.from({ length: 300 }).reduce<Record<string, unknown>>((child) => ({ name: 'n', children: [child] }), { name: 'leaf' })), 'n/'.repeat(201).slice(0, -1), 'nested deeper than 200'],
+    [
+      'unknown built-in asset',
+      prefab(node({ components: [{ type: 'FixtureHolder', props: { frame: { $asset: 'default_sprite_splosh', kind: 'SpriteFrame', bundle: 'internal' } } }] })),
+      'Root',
+      'no SpriteFrame "default_sprite_splosh" in bundle "internal"',
+    ],
   ];
 
   it.each(cases)('%s', async (_, text, nodePath, message) => {
@@ -303,6 +309,20 @@ describe('prefab and scene validation', () => {
     const b = await bundle();
     const results = await Promise.all(roots.map((r) => settle((cb) => b.load(r, Prefab, cb))));
     for (const { err } of results) expect(err?.message).toContain('reference cycle');
+  });
+});
+
+describe('built-in assets', () => {
+  it('a prefab names the white frame "default_sprite_splash" of the bundle "internal"; every load shares one frame', async () => {
+    const text = JSON.stringify({ root: { name: 'Line', components: [{ type: 'FixtureHolder', props: { frame: { $asset: 'default_sprite_splash', kind: 'SpriteFrame', bundle: 'internal' } } }] } });
+    assetManager.init({ source: createMemorySource({ 'ResPreLoad/prefab/line.prefab.json': text }) });
+    const b = await bundle();
+    const { err, value } = await settle((cb) => b.load('prefab/line', Prefab, cb));
+    expect(err).toBeNull();
+    const frame = (value as Prefab).data.getComponent(FixtureHolder)!.frame as SpriteFrame;
+    expect([frame.name, frame.width, frame.height]).toEqual(['default_sprite_splash', 2, 2]);
+    expect(await assetManager.loadBuiltinSpriteFrame('default_sprite_splash')).toBe(frame);
+    await expect(assetManager.loadBuiltinSpriteFrame('nothing')).rejects.toThrow('no built-in sprite frame "nothing"');
   });
 });
 

@@ -8,3 +8,4 @@ export * from './instantiate';
 export * from './node-pool';
 export * from './bundle';
 export * from './asset-manager';
+export * from './builtin';

@@ -34,6 +34,7 @@ import { UITransform } from '../ui/ui-transform';
 import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, SpriteSources, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
 import { createCanvasMeasure, drawTextLayout } from './text-draw';
 import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
+import { drawRenderOverlays } from './overlay';
 
 export interface CanvasRendererOptions {
   canvas: HTMLCanvasElement;
@@ -191,6 +192,7 @@ export class CanvasRenderer implements FrameSystem {
     this.drawnNodes = 0;
     const scene = this.#getScene();
     if (scene) this.#drawNode(ctx, scene, 1, 0);
+    drawRenderOverlays(ctx, this.#base);
     ctx.restore();
   }
 

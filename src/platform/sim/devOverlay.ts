@@ -184,18 +184,23 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   document.body.append(ask);
 
   let shownEvents = 0;
+  let shownBoxes = '';
   const render = () => {
     rec.textContent = `recording: ${sim.recorder.startedAt !== null ? 'on' : 'off'}; videos: ${[...sim.recorder.videos].map(([p, ms]) => `${p} ${(ms / 1000).toFixed(1)} s`).join(', ') || 'none'}; videoPath: "${byte.videoPath}"`;
     for (const e of sim.analytics.slice(shownEvents)) stream.append(el('div', { 'data-testid': 'dev-event' }, `${e.via} ${e.name} ${JSON.stringify(e.params)}`));
     if (sim.analytics.length > shownEvents) stream.scrollTop = stream.scrollHeight;
     shownEvents = sim.analytics.length;
     // Ad boxes at their platform style (the frame's CSS pixels), over the canvas.
+    // Redrawn only when a box changes, so a box stays one element while it is shown.
     const r = canvas.getBoundingClientRect();
-    boxes.replaceChildren(
-      ...sim.ads
-        .filter((a) => a.visible && (a.kind === 'BannerAd' || a.kind === 'CustomAd'))
-        .map((a) => el('div', { 'data-testid': `dev-ad-box-${a.kind}`, style: `left:${r.left + a.style.left}px;top:${r.top + a.style.top}px;width:${a.style.width}px;height:${a.style.height ?? 0}px` }, `${a.kind} ${a.options.adUnitId}`)),
-    );
+    const shown = sim.ads
+      .filter((a) => a.visible && (a.kind === 'BannerAd' || a.kind === 'CustomAd'))
+      .map((a) => ({ kind: a.kind, text: `${a.kind} ${a.options.adUnitId}`, style: `left:${r.left + a.style.left}px;top:${r.top + a.style.top}px;width:${a.style.width}px;height:${a.style.height ?? 0}px` }));
+    const boxesKey = JSON.stringify(shown);
+    if (boxesKey !== shownBoxes) {
+      shownBoxes = boxesKey;
+      boxes.replaceChildren(...shown.map((b) => el('div', { 'data-testid': `dev-ad-box-${b.kind}`, style: b.style }, b.text)));
+    }
     const next = sim.pending().find((p) => FULL_SCREEN.includes(p.ad.kind));
     if (next && next !== asking) {
       asking = next;

@@ -321,12 +321,15 @@ export class GameScene extends Component {
   }
 
   closeBtnsView(): void {
+    this.#closeBar(this.btnsView);
+  }
+
+  /** Hides a button bar and drops its listeners; a pending bottom-buttons callback is cancelled. */
+  #closeBar(slot: KeptView<ButtonBar>): void {
     this.unCountDownBtnView();
-    this.btnsView.wanted = false;
-    const bar = this.btnsView.view;
-    if (!bar) return;
-    bar.hideUI?.();
-    bar.removeEvents?.();
+    slot.wanted = false;
+    slot.view?.hideUI?.();
+    slot.view?.removeEvents?.();
   }
 
   /** Cancels the pending bottom-buttons callback. */
@@ -350,12 +353,7 @@ export class GameScene extends Component {
   }
 
   closeBtnsAlignTopView(): void {
-    this.unCountDownBtnView();
-    this.btnsAlignTopView.wanted = false;
-    const bar = this.btnsAlignTopView.view;
-    if (!bar) return;
-    bar.hideUI?.();
-    bar.removeEvents?.();
+    this.#closeBar(this.btnsAlignTopView);
   }
 
   updateBtnsViewAdvTipsBtn(): void {

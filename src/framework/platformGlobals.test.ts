@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Common } from '../framework/Common';
+import { Common } from './Common';
 import { getPageQuery } from './platformGlobals';
 
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +23,7 @@ describe('platform globals', () => {
       }
     };
     for (const d of ['framework', 'platform']) walk(path.join(src, d));
-    expect(readers).toEqual([path.join('platform', 'platformGlobals.ts')]);
+    expect(readers).toEqual([path.join('framework', 'platformGlobals.ts')]);
   });
 
   it("Common's query lookup reads the page address through it", () => {

@@ -1,0 +1,3 @@
+export * from './intersection';
+export * from './polygon';
+export * from './quadtree';

@@ -1,0 +1,21 @@
+import { BrainTwisterTouchType } from '../core/BrainTwisterTouchType';
+import { MAIN_LINE_VARIANT } from '../core/builder';
+import { MAIN_CODES } from '../main/BrainTwisterGameController';
+import type { LintGame } from './lintLevels';
+
+const ALL_CODES: ReadonlySet<number> = new Set(Object.values(BrainTwisterTouchType));
+
+/** The main line as the linter sees it (its codes as bound now). */
+export const MAIN_LINT_GAME: LintGame = {
+  kinds: MAIN_LINE_VARIANT.kinds,
+  knownCodes: ALL_CODES,
+  boundCodes: MAIN_CODES,
+  spritePath: MAIN_LINE_VARIANT.spritePath,
+  maxLoadLevel: 5,
+  needsWinTips: true,
+};
+
+/** The linted game of each table asset. */
+export const LINT_GAMES: Readonly<Record<string, LintGame>> = {
+  BrainTwisterLevelInfoConfig: MAIN_LINT_GAME,
+};

@@ -1,0 +1,2 @@
+export * from './lintLevels';
+export * from './games';

@@ -1,0 +1,177 @@
+/**
+ * The level-table linter of the item-record games: pure (table and asset list in, fault lines
+ * out). It rejects every record the builders would have to log and skip, and every button whose
+ * code or looked-up nodes the game cannot serve.
+ */
+import { NodeType } from '../../../framework/Enum';
+import { BRAIN_TWISTER_CODE_NAMES } from '../core/BrainTwisterTouchType';
+import type { NameLookup } from '../core/ItemRecordGame';
+import { BGS, SCROLLVIEW_CHILD, SVS } from '../core/records';
+
+/** What the linter knows of a game. */
+export interface LintGame {
+  /** The kinds its builder makes. */
+  kinds: ReadonlySet<number>;
+  /** Every code that exists. */
+  knownCodes: ReadonlySet<number>;
+  /** The codes it binds, with the names each one's handler looks up. */
+  boundCodes: ReadonlyMap<number, { names?: readonly NameLookup[] }>;
+  /** The picture path of a `SPRITE` item. */
+  spritePath(iconName: string, loadLevel: number): string;
+  /** Highest `loadLevel` whose pictures ship in the bundle (look-ahead tables keep all there). */
+  maxLoadLevel: number;
+  /** Whether levels must carry `winTips`. */
+  needsWinTips: boolean;
+}
+
+/** The bundle's assets as "Kind path" keys. */
+export type AssetIndex = ReadonlySet<string>;
+
+export const assetKey = (kind: string, path: string): string => `${kind} ${path}`;
+
+const ITEM_KEYS = new Set([
+  'name', 'type', 'iconName', 'labelDes', 'parentName', 'pos', 'anchor', 'size', 'scale', 'angle', 'isInitShow',
+  'color', 'initAnim', 'guideAnimaType', 'errCount', 'guideNode', 'animationType', 'isSetSize',
+]);
+const BUTTON_KEYS = new Set(['name', 'parentName', 'touchAnimationType', 'targetIdx', 'targetPos', 'targetParentNode', 'targetAngle', 'pos']);
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isPair = (v: unknown): boolean => Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+interface Placed {
+  name: string;
+  parentName: string;
+  type: number;
+}
+
+/** Fault reasons of one item record's own keys. */
+function itemKeyFaults(r: Record<string, unknown>, game: LintGame): string[] {
+  const out: string[] = [];
+  for (const k of Object.keys(r)) if (!ITEM_KEYS.has(k)) out.push(`unknown key "${k}"`);
+  if (typeof r.name !== 'string' || r.name === '') out.push('name must be a non-empty text');
+  if (!isInt(r.type)) out.push(`type must be a whole number, got ${JSON.stringify(r.type)}`);
+  else if (!game.kinds.has(r.type)) out.push(`kind ${r.type} is not made by this game`);
+  if (typeof r.parentName !== 'string' || r.parentName === '') out.push('parentName must be a non-empty text');
+  for (const k of ['iconName', 'labelDes', 'guideNode'] as const) if (r[k] !== undefined && typeof r[k] !== 'string') out.push(`${k} must be a text`);
+  for (const k of ['pos', 'size', 'scale'] as const) if (r[k] !== undefined && !isPair(r[k])) out.push(`${k} must be [x, y] of finite numbers, got ${JSON.stringify(r[k])}`);
+  if (r.anchor !== undefined && (!isPair(r.anchor) || !(r.anchor as number[]).every((n) => n >= 0 && n <= 1))) out.push(`anchor must be [x, y] from 0 to 1, got ${JSON.stringify(r.anchor)}`);
+  if (r.size !== undefined && isPair(r.size) && (r.size as number[]).some((n) => n < 0)) out.push('size must not be negative');
+  if (r.angle !== undefined && (typeof r.angle !== 'number' || !Number.isFinite(r.angle))) out.push('angle must be a number');
+  if (r.isInitShow !== undefined && typeof r.isInitShow !== 'boolean') out.push('isInitShow must be true or false');
+  if (r.color !== undefined) {
+    const c = r.color;
+    const ok = Array.isArray(c) && (c.length === 0 || ((c.length === 3 || c.length === 4) && c.every((n) => isInt(n) && n >= 0 && n <= 255)));
+    if (!ok) out.push(`color must be [] or [r, g, b, a] from 0 to 255, got ${JSON.stringify(c)}`);
+  }
+  if ((r.type === NodeType.SPRITE || r.type === NodeType.DRAGON) && (typeof r.iconName !== 'string' || r.iconName === '')) out.push('a picture or skeleton needs its iconName');
+  if (r.initAnim !== undefined && (!isInt(r.initAnim) || r.type !== NodeType.DRAGON)) out.push('initAnim belongs to skeletons and is a whole number');
+  if (r.type === NodeType.GUIDE_FINGER) {
+    if (!isInt(r.guideAnimaType) || r.guideAnimaType < 1 || r.guideAnimaType > 4) out.push(`guideAnimaType must be 1 to 4, got ${JSON.stringify(r.guideAnimaType)}`);
+    if (r.errCount !== undefined && (!isInt(r.errCount) || r.errCount < 1)) out.push('errCount must be a whole number of at least 1');
+  } else if (r.guideAnimaType !== undefined || r.errCount !== undefined || r.guideNode !== undefined) out.push('guide keys belong to the guide record');
+  return out;
+}
+
+/** The pictures and skeletons an item needs from the bundle. */
+function neededAssets(r: Record<string, unknown>, loadLevel: number, game: LintGame): [string, string][] {
+  const icon = typeof r.iconName === 'string' ? r.iconName : '';
+  if (r.type === NodeType.SPRITE && icon) return [['SpriteFrame', game.spritePath(icon, loadLevel) + '/spriteFrame']];
+  if (r.type === NodeType.GUIDE_FINGER && icon) return [['SpriteFrame', `sprite/brainTwisterMain/${icon}/spriteFrame`]];
+  if (r.type === NodeType.DRAGON && icon) {
+    const base = `dragon/${loadLevel}/${icon}`;
+    return [['DragonBonesAsset', base + '_ske'], ['DragonBonesAtlasAsset', base + '_tex']];
+  }
+  return [];
+}
+
+/** Whether an item of that name sits under that parent ("bgs", "svs", "scrollview" or an item name). */
+function has(items: readonly Placed[], name: string, parentName: string): boolean {
+  return items.some((i) => i.name === name && i.parentName === parentName);
+}
+
+/** The parent name under which a button's node is found, or null when it is not there. */
+function buttonParent(items: readonly Placed[], name: string, parentName: string | undefined): string | null {
+  if (parentName === undefined || parentName === BGS) return has(items, name, BGS) ? BGS : null;
+  if (parentName === SVS) return has(items, name, SVS) ? SVS : null;
+  const container = has(items, parentName, BGS) || has(items, parentName, SVS);
+  return container && has(items, name, parentName) ? parentName : null;
+}
+
+function lookupFault(items: readonly Placed[], look: NameLookup, nodeName: string): string | null {
+  const name = look.name.replace('{name}', nodeName);
+  if (look.under === 'bgs') return has(items, name, BGS) ? null : `its handler looks up "${name}" under bgs, which the level lacks`;
+  if (look.under === 'scrollview') {
+    return has(items, SCROLLVIEW_CHILD, BGS) && has(items, name, SCROLLVIEW_CHILD) ? null : `its handler looks up "${SCROLLVIEW_CHILD}/${name}", which the level lacks`;
+  }
+  return has(items, name, nodeName) ? null : `its handler looks up the child "${name}" of "${nodeName}", which the level lacks`;
+}
+
+/** Every fault of one table; empty when it is sound. */
+export function lintTable(asset: string, table: unknown, assets: AssetIndex, game: LintGame): string[] {
+  const faults: string[] = [];
+  if (!isObject(table)) return [`${asset}: the table must be an object keyed by level numbers`];
+  const keys = Object.keys(table);
+  keys.forEach((k, i) => {
+    if (k !== String(i + 1)) faults.push(`${asset}: level keys must run "1" to "${keys.length}" in order, found "${k}" at place ${i + 1}`);
+  });
+  for (const key of keys) {
+    const at = `${asset} level ${key}`;
+    const level = table[key];
+    if (!isObject(level)) {
+      faults.push(`${at}: the record must be an object`);
+      continue;
+    }
+    if (typeof level.Title !== 'string' || level.Title === '') faults.push(`${at}: Title must be a non-empty text`);
+    if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
+    if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
+    const loadLevel = level.loadLevel;
+    if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
+    const folder = isInt(loadLevel) ? loadLevel : 1;
+    if (!Array.isArray(level.itemInfos)) faults.push(`${at}: itemInfos must be a list`);
+    if (!Array.isArray(level.buttons)) faults.push(`${at}: buttons must be a list`);
+    const items: Placed[] = [];
+    (Array.isArray(level.itemInfos) ? level.itemInfos : []).forEach((raw, i) => {
+      const r = isObject(raw) ? raw : {};
+      const where = `${at} itemInfos[${i}] "${String(r.name)}"`;
+      if (!isObject(raw)) {
+        faults.push(`${where}: the item must be an object`);
+        return;
+      }
+      for (const reason of itemKeyFaults(r, game)) faults.push(`${where}: ${reason}`);
+      const parent = String(r.parentName);
+      if (parent !== BGS && parent !== SVS && !items.some((p) => p.name === parent)) faults.push(`${where}: parent "${parent}" is not an earlier item`);
+      for (const [kind, path] of neededAssets(r, folder, game)) if (!assets.has(assetKey(kind, path))) faults.push(`${where}: ${kind} "${path}" is not in the bundle`);
+      if (r.type === NodeType.GUIDE_FINGER && typeof r.guideNode === 'string' && !has(items, r.guideNode, BGS) && !(level.itemInfos as unknown[]).some((o) => isObject(o) && o.name === r.guideNode && o.parentName === BGS)) {
+        faults.push(`${where}: guideNode "${r.guideNode}" is no item under bgs`);
+      }
+      items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
+    });
+    const pairs = new Set<string>();
+    (Array.isArray(level.buttons) ? level.buttons : []).forEach((raw, j) => {
+      const b = isObject(raw) ? raw : {};
+      const where = `${at} buttons[${j}] "${String(b.name)}"`;
+      if (!isObject(raw)) {
+        faults.push(`${where}: the button must be an object`);
+        return;
+      }
+      for (const k of Object.keys(b)) if (!BUTTON_KEYS.has(k)) faults.push(`${where}: unknown key "${k}"`);
+      if (typeof b.name !== 'string' || b.name === '') faults.push(`${where}: name must be a non-empty text`);
+      if (b.parentName !== undefined && typeof b.parentName !== 'string') faults.push(`${where}: parentName must be a text`);
+      const code = b.touchAnimationType;
+      const spec = isInt(code) ? game.boundCodes.get(code) : undefined;
+      if (!isInt(code) || !game.knownCodes.has(code)) faults.push(`${where}: unknown code ${JSON.stringify(code)}`);
+      else if (!spec) faults.push(`${where}: code ${code} (${BRAIN_TWISTER_CODE_NAMES[code] ?? '?'}) is not bound by this game`);
+      const parent = buttonParent(items, String(b.name), b.parentName as string | undefined);
+      if (parent === null) faults.push(`${where}: no node "${String(b.name)}" under ${b.parentName === undefined ? BGS : String(b.parentName)}`);
+      const pair = `${String(parent)}/${String(b.name)}#${String(code)}`;
+      if (pairs.has(pair)) faults.push(`${where}: code ${String(code)} is given to this node twice`);
+      pairs.add(pair);
+      for (const look of spec?.names ?? []) {
+        const fault = lookupFault(items, look, String(b.name));
+        if (fault) faults.push(`${where}: ${fault}`);
+      }
+    });
+  }
+  return faults;
+}

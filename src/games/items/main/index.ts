@@ -1,0 +1,2 @@
+export * from './BrainTwisterGameController';
+export * from './coreCodes';

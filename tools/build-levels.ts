@@ -1,0 +1,44 @@
+/**
+ * Writes the item-record level tables from their sources in tools/levels/, with the art table of
+ * the levels' own pictures (run `npm run gen:art` after it to draw them).
+ *
+ *   npx tsx tools/build-levels.ts           write every file
+ *   npx tsx tools/build-levels.ts --check   fail when a file is missing or differs
+ */
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { ArtEntry } from './gen-art';
+import { ROOT, syncGeneratedFiles } from './generated-files';
+import type { LevelSource } from './levels/kit';
+import { MAIN_LEVELS } from './levels/main';
+
+export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
+export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
+
+/** The level table of the sources: level number as text to record, in level order. */
+export function levelTable(sources: readonly LevelSource[]): Record<string, LevelSource['level']> {
+  return Object.fromEntries(sources.map((s, i) => [String(i + 1), s.level]));
+}
+
+/** The art entries of the sources' pictures, one per path (a picture used twice is drawn once). */
+export function levelArt(sources: readonly LevelSource[]): ArtEntry[] {
+  const byPath = new Map<string, ArtEntry>();
+  for (const s of sources) for (const e of s.art) if (!byPath.has(e.path)) byPath.set(e.path, e);
+  return [...byPath.values()];
+}
+
+const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+/** The files this script writes, path to bytes. */
+export function levelFiles(): Map<string, Uint8Array> {
+  const art = levelArt(MAIN_LEVELS);
+  return new Map([
+    [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
+    [MAIN_ART_FILE, encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n')],
+  ]);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
+  console.log(`${MAIN_LEVELS.length} main-line levels`);
+}

@@ -1,0 +1,59 @@
+/**
+ * Checks item-record level tables against their game and the bundle.
+ *
+ *   npx tsx tools/lint-levels.ts [file.json …]   (default: every shipped table the linter knows)
+ *
+ * Prints "<asset>: N levels, no faults" per sound table, or one line per fault, and then exits
+ * with status 1. A file is linted as the game its name says (BrainTwisterLevelInfoConfig.json).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import '../src/engine';
+import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/items/lint';
+import { buildManifest } from './build-manifest';
+import { ROOT } from './generated-files';
+
+/** The bundle's assets from the folder on disk. */
+export function bundleAssets(assetsRoot = path.join(ROOT, 'assets')): AssetIndex {
+  const m = buildManifest(assetsRoot);
+  return new Set(m.bundles.ResPreLoad.assets.map((e) => assetKey(e.kind, e.path)));
+}
+
+/** Lints files; returns the printed lines and whether all were sound. */
+export function lintFiles(files: readonly string[], assets: AssetIndex = bundleAssets()): { lines: string[]; ok: boolean } {
+  const lines: string[] = [];
+  let ok = true;
+  for (const file of files) {
+    const asset = path.basename(file, '.json');
+    const game = LINT_GAMES[asset];
+    if (!game) {
+      lines.push(`${asset}: no game is known for this table`);
+      ok = false;
+      continue;
+    }
+    let table: unknown;
+    try {
+      table = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (err) {
+      lines.push(`${asset}: not readable JSON (${(err as Error).message})`);
+      ok = false;
+      continue;
+    }
+    const faults = lintTable(asset, table, assets, game);
+    if (faults.length) {
+      ok = false;
+      lines.push(...faults);
+    } else lines.push(`${asset}: ${Object.keys(table as object).length} levels, no faults`);
+  }
+  return { lines, ok };
+}
+
+export const SHIPPED_TABLES = Object.keys(LINT_GAMES).map((a) => path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', a + '.json'));
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const { lines, ok } = lintFiles(args.length ? args : SHIPPED_TABLES);
+  for (const line of lines) console.log(line);
+  process.exit(ok ? 0 : 1);
+}
