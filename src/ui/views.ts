@@ -9,3 +9,5 @@ import './GetLifeView';
 import './UnlockOtherGameViewController';
 import './AdvanceUnlockOtherGameViewController';
 import './VipUnlockOtherGameView';
+import './LevelSeleController';
+import './JumpLevelView';
