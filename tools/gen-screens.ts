@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { component, componentRef, fileText, node, nodeRef, sprite, text, type NodeSpec } from './lib/prefab-json';
-import { button, DARK, dialog, title } from './gen-dialogs';
+import { button, DARK, dialog, FULL, title } from './gen-dialogs';
 import { ROOT, syncGeneratedFiles } from './generated-files';
 
 const prefabRef = (path: string): { $asset: string; kind: 'Prefab' } => ({ $asset: path, kind: 'Prefab' });
@@ -122,6 +122,78 @@ function jumpLevelView(): NodeSpec {
   });
 }
 
+/** The full-screen root of an end-of-level screen: blocks touches, dark backdrop. */
+function screenRoot(name: string, controller: ReturnType<typeof component>, children: NodeSpec[]): NodeSpec {
+  return node(name, { size: FULL, components: [component('BlockInputEvents'), controller], children: [node('bg', { size: FULL, components: [sprite('dialog/mask')] }), ...children] });
+}
+
+/** The share button with its "+1", video icon "icon-sp" and share icon "icon-fx". */
+function shareButton(at: [number, number]): NodeSpec {
+  return button('shareBtn', 'gameover/btn_share', [300, 130], at, '分享', [
+    text('plus', '+1', [80, 50], [100, 45], { fontSize: 32, bold: true }),
+    node('icon-sp', { at: [-110, 45], size: [60, 46], components: [sprite('btns/icon_video')] }),
+    node('icon-fx', { active: false, at: [-110, 45], size: [60, 46], components: [sprite('gameover/icon_fx')] }),
+  ]);
+}
+
+function gameWinView(): NodeSpec {
+  const star = (name: string, x: number, y: number, scale = 1): NodeSpec => node(`_Node$${name}`, { at: [x, y], size: [180, 180], scale: scale === 1 ? undefined : [scale, 1], components: [sprite('gameover/star')] });
+  return screenRoot(
+    'GameWinView',
+    component('GameViewController', {
+      starsNode: nodeRef('starsNode'),
+      title: nodeRef('title'),
+      nextBtn: nodeRef('btns/nextBtn'),
+      shareBtn: nodeRef('btns/shareBtn'),
+      backBtn: nodeRef('btns/backBtn'),
+      resetBtn: nodeRef('btns/resetBtn'),
+    }),
+    [
+      node('_Node$mask', { active: false, size: FULL, components: [sprite('gameover/light_bg')] }),
+      node('_Node$anima_di', { at: [0, 200], size: [700, 700], components: [sprite('gameover/succ_di')] }),
+      node('_Node$anima_succ', { at: [0, 200], size: [600, 300], scale: 0, components: [sprite('gameover/succ')] }),
+      node('starsNode', {
+        at: [0, 560],
+        size: [720, 260],
+        children: [star('star1', -220, 0), star('star2', 0, 40), star('star3', 220, 0, -1), node('_Node$light', { active: false, at: [0, 40], size: [400, 400], components: [sprite('gameover/light')] })],
+      }),
+      node('title', { at: [0, 400], size: [720, 141], components: [sprite('gameover/ribbon')], children: [text('label', '恭喜过关', [600, 120], [0, 0], { fontSize: 60, bold: true })] }),
+      node('_Node$winTips', {
+        at: [0, 80],
+        size: [860, 360],
+        components: [sprite('dialog/panel')],
+        children: [
+          text('heading', '冷知识', [400, 70], [0, 130], { fontSize: 46, bold: true, color: DARK }),
+          text('_Label$winTips', '你真棒', [780, 220], [0, -30], { fontSize: 40, color: DARK, overflow: 1 }),
+        ],
+      }),
+      node('_Node$lookAdv', {
+        at: [0, -210],
+        size: [600, 80],
+        children: [
+          node('_Toggle$lookAdv', {
+            at: [-240, 0],
+            size: [70, 70],
+            components: [sprite('gameover/check_bg'), component('Toggle', { isChecked: false, checkMark: componentRef('Sprite', '_Node$lookAdv/_Toggle$lookAdv/checkmark') })],
+            children: [node('checkmark', { size: [60, 60], components: [sprite('gameover/checkmark')] })],
+          }),
+          text('label', '观看视频获得灯泡', [480, 70], [50, 0], { fontSize: 38, color: '#ffffff' }),
+        ],
+      }),
+      node('btns', {
+        at: [0, -500],
+        size: [1000, 500],
+        children: [
+          button('nextBtn', 'dialog/btn_green', [460, 150], [0, 120], '下一关', [], 56),
+          shareButton([0, -60]),
+          button('resetBtn', 'btns/btn_reset', [220, 130], [-330, -60], '重来'),
+          button('backBtn', 'btns/btn_back', [120, 120], [330, -60]),
+        ],
+      }),
+    ],
+  );
+}
+
 /** Every file this generator owns, by path relative to assets/. */
 export function screenFiles(): Map<string, string> {
   const prefab = (name: string): string => `ResPreLoad/prefab/${name}.prefab.json`;
@@ -129,6 +201,7 @@ export function screenFiles(): Map<string, string> {
     [prefab('LevelSeleView'), fileText(levelSeleView())],
     [prefab('LevelSeleItem'), fileText(levelSeleItem())],
     [prefab('JumpLevelView'), fileText(jumpLevelView())],
+    [prefab('gameover/GameWinView'), fileText(gameWinView())],
   ]);
 }
 

@@ -11,3 +11,4 @@ import './AdvanceUnlockOtherGameViewController';
 import './VipUnlockOtherGameView';
 import './LevelSeleController';
 import './JumpLevelView';
+import './GameWinViewController';

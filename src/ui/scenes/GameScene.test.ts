@@ -36,7 +36,7 @@ class RecordingView extends Component {
   initAdvTipsBtn(): void { this.#log('initAdvTipsBtn', []); }
 }
 const VIEW_NAMES = [
-  'GameWinViewController', 'LevelSeleController', 'GetTipsView', 'ReplenishTipsViewController', 'UnlockOtherGameViewController',
+  'GameViewController', 'LevelSeleController', 'GetTipsView', 'ReplenishTipsViewController', 'UnlockOtherGameViewController',
   'AdvanceUnlockOtherGameViewController', 'BtnsViewController',
 ];
 for (const name of VIEW_NAMES) registerComponent(name, class extends RecordingView {});
@@ -52,7 +52,7 @@ function viewPrefab(path: string, component?: string): Prefab {
 }
 
 const CODE_PREFABS: Record<string, [string | undefined]> = {
-  [PrefabUrl.GameWin]: ['GameWinViewController'],
+  [PrefabUrl.GameWin]: ['GameViewController'],
   [PrefabUrl.LevelSeleView]: ['LevelSeleController'],
   [PrefabUrl.GetTipsView]: ['GetTipsView'],
   [PrefabUrl.ReplenishTipsView]: ['ReplenishTipsViewController'],

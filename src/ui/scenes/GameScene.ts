@@ -77,7 +77,7 @@ interface DialogRoute {
 }
 
 export const DIALOG_ROUTES: readonly DialogRoute[] = [
-  { open: EventList.OPEN_GAMEOVER, prefab: PrefabUrl.GameWin, component: 'GameWinViewController', setUp: { payload: true, fallback: false }, close: EventList.CLOSE_GAMEOVER },
+  { open: EventList.OPEN_GAMEOVER, prefab: PrefabUrl.GameWin, component: 'GameViewController', setUp: { payload: true, fallback: false }, close: EventList.CLOSE_GAMEOVER },
   { open: EventList.OPEN_LEVELSELEVIEW, prefab: PrefabUrl.LevelSeleView, component: 'LevelSeleController', setUp: 'noArg', close: EventList.CLOSE_LEVELSELEVIEW },
   { open: EventList.OPEN_GETTIPSVIEW, prefab: PrefabUrl.GetTipsView, component: 'GetTipsView', setUp: 'noArg', close: EventList.CLOSE_GETTIPSVIEW },
   { open: EventList.OPEN_REPLENISHTIPSVIEW, prefab: PrefabUrl.ReplenishTipsView, component: 'ReplenishTipsViewController', setUp: 'noArg', close: EventList.CLOSE_REPLENISHTIPSVIEW },
