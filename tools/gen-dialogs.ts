@@ -140,7 +140,7 @@ function getTipsView(): NodeSpec {
 }
 
 function getTipsItem(): NodeSpec {
-  return node('GetTipsItem', { size: [760, 60], components: [component('Label', { string: '', fontSize: 40, lineHeight: 56, color: DARK, horizontalAlign: 0, verticalAlign: 1, overflow: 3 })] });
+  return node('GetTipsItem', { size: [760, 60], components: [component('Label', { string: '', fontSize: 40, lineHeight: 56, color: DARK, horizontalAlign: 1, verticalAlign: 1, overflow: 3 })] });
 }
 
 function getTipsIconItem(): NodeSpec {

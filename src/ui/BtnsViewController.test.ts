@@ -13,7 +13,7 @@ import { ByteInterface } from '../platform';
 import { ALIGN_BOTTOM_MARGIN, ALIGN_TOP_MARGIN, BtnsViewController } from './BtnsViewController';
 import { PropViewController } from './PropViewController';
 import { GameScene } from './scenes/GameScene';
-import { endScene, recordPlatform, resetUiState, setChannel, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, setChannel, spyEmits, type PlatformLog } from './test-support';
 import './views';
 import '../games/placeholder/PlaceholderGameController';
 
@@ -46,12 +46,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('buttons', () => {
   const BUTTONS: [keyof BtnsViewController, unknown[]][] = [

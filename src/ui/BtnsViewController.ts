@@ -1,4 +1,4 @@
-import { Node } from '../engine/core/node';
+import type { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { getHost } from '../engine/host/host';
 import { Vec3 } from '../engine/math/vec3';
@@ -16,10 +16,10 @@ import { Config } from '../framework/Config';
 import { GameTypeToName } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
-import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { UserModel } from '../framework/UserModel';
 import { ByteInterface, ReportManager } from '../platform';
 import { ADSpot, hideAd, showRewardedVideo } from './ads';
+import { addDialogButtons, removeDialogButtons, type DialogButton } from './dialogs';
 import { wobble } from './menuLayout';
 import { isStaminaUnlimited, levelChangeReset, showStamina, showStaminaTimer } from './MenuProcedures';
 
@@ -72,7 +72,7 @@ export class BtnsViewController extends BaseView {
 
   /** Registers the touch and bus listeners and writes the bulbs, the stamina and the hint button. */
   init(): void {
-    for (const [btn, handler, scale] of this.#buttons()) if (btn) TouchEventUtil.addTouchLisiner(btn, Node.EventType.TOUCH_END, handler, this, scale);
+    addDialogButtons(this, this.#buttons());
     // The wallet's owner subscribes first, so the labels below read the changed record.
     UserModel.getInstance();
     const on = (type: string | number, fn: (...a: any[]) => void): void => EventUtil.on(type, fn, this);
@@ -91,7 +91,7 @@ export class BtnsViewController extends BaseView {
   }
 
   removeEvents(): void {
-    for (const [btn] of this.#buttons()) if (btn) TouchEventUtil.removeTouchLisiner(btn, Node.EventType.TOUCH_END, this);
+    removeDialogButtons(this, this.#buttons());
     EventUtil.offTarget(this);
   }
 
@@ -275,7 +275,7 @@ export class BtnsViewController extends BaseView {
   }
 
   /** Each button, its handler and whether it has the press-scale effect (the stamina button has none). */
-  #buttons(): [Node | null, () => void, boolean][] {
+  #buttons(): DialogButton[] {
     return [
       [this.resetBtn, () => this.resetBtnClick(), true],
       [this.bulbTipsBtn, () => this.bulbTipsBtnClick(), true],

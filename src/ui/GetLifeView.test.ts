@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../engine/testing';
 import type { BuildSettingValues } from '../framework/BuildSettings';
 import { PrefabUrl } from '../framework/Enum';
@@ -6,7 +6,7 @@ import { EventList } from '../framework/EventList';
 import { UserModel } from '../framework/UserModel';
 import { BtnsViewController } from './BtnsViewController';
 import { GetLifeView } from './GetLifeView';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -29,12 +29,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the stamina dialog', () => {
   it.each([

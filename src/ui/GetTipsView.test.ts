@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../engine/testing';
 import { Label } from '../engine/ui/label';
 import { Sprite } from '../engine/ui/sprite';
@@ -11,7 +11,7 @@ import { getLevelModelEntry } from '../framework/models';
 import { UserModel } from '../framework/UserModel';
 import { GetTipsView } from './GetTipsView';
 import { setCurLevel } from './MenuProcedures';
-import { endScene, resetUiState, spyEmits } from './test-support';
+import { endUiTest, resetUiState, spyEmits } from './test-support';
 import './views';
 
 let h: Harness;
@@ -40,12 +40,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the hint dialog', () => {
   it('shows three hint texts as lines numbered 1 to 3 in list order, over the background', async () => {

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../engine/core/node';
-import { createCanvasRoot } from '../engine/core/canvas';
-import { director } from '../engine/core/director';
 import { createHarness, type Harness } from '../engine/testing';
 import { AdChannels } from '../framework/AdChannels';
 import { Config } from '../framework/Config';
 import { PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
-import { EventUtil } from '../framework/EventUtil';
-import { UiManager } from '../framework/UiManager';
 import { UserModel } from '../framework/UserModel';
-import { registerNativeAdBridge } from '../platform';
 import { ReplenishTipsViewController } from './ReplenishTipsViewController';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, openWindow, recordPlatform, setAndroidRewardPercent, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -25,14 +20,11 @@ const wallet = (): number => UserModel.getInstance().userInfo.openDorrInfo.bulbN
 /** The bulb dialog opened by the window manager as the game scene does, then `initUI`. */
 async function openDialog(bulbs: number, channel: AdChannels = AdChannels.WEIXIN_MINIGAME, percent = 0): Promise<void> {
   resetUiState({ adChannel: channel });
-  registerNativeAdBridge('android', { ShowAd: () => undefined, rewardAdPercent: percent });
+  setAndroidRewardPercent(percent);
   h.storage.setItem('UserInfo', JSON.stringify({ openDorrInfo: { maxLevel: 0, bulbNum: bulbs, unlockLevel: {} } }));
   UserModel.getInstance().init();
   platform = recordPlatform();
-  director.runScene(createCanvasRoot());
-  // The game scene's routing of the close event.
-  EventUtil.on(EventList.CLOSE_REPLENISHTIPSVIEW, () => UiManager.closeUiForm(PrefabUrl.ReplenishTipsView), h);
-  win = (await UiManager.showUiForm(PrefabUrl.ReplenishTipsView, h.find('')))!;
+  win = await openWindow(h, PrefabUrl.ReplenishTipsView, EventList.CLOSE_REPLENISHTIPSVIEW);
   view = win.getComponent(ReplenishTipsViewController)!;
   view.initUI();
 }
@@ -43,14 +35,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  EventUtil.offTarget(h);
-  registerNativeAdBridge('android', null);
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the bulb dialog', () => {
   it('shows the wallet', async () => {

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Node } from '../engine/core/node';
-import { createCanvasRoot } from '../engine/core/canvas';
-import { director } from '../engine/core/director';
 import { createHarness, type Harness } from '../engine/testing';
 import { Sprite } from '../engine/ui/sprite';
 import { AdChannels } from '../framework/AdChannels';
@@ -9,11 +7,9 @@ import { Config } from '../framework/Config';
 import { GameType, PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
-import { UiManager } from '../framework/UiManager';
 import { UserModel } from '../framework/UserModel';
-import { registerNativeAdBridge } from '../platform';
 import { AdvanceUnlockOtherGameViewController } from './AdvanceUnlockOtherGameViewController';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, openWindow, recordPlatform, setAndroidRewardPercent, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import { UnlockOtherGameViewController, type GameUnlockDialog } from './UnlockOtherGameViewController';
 import './views';
 
@@ -24,14 +20,12 @@ let win: Node;
 /** A dialog opened by the window manager, its close event routed as the game scene does, then `initUI(type)`. */
 async function openDialog<T extends GameUnlockDialog>(prefab: PrefabUrl, close: number, kind: new () => T, type: GameType, channel: AdChannels = AdChannels.WEIXIN_MINIGAME, percent = 0): Promise<T> {
   resetUiState({ adChannel: channel });
-  registerNativeAdBridge('android', { ShowAd: () => undefined, rewardAdPercent: percent });
+  setAndroidRewardPercent(percent);
   UserModel.getInstance().init();
   platform = recordPlatform();
-  director.runScene(createCanvasRoot());
-  EventUtil.on(close, () => UiManager.closeUiForm(prefab), h);
+  win = await openWindow(h, prefab, close);
   // The game scene names the opened game in the return report.
   EventUtil.on(EventList.OPEN_GAME_ITEM, (t: GameType) => (Config.curGameType = t), h);
-  win = (await UiManager.showUiForm(prefab, h.find('')))!;
   const view = win.getComponent(kind)!;
   view.initUI(type);
   await h.settle();
@@ -45,14 +39,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  EventUtil.offTarget(h);
-  registerNativeAdBridge('android', null);
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the unlock dialog', () => {
   const open = (type: GameType = GameType.BOX_PUSH, channel?: AdChannels, percent?: number): Promise<UnlockOtherGameViewController> =>

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../engine/testing';
 import { AdChannels } from '../framework/AdChannels';
 import { CacheManager } from '../framework/CacheManager';
@@ -8,10 +8,9 @@ import { GameType, PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { UserModel } from '../framework/UserModel';
-import { registerNativeAdBridge } from '../platform';
 import type { OtherGameEntry } from './OtherGamesModel';
 import { OtherGamesModel } from './OtherGamesModel';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, setAndroidRewardPercent, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import { setUnlockRandom, unlockToastText, VipUnlockOtherGameView } from './VipUnlockOtherGameView';
 import './views';
 
@@ -33,7 +32,7 @@ function seeded(seed: number): () => number {
 
 async function openVip(v: number, channel: AdChannels = AdChannels.WEIXIN_MINIGAME, unLockGames: Record<string, number> = {}, percent = 0): Promise<void> {
   resetUiState({ adChannel: channel });
-  registerNativeAdBridge('android', { ShowAd: () => undefined, rewardAdPercent: percent });
+  setAndroidRewardPercent(percent);
   if (v > 0) h.storage.setItem('VipLevel', JSON.stringify(v));
   h.storage.setItem('UserInfo', JSON.stringify({ unLockGames }));
   UserModel.getInstance().init();
@@ -53,11 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setUnlockRandom(prevRandom);
-  registerNativeAdBridge('android', null);
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
+  endUiTest(h);
 });
 
 describe('set-up', () => {

@@ -1,6 +1,6 @@
 /**
- * What the dialogs share: their button wiring and the first-close video of the bulb, unlock and
- * VIP dialogs.
+ * What the button bar and the dialogs share: their button wiring, and the first-close video of
+ * the bulb, unlock and VIP dialogs.
  */
 import { Node } from '../engine/core/node';
 import type { BaseView } from '../framework/BaseView';

@@ -3,8 +3,10 @@
  * and a record of the ad manager's and the reporter's calls.
  */
 import { vi } from 'vitest';
+import { createCanvasRoot } from '../engine/core/canvas';
 import { director } from '../engine/core/director';
 import { Node } from '../engine/core/node';
+import type { Harness } from '../engine/testing';
 import { BUILD_SETTING_DEFAULTS, registerBuildSettings, type BuildSettingValues } from '../framework/BuildSettings';
 import { Config } from '../framework/Config';
 import { GameType } from '../framework/Enum';
@@ -12,7 +14,7 @@ import { EventUtil, type EventType } from '../framework/EventUtil';
 import { getLevelModelEntry, LevelTableModel } from '../framework/models';
 import { UiManager } from '../framework/UiManager';
 import { UserModel } from '../framework/UserModel';
-import { ADConfig, ADManager, ADSpot, ReportManager, type AdCallback, type MultiRewardOptions } from '../platform';
+import { ADConfig, ADManager, ADSpot, getNativeAdBridge, registerNativeAdBridge, ReportManager, type AdCallback, type MultiRewardOptions, type NativeAdBridge } from '../platform';
 import { OtherGamesModel } from './OtherGamesModel';
 
 const CONFIG_DEFAULTS = {
@@ -104,6 +106,37 @@ export function spyEmits(): { all(): unknown[][]; types(): EventType[] } {
  */
 export function endScene(): void {
   if (director.getScene()) director.runScene(new Node('Ended'));
+}
+
+let savedAndroidBridge: NativeAdBridge | null | undefined;
+
+/** An Android bridge whose mediation percentage is `percent` (the first-close video's chance). */
+export function setAndroidRewardPercent(percent: number): void {
+  if (savedAndroidBridge === undefined) savedAndroidBridge = getNativeAdBridge('android') ?? null;
+  registerNativeAdBridge('android', { ShowAd: () => undefined, rewardAdPercent: percent });
+}
+
+/**
+ * Opens a window through the window manager in a fresh canvas scene, as the game scene does, its
+ * close event routed to the window manager the same way (the routing is dropped by `endUiTest`).
+ */
+export async function openWindow(h: Harness, prefab: string, closeEvent: EventType): Promise<Node> {
+  director.runScene(createCanvasRoot());
+  EventUtil.on(closeEvent, () => UiManager.closeUiForm(prefab), h);
+  const win = await UiManager.showUiForm(prefab, h.find(''));
+  if (!win) throw new Error(`${prefab} did not open`);
+  return win;
+}
+
+/** The end of a menu test: routings and the Android bridge put back, scene ended, record dropped, mocks restored, harness disposed. */
+export function endUiTest(h: Harness): void {
+  EventUtil.offTarget(h);
+  if (savedAndroidBridge !== undefined) registerNativeAdBridge('android', savedAndroidBridge);
+  savedAndroidBridge = undefined;
+  endScene();
+  UserModel.resetInstance();
+  vi.restoreAllMocks();
+  h.dispose();
 }
 
 /** Installs a loaded level table of `count` levels ("1".."count") for `type`. */
