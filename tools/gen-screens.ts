@@ -194,6 +194,42 @@ function gameWinView(): NodeSpec {
   );
 }
 
+function gameLoseView(): NodeSpec {
+  return screenRoot(
+    'GameLoseView',
+    component('GameLoseViewController', {
+      title: nodeRef('title'),
+      titleL: nodeRef('title/titleL'),
+      titleR: nodeRef('title/titleR'),
+      nextBtn: nodeRef('btns/nextBtn'),
+      shareBtn: nodeRef('btns/shareBtn'),
+      backBtn: nodeRef('btns/backBtn'),
+    }),
+    [
+      node('title', {
+        at: [0, 420],
+        size: [800, 300],
+        components: [sprite('gameover/lose_ribbon')],
+        children: [
+          { ...node('titleL', { at: [-400, -40], size: [120, 200], components: [sprite('gameover/ribbon_end')] }), angle: 25 },
+          { ...node('titleR', { at: [400, -40], size: [120, 200], components: [sprite('gameover/ribbon_end')] }), angle: -25 },
+          text('label', '失败', [400, 140], [0, 30], { fontSize: 96, bold: true }),
+          text('sub', '挑战', [300, 70], [0, -90], { fontSize: 44 }),
+        ],
+      }),
+      node('btns', {
+        at: [0, -300],
+        size: [1000, 600],
+        children: [
+          button('nextBtn', 'dialog/btn_green', [460, 150], [0, 160], '重新挑战', [], 52),
+          shareButton([0, -10]),
+          button('backBtn', 'dialog/btn_grey', [460, 130], [0, -180], '回到主界面'),
+        ],
+      }),
+    ],
+  );
+}
+
 /** Every file this generator owns, by path relative to assets/. */
 export function screenFiles(): Map<string, string> {
   const prefab = (name: string): string => `ResPreLoad/prefab/${name}.prefab.json`;
@@ -202,6 +238,7 @@ export function screenFiles(): Map<string, string> {
     [prefab('LevelSeleItem'), fileText(levelSeleItem())],
     [prefab('JumpLevelView'), fileText(jumpLevelView())],
     [prefab('gameover/GameWinView'), fileText(gameWinView())],
+    [prefab('gameover/GameLoseView'), fileText(gameLoseView())],
   ]);
 }
 

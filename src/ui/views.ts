@@ -12,3 +12,4 @@ import './VipUnlockOtherGameView';
 import './LevelSeleController';
 import './JumpLevelView';
 import './GameWinViewController';
+import './GameLoseViewController';

@@ -400,6 +400,25 @@ describe('lose mark', () => {
     expect(Config.isGameLoseAnim).toBe(false);
     expect(h.logged('error', '失败标记加载失败，跳过')).not.toHaveLength(0);
   });
+
+  it('with ?loseScreen=1 opens the lose screen in the UI layer with its set-up instead', async () => {
+    vi.stubGlobal('location', { search: '?loseScreen=1' });
+    try {
+      await boot();
+      const emits = spyEmits();
+      EventUtil.emit(EventList.OPEN_GAMEOVER_LOSE);
+      await h.settle();
+      expect(childNames('ui')).toEqual(['GameLoseView']);
+      expect(Config.chapingAdvCount).toBe(1);
+      h.stepSeconds(2);
+      expect(emits.types()).not.toContain(EventList.RESET_GAME);
+      EventUtil.emit(EventList.CLOSE_GAMEOVER_LOSE);
+      await h.settle();
+      expect(childNames('ui')).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('toasts, colour and counters', () => {

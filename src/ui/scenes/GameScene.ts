@@ -34,6 +34,7 @@ import { UserModel } from '../../framework/UserModel';
 import { startAdAdapters, tickPlatform } from '../../platform';
 import { ADSpot, hideAd, showAd } from '../ads';
 import { OtherGamesModel } from '../OtherGamesModel';
+import { loseScreenWanted } from '../GameLoseViewController';
 import { gamePrefabOf } from './GamePrefabs';
 
 /** The set-up operations the game scene calls on views it opens (each view's own Part defines them). */
@@ -90,7 +91,7 @@ export const DIALOG_ROUTES: readonly DialogRoute[] = [
   { open: EventList.OPEN_VIPUNLOCKGAMEVIEW, prefab: PrefabUrl.VipUnlockOtherGameView, close: EventList.CLOSE_VIPUNLOCKGAMEVIEW },
   { open: EventList.OPEN_GETLIFEVIEW, prefab: PrefabUrl.GetLifeView, close: EventList.CLOSE_GETLIFEVIEW },
   { open: EventList.OPEN_JUMPLEVELVIEW, prefab: PrefabUrl.JumpLevelView, close: EventList.CLOSE_JUMPLEVELVIEW },
-  { open: null, prefab: PrefabUrl.GameLose, close: EventList.CLOSE_GAMEOVER_LOSE },
+  { open: null, prefab: PrefabUrl.GameLose, component: 'GameLoseViewController', setUp: 'noArg', close: EventList.CLOSE_GAMEOVER_LOSE },
 ];
 
 const MAIN_PANELS = [ADSpot.MainPanel, ADSpot.MainPanel_OneLeft, ADSpot.MainPanel_OneRight] as const;
@@ -408,8 +409,16 @@ export class GameScene extends Component {
     this.openGameType = null;
   }
 
-  /** The lose mark: blocks input, grows the pooled error mark, then restarts the level. */
+  /**
+   * The lose mark: blocks input, grows the pooled error mark, then restarts the level. With the
+   * development page query `?loseScreen=1` the lose screen opens instead (its retry restarts).
+   */
   openGameLoseView(): void {
+    if (loseScreenWanted()) {
+      const route = DIALOG_ROUTES.find((r) => r.prefab === PrefabUrl.GameLose);
+      if (route) this.#openDialog(route, undefined);
+      return;
+    }
     if (Config.chapingInsTime_GameLose >= LOSE_INTERSTITIAL_AFTER) {
       Config.chapingInsTime_GameLose = 0;
       showAd(ADSpot.GameLose_Interstitial);
