@@ -230,6 +230,81 @@ function gameLoseView(): NodeSpec {
   );
 }
 
+const handler = (name: string): Record<string, unknown> => ({ target: nodeRef(''), component: 'SettingViewController', handler: name });
+
+function settingView(): NodeSpec {
+  const toggle = (name: string, caption: string, x: number, onClick: string): NodeSpec =>
+    node(`_Node$${name}Row`, {
+      at: [x, 330],
+      size: [360, 90],
+      children: [
+        text('label', caption, [160, 80], [-80, 0], { fontSize: 44, color: DARK, bold: true }),
+        node(`_Toggle$${name}`, {
+          at: [90, 0],
+          size: [80, 80],
+          components: [sprite('gameover/check_bg'), component('Toggle', { isChecked: true, checkMark: componentRef('Sprite', `content/_Node$${name}Row/_Toggle$${name}/checkmark`), checkEvents: [handler(onClick)] })],
+          children: [node('checkmark', { size: [70, 70], components: [sprite('gameover/checkmark')] })],
+        }),
+      ],
+    });
+  const entry = (ch: 'R' | 'G' | 'B', x: number): NodeSpec[] => [
+    text(`${ch}label`, `${ch}:`, [80, 80], [x - 120, -330], { fontSize: 44, color: DARK, bold: true }),
+    node(`_EditBox$${ch}`, {
+      at: [x + 10, -330],
+      size: [160, 90],
+      components: [
+        sprite('level/edit_bg'),
+        component('EditBox', {
+          maxLength: 4,
+          textLabel: componentRef('Label', `content/_EditBox$${ch}/text`),
+          placeholderLabel: componentRef('Label', `content/_EditBox$${ch}/placeholder`),
+          textChanged: [handler(`editBox${ch}TextChangeCb`)],
+          editingDidEnded: [handler('editBoxEnd')],
+        }),
+      ],
+      children: [text('text', '', [150, 80], [0, 0], { fontSize: 40, color: DARK }), text('placeholder', '', [150, 80], [0, 0], { fontSize: 36, color: '#a09070' })],
+    }),
+  ];
+  return dialog('SettingView', {
+    controller: component('SettingViewController', { settingItem: prefabRef('prefab/SettingItem'), seleNode: nodeRef('content/seleNode') }),
+    backdrop: 'mask_close',
+    panel: [900, 1000],
+    content: [
+      title('设置', 430),
+      toggle('music', '音乐', -200, 'toggleClick'),
+      toggle('eff', '音效', 200, 'toggle2Click'),
+      text('colourTitle', '调整背景颜色', [760, 70], [0, 210], { fontSize: 42, color: DARK }),
+      node('_Node$content', {
+        at: [0, -30],
+        size: [660, 340],
+        components: [component('Layout', { type: 3, resizeMode: 0, constraint: 2, constraintNum: 5, cellSize: [110, 110], spacingX: 20, spacingY: 20, paddingTop: 50, paddingLeft: 20 })],
+      }),
+      node('seleNode', { size: [130, 130], components: [sprite('setting/sele')] }),
+      ...entry('R', -260),
+      ...entry('G', 0),
+      ...entry('B', 260),
+    ],
+  });
+}
+
+function settingItem(): NodeSpec {
+  return node('SettingItem', {
+    size: [110, 110],
+    components: [component('SettingItemController', { iconSpr: componentRef('Sprite', 'icon') })],
+    children: [node('icon', { size: [100, 100], components: [sprite('setting/swatch')] })],
+  });
+}
+
+function moreGameView(): NodeSpec {
+  return dialog('MoreGameView', {
+    controller: component('MoreGameController', { closeBtn: nodeRef('content/closeBtn') }),
+    backdrop: 'mask',
+    panel: [960, 1500],
+    hint: false,
+    content: [title('更多好玩', 680), button('closeBtn', 'dialog/btn_grey', [300, 120], [0, -660], '返回')],
+  });
+}
+
 /** Every file this generator owns, by path relative to assets/. */
 export function screenFiles(): Map<string, string> {
   const prefab = (name: string): string => `ResPreLoad/prefab/${name}.prefab.json`;
@@ -239,6 +314,9 @@ export function screenFiles(): Map<string, string> {
     [prefab('JumpLevelView'), fileText(jumpLevelView())],
     [prefab('gameover/GameWinView'), fileText(gameWinView())],
     [prefab('gameover/GameLoseView'), fileText(gameLoseView())],
+    [prefab('SettingView'), fileText(settingView())],
+    [prefab('SettingItem'), fileText(settingItem())],
+    [prefab('MoreGameView'), fileText(moreGameView())],
   ]);
 }
 

@@ -11,17 +11,12 @@ import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { ADSpot, showRewardedVideo } from './ads';
 import { addDialogButtons, removeDialogButtons, type DialogButton } from './dialogs';
+import { readWholeNumber } from './numberEntry';
 import { isLevelOpen, startChosenLevel, unlockLevelByVideo } from './levelChoice';
 
 export const BAD_NUMBER_TEXT = '请输入正确的关卡数字';
 export const ABOVE_COUNT_TEXT = '超过最大关卡';
 export const BELOW_ONE_TEXT = '不能小于1关';
-
-/** The typed level: a whole number (digits, an optional leading "-") once trimmed, else null. */
-export function readLevelEntry(text: string): number | null {
-  const t = text.trim();
-  return /^-?\d+$/.test(t) ? Number(t) : null;
-}
 
 /** The level jump (web builds): a typed level starts when it is open, else after a rewarded video. */
 export class JumpLevelView extends BaseView {
@@ -52,13 +47,13 @@ export class JumpLevelView extends BaseView {
 
   /** The video icon shows while the typed level is one the grid shows locked; other entries leave it. */
   updateInputLevel(): void {
-    const n = readLevelEntry(this.editeBox?.string ?? '');
+    const n = readWholeNumber(this.editeBox?.string ?? '');
     if (n === null || n === 0 || !this.videoIcon) return;
     this.videoIcon.active = !isLevelOpen(n);
   }
 
   unlockBtnClick(): void {
-    const n = readLevelEntry(this.editeBox?.string ?? '');
+    const n = readWholeNumber(this.editeBox?.string ?? '');
     if (n === null || n === 0) {
       EventUtil.emit(EventList.SHOW_TOAST, BAD_NUMBER_TEXT);
       return;

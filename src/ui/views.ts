@@ -13,3 +13,4 @@ import './LevelSeleController';
 import './JumpLevelView';
 import './GameWinViewController';
 import './GameLoseViewController';
+import './SettingViewController';
