@@ -305,6 +305,28 @@ function moreGameView(): NodeSpec {
   });
 }
 
+function classicMainView(): NodeSpec {
+  return node('ClassicMainView', {
+    size: FULL,
+    components: [
+      component('ClassicMainView', {
+        playBtn: nodeRef('playBtn'),
+        levelSeleBtn: nodeRef('levelSeleBtn'),
+        otherGameBtn: nodeRef('otherGameBtn'),
+        otherGameItem: prefabRef('prefab/main/MainOtherGameItem'),
+      }),
+    ],
+    children: [
+      node('bg', { size: FULL, components: [sprite('main/bg-zybj')] }),
+      node('logo', { at: [0, 560], size: [600, 300], components: [sprite('main/logo-tovi')] }),
+      button('playBtn', 'main/btn_play', [520, 170], [0, 0], '开始游戏', [], 64),
+      button('levelSeleBtn', 'main/btn_levels', [360, 120], [0, -220], 'LEVELS'),
+      scrollList('', '_ScrollView$OtherGameSv', [0, -1500], [960, 1300], { type: 3, resizeMode: 1, constraint: 2, constraintNum: 3, cellSize: [280, 300], spacingX: 20, spacingY: 24, paddingTop: 20, paddingBottom: 20, paddingLeft: 10, paddingRight: 10 }, 'main/other_panel'),
+      button('otherGameBtn', 'main/btn_other', [300, 120], [0, -760], '其他', [node('_Node$sj', { at: [100, 0], size: [48, 32], components: [sprite('main/sj')] })]),
+    ],
+  });
+}
+
 /** Every file this generator owns, by path relative to assets/. */
 export function screenFiles(): Map<string, string> {
   const prefab = (name: string): string => `ResPreLoad/prefab/${name}.prefab.json`;
@@ -317,6 +339,7 @@ export function screenFiles(): Map<string, string> {
     [prefab('SettingView'), fileText(settingView())],
     [prefab('SettingItem'), fileText(settingItem())],
     [prefab('MoreGameView'), fileText(moreGameView())],
+    [prefab('main/ClassicMainView'), fileText(classicMainView())],
   ]);
 }
 

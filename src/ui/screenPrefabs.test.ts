@@ -8,6 +8,7 @@ import { screenFiles } from '../../tools/gen-screens';
 import { ROOT } from '../../tools/generated-files';
 import { endScene, resetUiState } from './test-support';
 import './views';
+import './ClassicMainView';
 
 let h: Harness;
 

@@ -17,6 +17,7 @@ import '../../engine/ui/safe-area';
 import '../../engine/ui/sprite';
 // The kept views it opens by name.
 import '../MainViewController';
+import '../ClassicMainView';
 import '../PropViewController';
 import { AdChannels } from '../../framework/AdChannels';
 import { AudioController } from '../../framework/AudioController';
