@@ -115,6 +115,8 @@ export class LevelSeleController extends BaseView {
     let cell = this.items.get(i);
     if (!cell) {
       cell = instantiate(this.levelSeleItem);
+      // Named by its level ("001"), so each cell can be found by name.
+      cell.name = levelLabel(i + 1);
       content.addChild(cell);
       this.items.set(i, cell);
     }

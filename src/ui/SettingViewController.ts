@@ -75,6 +75,8 @@ export class SettingViewController extends BaseView {
     if (content && this.settingItem && this.items.length === 0) {
       for (const hex of BG_COLORS_HEX) {
         const item = instantiate(this.settingItem);
+        // Named by its colour, so each swatch can be found by name.
+        item.name = hex;
         content.addChild(item);
         this.items.push(item);
         item.getComponent(SettingItemController)?.initUI(hex, this);

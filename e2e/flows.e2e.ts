@@ -1,0 +1,217 @@
+/**
+ * The menus' flows around the games in Chromium, fresh or seeded storage; rewarded videos are
+ * answered by the simulated WeChat platform (success). The main line is won by a real tap on the
+ * answer of its first level.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreen, labelOf, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
+import { callBridge, useGamePage } from './lib/page';
+import { tap } from './lib/pointer';
+import { ROOT } from './lib/server';
+
+const BAR = 'prop/BtnsView/btns';
+const MAIN_GAME = 'game/BrainTwisterGame';
+const GRID = 'ui/LevelSeleView/content/sv/view/content';
+const WIN = 'ui/GameWinView';
+/** The bus code of SHOW_TOAST. */
+const SHOW_TOAST = 1;
+const MAIN_TABLE = JSON.parse(readFileSync(path.join(ROOT, 'assets/ResPreLoad/data/dataA/BrainTwisterLevelInfoConfig.json'), 'utf8')) as Record<string, { Title: string; winTips: string }>;
+
+async function frames(page: Page, n: number): Promise<void> {
+  await callBridge(page, 'waitFrames', n);
+}
+
+async function atMenu(page: Page, menu = 'main/MainView'): Promise<void> {
+  await waitFor(page, `${menu}/playBtn`);
+  await waitFor(page, 'prop/PropView/bulb/bulbNum');
+  await frames(page, 30);
+}
+
+const stamina = (page: Page): Promise<string | undefined> => labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`);
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The main line is open at `level` (its label and its title). */
+async function atMainLevel(page: Page, level: number): Promise<void> {
+  await waitLabel(page, `${MAIN_GAME}/levelNum`, `主线烧脑-${level}`);
+  await waitLabel(page, `${MAIN_GAME}/_Label$title`, MAIN_TABLE[String(level)].Title);
+  await frames(page, 20);
+}
+
+/** Wins the first main-line level by tapping its apple; the win screen's short text is up. */
+async function winLevelOne(page: Page): Promise<void> {
+  await waitFor(page, `${MAIN_GAME}/bgs/apple`);
+  await frames(page, 20);
+  await tapNode(page, `${MAIN_GAME}/bgs/apple`);
+  await waitFor(page, `${WIN}/_Node$winTips`, 20_000);
+  await frames(page, 40);
+}
+
+/** The cell of level `label` ("001"): passed, locked, current. */
+async function cellState(page: Page, label: string): Promise<[boolean, boolean, boolean]> {
+  const active = async (child: string): Promise<boolean> => !!(await callBridge(page, 'node', `${GRID}/${label}/${child}`))?.active;
+  return [await active('succ'), await active('lockBtn'), await active('curLv_di')];
+}
+
+async function openedGrid(page: Page, last: string): Promise<void> {
+  await waitFor(page, `${GRID}/${last}`);
+  await frames(page, 20);
+}
+
+describe('flows from a fresh record', () => {
+  const game = useGamePage({ width: 540, height: 960 });
+
+  it('play, win level 1, the win screen, back to the grid, replay and unlock by video, back to the menu', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 1);
+    expect(await stamina(page)).toBe('29/30');
+    expect(await stored(page, 'LevelTimes')).toBe('1');
+
+    await winLevelOne(page);
+    expect(await labelOf(page, `${WIN}/_Node$winTips/_Label$winTips`)).toBe(MAIN_TABLE['1'].winTips);
+    expect((await callBridge(page, 'state', `${WIN}/_Node$lookAdv/_Toggle$lookAdv`, 'Toggle'))?.isChecked).toBe(false);
+    await keepScreen(page, 'flows-win');
+
+    await tapNode(page, `${WIN}/btns/backBtn`);
+    await openedGrid(page, '014');
+    expect(await cellState(page, '001')).toEqual([true, false, false]);
+    expect(await cellState(page, '002')).toEqual([false, false, true]);
+    expect(await cellState(page, '003')).toEqual([false, true, false]);
+    await keepScreen(page, 'flows-grid');
+
+    // "001" replays level 1 (one point and one more start).
+    await tapNode(page, `${GRID}/001/unLockBtn`);
+    await waitGone(page, 'ui/LevelSeleView');
+    await atMainLevel(page, 1);
+    expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['28/30', '2']);
+
+    // "005" by video: no stamina, no start counted.
+    await tapNode(page, `${BAR}/backBtn`);
+    await openedGrid(page, '014');
+    await tapNode(page, `${GRID}/005/lockBtn`);
+    await waitGone(page, 'ui/LevelSeleView');
+    await atMainLevel(page, 5);
+    expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['28/30', '2']);
+
+    await tapNode(page, `${BAR}/backBtn`);
+    await openedGrid(page, '014');
+    await tapNode(page, 'ui/LevelSeleView/content/backBtn');
+    await atMenu(page);
+    await waitGone(page, MAIN_GAME);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('next after a win: one point, level 2', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 1);
+    await winLevelOne(page);
+    await tapNode(page, `${WIN}/btns/nextBtn`);
+    await waitGone(page, WIN);
+    await atMainLevel(page, 2);
+    expect(await stamina(page)).toBe('28/30');
+    expect(game.errors).toEqual([]);
+  });
+
+  it('from the menu the level button and a cell start the game at that level', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/levelSeleBtn');
+    await openedGrid(page, '014');
+    expect(await cellState(page, '001')).toEqual([false, false, true]);
+    await tapNode(page, `${GRID}/001/unLockBtn`);
+    await waitGone(page, 'ui/LevelSeleView');
+    await atMainLevel(page, 1);
+    expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['29/30', '1']);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('web build settings', () => {
+  const game = useGamePage({ width: 540, height: 960, query: '?isWeb=true' });
+
+  it('a swatch tints the background and fills the entries; the jump refuses a bad number', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/settingBtn');
+    await waitFor(page, 'ui/SettingView/content/_Node$content');
+    await frames(page, 20);
+    const swatches = (await callBridge(page, 'node', 'ui/SettingView/content/_Node$content'))!.childNames;
+    expect(swatches).toHaveLength(9);
+    await tapNode(page, `ui/SettingView/content/_Node$content/${swatches[5]}`);
+    await frames(page, 5);
+    const entries = await Promise.all(['R', 'G', 'B'].map((c) => labelOf(page, `ui/SettingView/content/_EditBox$${c}/text`)));
+    expect(entries).toEqual(['205', '200', '255']);
+    await keepScreen(page, 'flows-settings');
+    // Outside the panel: the backdrop closes the dialog.
+    await tap(page, { x: 270, y: 30 });
+    await waitGone(page, 'ui/SettingView');
+
+    await tapNode(page, 'main/MainView/levelSeleBtn');
+    await openedGrid(page, '014');
+    await tapNode(page, 'ui/LevelSeleView/content/tiaoguanBtn');
+    await waitFor(page, 'ui/JumpLevelView/content/unLockBtn');
+    await frames(page, 20);
+    expect(await labelOf(page, 'ui/JumpLevelView/content/levelMaxLab')).toBe('1-14关');
+    await callBridge(page, 'clearEvents');
+    await tapNode(page, 'ui/JumpLevelView/content/unLockBtn');
+    await frames(page, 10);
+    const toasts = (await callBridge(page, 'events')).filter((e) => e.type === SHOW_TOAST).map((e) => e.payload[0]);
+    expect(toasts).toContain('请输入正确的关卡数字');
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('the classic menu', () => {
+  const game = useGamePage({ width: 540, height: 960, query: '?uiType=CLASSIC' });
+
+  it('lists the catalogue, plays the 2048 stand-in and comes back', async () => {
+    const page = game.page;
+    await atMenu(page, 'main/ClassicMainView');
+    await tapNode(page, 'main/ClassicMainView/otherGameBtn');
+    await frames(page, 90);
+    const list = await callBridge(page, 'node', 'main/ClassicMainView/_ScrollView$OtherGameSv/view/content');
+    expect(list!.childNames).toHaveLength(27);
+    await keepScreen(page, 'flows-classic');
+    await tapNode(page, 'main/ClassicMainView/otherGameBtn');
+    await frames(page, 30);
+    await tapNode(page, 'main/ClassicMainView/playBtn');
+    await waitFor(page, 'game/Compose2048/_Label$levelNum');
+    await waitFor(page, `${BAR}/backBtn`);
+    await tapNode(page, 'game/Compose2048/_Node$backBtn');
+    await atMenu(page, 'main/ClassicMainView');
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('the lose screen', () => {
+  const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 } }) } });
+
+  it('"失败" opens it; retry replays; back returns to the menu', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/_Node$HotGameBtn');
+    await waitLabel(page, 'game/ColorLinks2/_Label$levelNum', '颜色填充-1');
+    await frames(page, 20);
+    await tapNode(page, 'game/ColorLinks2/_Node$loseBtn');
+    await waitFor(page, 'ui/GameLoseView/btns/nextBtn');
+    await frames(page, 40);
+    expect(await labelOf(page, 'ui/GameLoseView/title/label')).toBe('失败');
+    await keepScreen(page, 'flows-lose');
+    await tapNode(page, 'ui/GameLoseView/btns/nextBtn');
+    await waitGone(page, 'ui/GameLoseView');
+    await waitLabel(page, 'game/ColorLinks2/_Label$levelNum', '颜色填充-1');
+    await tapNode(page, 'game/ColorLinks2/_Node$loseBtn');
+    await waitFor(page, 'ui/GameLoseView/btns/backBtn');
+    await frames(page, 40);
+    await tapNode(page, 'ui/GameLoseView/btns/backBtn');
+    await atMenu(page);
+    await waitGone(page, 'game/ColorLinks2');
+    expect(game.errors).toEqual([]);
+  });
+});
