@@ -88,7 +88,13 @@ describe('the button bar and its dialogs', () => {
     await videoOutcome(page, 'earlyClose');
     await callBridge(page, 'clearEvents');
     await tapNode(page, 'ui/ReplenishTipsView/content/btns/advGetBtn');
-    await frames(page, 90);
+    // The platform has played the video (closed early): its show event for the placement (ADGetBulb, 0).
+    await page.waitForFunction(
+      () => (window.__testBridge?.events() ?? []).some((e) => (e.type === 'AdSuccessCallBack' || e.type === 'AdFailCallBack') && e.payload[0] === 0),
+      null,
+      { timeout: 10_000 },
+    );
+    await frames(page, 10);
     expect(await labelOf(page, 'ui/ReplenishTipsView/content/bulbNum')).toBe('当前拥有灯泡数量：2');
     expect(await labelOf(page, `${BAR}/bulb/bulbNum`)).toBe('2');
     expect((await callBridge(page, 'events')).map((e) => e.type)).not.toContain(2006);
