@@ -132,6 +132,69 @@ describe('flows from a fresh record', () => {
   });
 });
 
+describe('the early unlock after a skip on the main line', () => {
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ brainTwisterInfo: { maxLevel: 9, bulbNum: 0, unlockLevel: {} } }) } });
+
+  it('skip wins level 10: the offer unlocks a game that opens while the bar stays', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 10);
+    await tapNode(page, `${BAR}/skipBtn`);
+    await waitFor(page, 'ui/AdvanceUnlockOtherGameView/content/btns/unLockBtn', 20_000);
+    await frames(page, 20);
+    await keepScreen(page, 'flows-offer');
+    await tapNode(page, 'ui/AdvanceUnlockOtherGameView/content/btns/unLockBtn');
+    await waitGone(page, 'ui/AdvanceUnlockOtherGameView');
+    await waitGone(page, WIN);
+    await waitGone(page, MAIN_GAME);
+    const opened = (await callBridge(page, 'node', 'game'))!.childNames;
+    expect(opened).toHaveLength(1);
+    await waitFor(page, `game/${opened[0]}/_Label$levelNum`);
+    expect(await callBridge(page, 'node', BAR)).toMatchObject({ activeInHierarchy: true });
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('restart on the win screen', () => {
+  const game = useGamePage({ width: 540, height: 960 });
+
+  it('replays the level just won without counting a start', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 1);
+    await tapNode(page, `${BAR}/skipBtn`);
+    await waitFor(page, `${WIN}/_Node$winTips`, 20_000);
+    await frames(page, 40);
+    await tapNode(page, `${WIN}/btns/resetBtn`);
+    await waitGone(page, WIN);
+    await atMainLevel(page, 1);
+    expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['29/30', '1']);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('no stamina left', () => {
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ physicalStrength: 0, currentTime: Date.now() }) } });
+
+  it('play opens the stamina dialog; its video makes stamina unlimited and play free', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/playBtn');
+    await waitFor(page, 'ui/GetLifeView/content/btns/unLockBtn');
+    await frames(page, 20);
+    expect(await callBridge(page, 'node', MAIN_GAME)).toBeNull();
+    await tapNode(page, 'ui/GetLifeView/content/btns/unLockBtn');
+    await waitGone(page, 'ui/GetLifeView');
+    await waitLabel(page, 'prop/PropView/physicalStrengthBtn/physicalStrength', '∞');
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 1);
+    expect(await stamina(page)).toBe('∞');
+    expect(game.errors).toEqual([]);
+  });
+});
+
 describe('web build settings', () => {
   const game = useGamePage({ width: 540, height: 960, query: '?isWeb=true' });
 
