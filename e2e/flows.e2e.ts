@@ -9,7 +9,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { keepScreen, labelOf, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
-import { tap } from './lib/pointer';
 import { ROOT } from './lib/server';
 
 const BAR = 'prop/BtnsView/btns';
@@ -18,6 +17,7 @@ const GRID = 'ui/LevelSeleView/content/sv/view/content';
 const WIN = 'ui/GameWinView';
 /** The bus code of SHOW_TOAST. */
 const SHOW_TOAST = 1;
+const MAIN_BG_CHANGE_COLOR = 'MAIN_BG_CHANGE_COLOR';
 const MAIN_TABLE = JSON.parse(readFileSync(path.join(ROOT, 'assets/ResPreLoad/data/dataA/BrainTwisterLevelInfoConfig.json'), 'utf8')) as Record<string, { Title: string; winTips: string }>;
 
 async function frames(page: Page, n: number): Promise<void> {
@@ -195,37 +195,83 @@ describe('no stamina left', () => {
   });
 });
 
+/** Types `text` into the edit box at `path` in place of its text, then Enter ends the editing. */
+async function typeInto(page: Page, path: string, text: string): Promise<void> {
+  await tapNode(page, path);
+  await frames(page, 3);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await frames(page, 3);
+}
+
+async function toastsDuring(page: Page, run: () => Promise<void>): Promise<unknown[]> {
+  await callBridge(page, 'clearEvents');
+  await run();
+  await frames(page, 5);
+  return (await callBridge(page, 'events')).filter((e) => e.type === SHOW_TOAST).map((e) => e.payload[0]);
+}
+
 describe('web build settings', () => {
   const game = useGamePage({ width: 540, height: 960, query: '?isWeb=true' });
+  const SETTINGS = 'ui/SettingView/content';
 
-  it('a swatch tints the background and fills the entries; the jump refuses a bad number', async () => {
+  async function openSettings(page: Page): Promise<string[]> {
+    await tapNode(page, 'main/MainView/settingBtn');
+    await waitFor(page, `${SETTINGS}/_Node$content`);
+    await frames(page, 20);
+    return (await callBridge(page, 'node', `${SETTINGS}/_Node$content`))!.childNames;
+  }
+
+  it('a swatch tints the background and fills R/G/B, "300" becomes "255", music off survives a reload', async () => {
     const page = game.page;
     await atMenu(page);
-    await tapNode(page, 'main/MainView/settingBtn');
-    await waitFor(page, 'ui/SettingView/content/_Node$content');
-    await frames(page, 20);
-    const swatches = (await callBridge(page, 'node', 'ui/SettingView/content/_Node$content'))!.childNames;
+    const swatches = await openSettings(page);
     expect(swatches).toHaveLength(9);
-    await tapNode(page, `ui/SettingView/content/_Node$content/${swatches[5]}`);
+    await callBridge(page, 'clearEvents');
+    await tapNode(page, `${SETTINGS}/_Node$content/${swatches[5]}`);
     await frames(page, 5);
-    const entries = await Promise.all(['R', 'G', 'B'].map((c) => labelOf(page, `ui/SettingView/content/_EditBox$${c}/text`)));
+    const tints = async (): Promise<unknown[]> => (await callBridge(page, 'events')).filter((e) => e.type === MAIN_BG_CHANGE_COLOR).map((e) => e.payload[0]);
+    expect(await tints()).toEqual([[205, 200, 255]]);
+    const entries = await Promise.all(['R', 'G', 'B'].map((c) => labelOf(page, `${SETTINGS}/_EditBox$${c}/text`)));
     expect(entries).toEqual(['205', '200', '255']);
+    await typeInto(page, `${SETTINGS}/_EditBox$G`, '300');
+    expect(await labelOf(page, `${SETTINGS}/_EditBox$G/text`)).toBe('255');
+    expect((await tints()).at(-1)).toEqual([205, 255, 255]);
     await keepScreen(page, 'flows-settings');
-    // Outside the panel: the backdrop closes the dialog.
-    await tap(page, { x: 270, y: 30 });
-    await waitGone(page, 'ui/SettingView');
 
+    await tapNode(page, `${SETTINGS}/_Node$musicRow/_Toggle$music`);
+    await frames(page, 5);
+    expect(await stored(page, 'Music')).toBe('0');
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 15_000 });
+    await atMenu(page);
+    await openSettings(page);
+    expect((await callBridge(page, 'state', `${SETTINGS}/_Node$musicRow/_Toggle$music`, 'Toggle'))?.isChecked).toBe(false);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('the jump toasts bad numbers and starts level 1', async () => {
+    const page = game.page;
+    await atMenu(page);
     await tapNode(page, 'main/MainView/levelSeleBtn');
     await openedGrid(page, '014');
     await tapNode(page, 'ui/LevelSeleView/content/tiaoguanBtn');
-    await waitFor(page, 'ui/JumpLevelView/content/unLockBtn');
+    const JUMP = 'ui/JumpLevelView/content';
+    await waitFor(page, `${JUMP}/unLockBtn`);
     await frames(page, 20);
-    expect(await labelOf(page, 'ui/JumpLevelView/content/levelMaxLab')).toBe('1-14关');
-    await callBridge(page, 'clearEvents');
-    await tapNode(page, 'ui/JumpLevelView/content/unLockBtn');
-    await frames(page, 10);
-    const toasts = (await callBridge(page, 'events')).filter((e) => e.type === SHOW_TOAST).map((e) => e.payload[0]);
-    expect(toasts).toContain('请输入正确的关卡数字');
+    expect(await labelOf(page, `${JUMP}/levelMaxLab`)).toBe('1-14关');
+    expect(await toastsDuring(page, () => tapNode(page, `${JUMP}/unLockBtn`))).toEqual(['请输入正确的关卡数字']);
+    for (const [typed, toast] of [['0', '请输入正确的关卡数字'], ['-3', '不能小于1关'], ['15', '超过最大关卡']]) {
+      await typeInto(page, `${JUMP}/editeBox`, typed);
+      expect(await toastsDuring(page, () => tapNode(page, `${JUMP}/unLockBtn`)), typed).toEqual([toast]);
+    }
+    await typeInto(page, `${JUMP}/editeBox`, '1');
+    await tapNode(page, `${JUMP}/unLockBtn`);
+    await waitGone(page, 'ui/JumpLevelView');
+    await waitGone(page, 'ui/LevelSeleView');
+    await atMainLevel(page, 1);
+    expect(await stamina(page)).toBe('29/30');
     expect(game.errors).toEqual([]);
   });
 });

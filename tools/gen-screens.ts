@@ -110,6 +110,7 @@ function jumpLevelView(): NodeSpec {
           component('EditBox', {
             placeholder: '输入要跳转的关卡',
             maxLength: 8,
+            inputMode: 6,
             textLabel: componentRef('Label', 'content/editeBox/text'),
             placeholderLabel: componentRef('Label', 'content/editeBox/placeholder'),
           }),
@@ -256,6 +257,7 @@ function settingView(): NodeSpec {
         sprite('level/edit_bg'),
         component('EditBox', {
           maxLength: 4,
+          inputMode: 6,
           textLabel: componentRef('Label', `content/_EditBox$${ch}/text`),
           placeholderLabel: componentRef('Label', `content/_EditBox$${ch}/placeholder`),
           textChanged: [handler(`editBox${ch}TextChangeCb`)],
