@@ -105,6 +105,22 @@ describe('flows from a fresh record', () => {
     expect(game.errors).toEqual([]);
   });
 
+  it('boots without settings; the more-games panel of the bar opens and "返回" closes it', async () => {
+    const page = game.page;
+    await atMenu(page);
+    expect(await callBridge(page, 'node', 'main/MainView/settingBtn')).toMatchObject({ active: false });
+    expect([await labelOf(page, 'prop/PropView/bulb/bulbNum'), await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')]).toEqual(['1', '30/30']);
+    await tapNode(page, 'main/MainView/playBtn');
+    await atMainLevel(page, 1);
+    await tapNode(page, `${BAR}/moreGameBtn`);
+    await waitFor(page, 'ui/MoreGameView/content/closeBtn');
+    await frames(page, 20);
+    await keepScreen(page, 'flows-more-games');
+    await tapNode(page, 'ui/MoreGameView/content/closeBtn');
+    await waitGone(page, 'ui/MoreGameView');
+    expect(game.errors).toEqual([]);
+  });
+
   it('next after a win: one point, level 2', async () => {
     const page = game.page;
     await atMenu(page);
