@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../engine/testing';
 import { Config } from '../framework/Config';
 import { GameType, UIType } from '../framework/Enum';
@@ -8,7 +8,7 @@ import { UserModel } from '../framework/UserModel';
 import { ClassicMainView } from './ClassicMainView';
 import { MainOtherGameItemController } from './MainOtherGameItemController';
 import { OtherGamesModel, type OtherGameEntry } from './OtherGamesModel';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -32,12 +32,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the classic main menu', () => {
   it('its catalogue is list "1": the 27 games of list "0" in the same order', async () => {

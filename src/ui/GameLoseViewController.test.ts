@@ -8,7 +8,7 @@ import { UserModel } from '../framework/UserModel';
 import { ByteInterface, ReportManager } from '../platform';
 import { GameLoseViewController } from './GameLoseViewController';
 import { setCurLevel } from './MenuProcedures';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -39,11 +39,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
   ByteInterface.resetInstance?.();
-  vi.restoreAllMocks();
-  h.dispose();
+  endUiTest(h);
 });
 
 describe('the lose screen', () => {

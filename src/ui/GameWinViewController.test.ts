@@ -13,7 +13,7 @@ import { ADInterfaceIos, ByteInterface } from '../platform';
 import { GameWinViewController, setWinRandom } from './GameWinViewController';
 import { setCurLevel } from './MenuProcedures';
 import type { OtherGameEntry } from './OtherGamesModel';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -61,12 +61,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  endScene();
   restoreRandom?.();
-  UserModel.resetInstance();
   ByteInterface.resetInstance?.();
-  vi.restoreAllMocks();
-  h.dispose();
+  endUiTest(h);
 });
 
 describe('the win timeline', () => {

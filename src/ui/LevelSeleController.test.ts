@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EditBox } from '../engine/ui/edit-box';
 import { createHarness, type Harness } from '../engine/testing';
 import type { BuildSettingValues } from '../framework/BuildSettings';
@@ -10,7 +10,7 @@ import { EventList } from '../framework/EventList';
 import { UserModel } from '../framework/UserModel';
 import { JumpLevelView } from './JumpLevelView';
 import { LevelSeleController, LevelSeleItemController } from './LevelSeleController';
-import { endScene, recordPlatform, resetUiState, spyEmits, useLevelCount, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, useLevelCount, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -47,12 +47,7 @@ beforeEach(async () => {
   h = await createHarness();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the level grid', () => {
   it.each([

@@ -7,7 +7,7 @@ import { PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { UserModel } from '../framework/UserModel';
 import { MoreGameController, SettingItemController, SettingViewController } from './SettingViewController';
-import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -35,12 +35,7 @@ beforeEach(async () => {
   platform = recordPlatform();
 });
 
-afterEach(() => {
-  endScene();
-  UserModel.resetInstance();
-  vi.restoreAllMocks();
-  h.dispose();
-});
+afterEach(() => endUiTest(h));
 
 describe('the settings dialog', () => {
   it('nine tinted swatches, the marker on the first, the switches as stored', async () => {
