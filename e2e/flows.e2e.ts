@@ -1,7 +1,8 @@
 /**
  * The menus' flows around the games in Chromium, fresh or seeded storage; rewarded videos are
  * answered by the simulated WeChat platform (success). The main line is won by a real tap on the
- * answer of its first level.
+ * answer of its first level, or by the bar's skip. The hint and bulb dialogs' own flows are in
+ * e2e/bar.e2e.ts.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -144,6 +145,43 @@ describe('flows from a fresh record', () => {
     await waitGone(page, 'ui/LevelSeleView');
     await atMainLevel(page, 1);
     expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['29/30', '1']);
+    expect(game.errors).toEqual([]);
+  });
+});
+
+describe('the catalogue list and VIP', () => {
+  const game = useGamePage({ width: 540, height: 960 });
+
+  it('the list shows video badges on locked games; three VIP videos reach "VIP已满级"', async () => {
+    const page = game.page;
+    await atMenu(page);
+    await tapNode(page, 'main/MainView/otherGameBtn');
+    await frames(page, 90);
+    const badges = await page.evaluate(() => {
+      const e = window.__testBridge!.engine as Record<string, any>;
+      const content = e.director.getScene().getChildByPath('main/MainView/_ScrollView$OtherGameSv/view/content');
+      return content.children.map((item: any) => item.getChildByName('advNode').active as boolean);
+    });
+    expect(badges.length).toBeGreaterThan(10);
+    expect(badges.every((b: boolean) => b)).toBe(true);
+    await keepScreen(page, 'flows-list');
+    await tapNode(page, 'main/MainView/otherGameBtn');
+    await frames(page, 30);
+    const VIP = 'ui/VipUnlockOtherGameView/content/btns/unLockBtn';
+    for (const label of ['升级VIP1', '升级VIP2', '升级SVIP']) {
+      await tapNode(page, 'main/MainView/vipBtn');
+      await waitFor(page, VIP);
+      await frames(page, 20);
+      expect(await labelOf(page, `${VIP}/_Label$unLock`)).toBe(label);
+      await tapNode(page, VIP);
+      await waitGone(page, 'ui/VipUnlockOtherGameView');
+      await frames(page, 10);
+    }
+    await tapNode(page, 'main/MainView/vipBtn');
+    await waitFor(page, VIP);
+    await frames(page, 20);
+    expect(await labelOf(page, `${VIP}/_Label$unLock`)).toBe('VIP已满级');
+    expect(await toastsDuring(page, () => tapNode(page, VIP))).toEqual(['VIP已满级']);
     expect(game.errors).toEqual([]);
   });
 });
