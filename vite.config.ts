@@ -1,9 +1,9 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
-import { buildManifest, writeManifest } from './tools/build-manifest.ts';
+import { buildManifest, manifestWithOverlay, writeManifest } from './tools/build-manifest.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
 import { stripDevNodes } from './tools/strip-dev-nodes.ts';
 
@@ -24,9 +24,11 @@ export const RESOURCE_MOUNTS = [
   { prefix: '/res/scenes/', dir: path.join(assets, 'scenes') },
 ];
 export const REMOTE_MOUNT = { prefix: '/remote/', dir: path.join(assets, 'remote') };
+/** Small level tables that test builds lay over the bundle (never a release build). */
+export const TEST_BUNDLE_OVERLAY = path.join(root, 'e2e', 'fixtures', 'bundle');
 const FONT_MOUNT = { prefix: '/res/font/', dir: FONT_OUT_DIR };
 
-function resources(): Plugin {
+function resources(testBuild: boolean): Plugin {
   let outDir = '';
   return {
     name: 'puzzle-resources',
@@ -73,7 +75,14 @@ function resources(): Plugin {
       }
       // The designers' export buttons stay in the sources.
       stripDevNodes(path.join(outDir, 'res'));
-      writeManifest(assets, path.join(outDir, 'res', 'manifest.json'));
+      const manifestFile = path.join(outDir, 'res', 'manifest.json');
+      if (!testBuild) {
+        writeManifest(assets, manifestFile);
+        return;
+      }
+      cpSync(path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad'), path.join(outDir, 'res', 'ResPreLoad'), { recursive: true });
+      writeFileSync(manifestFile, JSON.stringify(manifestWithOverlay(assets, TEST_BUNDLE_OVERLAY), null, 1) + '
+');
     },
   };
 }
@@ -85,7 +94,7 @@ export default defineConfig(({ mode, command }) => ({
   // in the dev server and test builds, and where VITE_DEV_TOOLS=true (`npm start`); a release
   // build has none.
   define: { 'import.meta.env.VITE_DEV_TOOLS': JSON.stringify(String(command === 'serve' || mode === 'e2e' || process.env.VITE_DEV_TOOLS === 'true')) },
-  plugins: [resources()],
+  plugins: [resources(mode === 'e2e')],
   build: {
     // Test builds carry the test bridge; they never land where a release build goes.
     outDir: mode === 'e2e' ? 'e2e/artifacts/build' : 'dist',

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundleManifestFromFiles, scenesFromFiles, ManifestError } from '../src/engine/assets/manifest';
 import { FIXTURE_ASSETS } from '../test/fixtures/fixture-components';
-import { buildManifest, main } from './build-manifest';
+import { buildManifest, main, manifestWithOverlay } from './build-manifest';
 
 describe('manifest kinds', () => {
   it.each([
@@ -113,5 +113,22 @@ describe('build-manifest on disk', () => {
     put('ResPreLoad/data/a.csv');
     expect(main([tmp])).toBe(1);
     expect(errors[0]).toContain('ResPreLoad/data/a.txt');
+  });
+
+  it('an overlay replaces a bundle file of the same path and kind in place and adds the others', () => {
+    tmp = mkdtempSync(join(tmpdir(), 'manifest-'));
+    const put = (f: string) => {
+      mkdirSync(dirname(join(tmp, f)), { recursive: true });
+      writeFileSync(join(tmp, f), '{}');
+    };
+    put('assets/ResPreLoad/data/a.json');
+    put('assets/ResPreLoad/data/b.json');
+    put('assets/scenes/game.scene.json');
+    put('overlay/ResPreLoad/data/a.json');
+    put('overlay/ResPreLoad/data/c.json');
+    const m = manifestWithOverlay(join(tmp, 'assets'), join(tmp, 'overlay'));
+    expect(m.bundles.ResPreLoad!.assets.map((e) => e.path)).toEqual(['data/a', 'data/b', 'data/c']);
+    expect(m.scenes).toEqual({ game: 'scenes/game.scene.json' });
+    expect(buildManifest(join(tmp, 'assets')).bundles.ResPreLoad!.assets).toHaveLength(2);
   });
 });

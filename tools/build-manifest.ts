@@ -18,6 +18,26 @@ export function buildManifest(assetsRoot: string): Manifest {
   return buildManifestFromDisk(assetsRoot);
 }
 
+/**
+ * The manifest of `assetsRoot` with the bundle files of `overlayRoot` (its ResPreLoad/) laid over
+ * it: an overlay file replaces the entry of the same path and kind in place, others are added at the end. Test
+ * builds lay their small level tables over the bundle this way.
+ */
+export function manifestWithOverlay(assetsRoot: string, overlayRoot: string): Manifest {
+  const manifest = buildManifest(assetsRoot);
+  const extra = buildManifest(overlayRoot).bundles.ResPreLoad?.assets ?? [];
+  const bundle = manifest.bundles.ResPreLoad;
+  const key = (a: { path: string; kind: string }): string => `${a.kind} ${a.path}`;
+  const byKey = new Map(extra.map((a) => [key(a), a]));
+  bundle.assets = bundle.assets.map((a) => {
+    const over = byKey.get(key(a));
+    byKey.delete(key(a));
+    return over ?? a;
+  });
+  bundle.assets.push(...byKey.values());
+  return manifest;
+}
+
 /** Builds the manifest and writes it as JSON; returns it. */
 export function writeManifest(assetsRoot: string, outFile: string): Manifest {
   const manifest = buildManifest(assetsRoot);

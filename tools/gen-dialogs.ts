@@ -16,11 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { component, componentRef, fileText, node, nodeRef, sprite, text, type NodeSpec } from './lib/prefab-json';
 import { ROOT, syncGeneratedFiles } from './generated-files';
 
-const DARK = '#4a3a22';
-const FULL: [number, number] = [1080, 1920];
+export const DARK = '#4a3a22';
+export const FULL: [number, number] = [1080, 1920];
 
 /** A button node: its picture and a centred caption child "label". */
-function button(name: string, art: string, size: [number, number], at: [number, number], caption?: string, extra: NodeSpec[] = [], fontSize = 44, components: ReturnType<typeof component>[] = []): NodeSpec {
+export function button(name: string, art: string, size: [number, number], at: [number, number], caption?: string, extra: NodeSpec[] = [], fontSize = 44, components: ReturnType<typeof component>[] = []): NodeSpec {
   const children = caption === undefined ? extra : [text('label', caption, size, [0, 0], { fontSize, bold: true }), ...extra];
   return node(name, { at, size, components: [sprite(art), ...components], children });
 }
@@ -105,7 +105,7 @@ function bar(layout: BarLayout): NodeSpec {
 }
 
 /** Full-screen dialog root: blocks touches, backdrop, content panel, closing hint. */
-function dialog(name: string, props: { controller: ReturnType<typeof component>; backdrop: 'mask_close' | 'mask'; panel: [number, number]; content: NodeSpec[]; hint?: boolean }): NodeSpec {
+export function dialog(name: string, props: { controller: ReturnType<typeof component>; backdrop: 'mask_close' | 'mask'; panel: [number, number]; content: NodeSpec[]; hint?: boolean }): NodeSpec {
   const children: NodeSpec[] = [
     node(props.backdrop, { size: FULL, components: [sprite('dialog/mask')] }),
     node('content', { size: props.panel, components: [sprite('dialog/panel'), component('BlockInputEvents')], children: props.content }),
@@ -114,7 +114,7 @@ function dialog(name: string, props: { controller: ReturnType<typeof component>;
   return node(name, { size: FULL, components: [component('BlockInputEvents'), props.controller], children });
 }
 
-const title = (value: string, y: number): NodeSpec => text('title', value, [760, 90], [0, y], { fontSize: 56, bold: true, color: DARK });
+export const title = (value: string, y: number): NodeSpec => text('title', value, [760, 90], [0, y], { fontSize: 56, bold: true, color: DARK });
 
 function getTipsView(): NodeSpec {
   return dialog('GetTipsView', {

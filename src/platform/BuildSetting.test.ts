@@ -80,6 +80,19 @@ describe('BuildSetting', () => {
     expect(target.adChannel).toBe(channel);
   });
 
+  it.each<[string, string, Partial<BuildSettingValues>, number]>([
+    ['a switch', '?isWeb=true', { isWeb: true }, 0],
+    ['a menu style by name', '?uiType=CLASSIC&channel=VIVO', { uiType: UIType.CLASSIC, adChannel: AdChannels.VIVO }, 0],
+    ['a switch turned off', '?isWeb=true&isWeb=false', { isWeb: false }, 0],
+    ['a bad switch value and an unknown style', '?isWeb=yes&uiType=NOPE', {}, 2],
+    ['pairs that are no setting', '?loseScreen=1&x', {}, 0],
+  ])('query settings by name: %s', (_n, query, changed, warnings) => {
+    const target: BuildSettingValues = { ...BUILD_SETTING_DEFAULTS };
+    applyChannelQuery(target, query);
+    expect(target).toEqual({ ...BUILD_SETTING_DEFAULTS, ...changed });
+    expect(fx.logs.filter((l) => l[0] === 'warn')).toHaveLength(warnings);
+  });
+
   it('reads ?channel= from the page in development', () => {
     vi.stubGlobal('location', { search: '?channel=PELU' });
     expect(loadSettings().adChannel).toBe(AdChannels.PELU);

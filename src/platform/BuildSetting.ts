@@ -113,15 +113,27 @@ export function applyBuildSettingOverrides(target: BuildSettingValues, overrides
   }
 }
 
-/** Development tools only (`DEV_TOOLS`): `?channel=NAME` (an `AdChannels` member name) picks the channel. */
+/**
+ * Development tools only (`DEV_TOOLS`): `?channel=NAME` (an `AdChannels` member name) picks the
+ * channel, and any build setting given by its name takes the value given ("true" or "false" for
+ * a switch, a member name for an enumeration: `?isWeb=true`, `?uiType=CLASSIC`), as the build
+ * variables do. Other pairs are left to their readers.
+ */
 export function applyChannelQuery(target: BuildSettingValues, query: string): void {
   const text = query.startsWith('?') ? query.slice(1) : query;
+  let channelSeen = false;
   for (const pair of text.split('&')) {
-    const [key, value = ''] = pair.split('=');
-    if (key !== 'channel') continue;
-    const channel = adChannelByName(decodeURIComponent(value));
-    if (channel === undefined) getHost().logger.warn('unknown channel in query', value);
-    else target.adChannel = channel;
-    return;
+    const [key, raw = ''] = pair.split('=');
+    const value = decodeURIComponent(raw);
+    if (key === 'channel') {
+      if (channelSeen) continue;
+      channelSeen = true;
+      const channel = adChannelByName(value);
+      if (channel === undefined) getHost().logger.warn('unknown channel in query', raw);
+      else target.adChannel = channel;
+      continue;
+    }
+    if (!BuildSetting.editorProps.some((p) => p.name === key)) continue;
+    applyBuildSettingOverrides(target, { [key]: value === 'true' ? true : value === 'false' ? false : value });
   }
 }

@@ -103,7 +103,7 @@ describe('a damaged catalogue', () => {
 
   it('gives an empty list and an error for a style the catalogue lacks', async () => {
     resetUiState({ uiType: UIType.CLASSIC });
-    useCatalogue(SHIPPED);
+    useCatalogue(JSON.stringify({ 0: [entry()] }));
     expect(await load()).toEqual([]);
     expect(errors()).toEqual(['游戏目录没有该界面风格的列表 1']);
   });

@@ -11,7 +11,7 @@ import { BUILD_SETTING_DEFAULTS, registerBuildSettings, type BuildSettingValues 
 import { Config } from '../framework/Config';
 import { GameType } from '../framework/Enum';
 import { EventUtil, type EventType } from '../framework/EventUtil';
-import { LevelTableModel } from '../framework/models';
+import { getLevelModelEntry, LevelTableModel } from '../framework/models';
 import { UiManager } from '../framework/UiManager';
 import { UserModel } from '../framework/UserModel';
 import { ADConfig, ADManager, ADSpot, getNativeAdBridge, registerNativeAdBridge, ReportManager, type AdCallback, type MultiRewardOptions, type NativeAdBridge } from '../platform';
@@ -137,4 +137,11 @@ export function endUiTest(h: Harness): void {
   UserModel.resetInstance();
   vi.restoreAllMocks();
   h.dispose();
+}
+
+/** Installs a loaded level table of `count` levels ("1".."count") for `type`. */
+export function useLevelCount(type: GameType, count: number): void {
+  const table: Record<string, unknown> = {};
+  for (let i = 1; i <= count; i++) table[String(i)] = { id: i };
+  (getLevelModelEntry(type)!.model.getInstance() as unknown as { table: unknown }).table = table;
 }

@@ -9,3 +9,8 @@ import './GetLifeView';
 import './UnlockOtherGameViewController';
 import './AdvanceUnlockOtherGameViewController';
 import './VipUnlockOtherGameView';
+import './LevelSeleController';
+import './JumpLevelView';
+import './GameWinViewController';
+import './GameLoseViewController';
+import './SettingViewController';

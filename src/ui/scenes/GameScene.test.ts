@@ -38,7 +38,7 @@ class RecordingView extends Component {
   initAdvTipsBtn(): void { this.#log('initAdvTipsBtn', []); }
 }
 const VIEW_NAMES = [
-  'GameWinViewController', 'LevelSeleController', 'GetTipsView', 'ReplenishTipsViewController', 'UnlockOtherGameViewController',
+  'GameViewController', 'LevelSeleController', 'GetTipsView', 'ReplenishTipsViewController', 'UnlockOtherGameViewController',
   'AdvanceUnlockOtherGameViewController', 'BtnsViewController',
 ];
 for (const name of VIEW_NAMES) registerComponent(name, class extends RecordingView {});
@@ -54,7 +54,7 @@ function viewPrefab(path: string, component?: string): Prefab {
 }
 
 const CODE_PREFABS: Record<string, [string | undefined]> = {
-  [PrefabUrl.GameWin]: ['GameWinViewController'],
+  [PrefabUrl.GameWin]: ['GameViewController'],
   [PrefabUrl.LevelSeleView]: ['LevelSeleController'],
   [PrefabUrl.GetTipsView]: ['GetTipsView'],
   [PrefabUrl.ReplenishTipsView]: ['ReplenishTipsViewController'],
@@ -401,6 +401,25 @@ describe('lose mark', () => {
     expect(childNames('ui')).toEqual([]);
     expect(Config.isGameLoseAnim).toBe(false);
     expect(h.logged('error', '失败标记加载失败，跳过')).not.toHaveLength(0);
+  });
+
+  it('with ?loseScreen=1 opens the lose screen in the UI layer with its set-up instead', async () => {
+    vi.stubGlobal('location', { search: '?loseScreen=1' });
+    try {
+      await boot();
+      const emits = spyEmits();
+      EventUtil.emit(EventList.OPEN_GAMEOVER_LOSE);
+      await h.settle();
+      expect(childNames('ui')).toEqual(['GameLoseView']);
+      expect(Config.chapingAdvCount).toBe(1);
+      h.stepSeconds(2);
+      expect(emits.types()).not.toContain(EventList.RESET_GAME);
+      EventUtil.emit(EventList.CLOSE_GAMEOVER_LOSE);
+      await h.settle();
+      expect(childNames('ui')).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import '../../engine/ui/safe-area';
 import '../../engine/ui/sprite';
 // The kept views it opens by name.
 import '../MainViewController';
+import '../ClassicMainView';
 import '../PropViewController';
 import { AdChannels } from '../../framework/AdChannels';
 import { AudioController } from '../../framework/AudioController';
@@ -34,6 +35,7 @@ import { UserModel } from '../../framework/UserModel';
 import { startAdAdapters, tickPlatform } from '../../platform';
 import { ADSpot, hideAd, showAd } from '../ads';
 import { OtherGamesModel } from '../OtherGamesModel';
+import { loseScreenWanted } from '../GameLoseViewController';
 import { gamePrefabOf } from './GamePrefabs';
 
 /** The set-up operations the game scene calls on views it opens (each view's own Part defines them). */
@@ -77,7 +79,7 @@ interface DialogRoute {
 }
 
 export const DIALOG_ROUTES: readonly DialogRoute[] = [
-  { open: EventList.OPEN_GAMEOVER, prefab: PrefabUrl.GameWin, component: 'GameWinViewController', setUp: { payload: true, fallback: false }, close: EventList.CLOSE_GAMEOVER },
+  { open: EventList.OPEN_GAMEOVER, prefab: PrefabUrl.GameWin, component: 'GameViewController', setUp: { payload: true, fallback: false }, close: EventList.CLOSE_GAMEOVER },
   { open: EventList.OPEN_LEVELSELEVIEW, prefab: PrefabUrl.LevelSeleView, component: 'LevelSeleController', setUp: 'noArg', close: EventList.CLOSE_LEVELSELEVIEW },
   { open: EventList.OPEN_GETTIPSVIEW, prefab: PrefabUrl.GetTipsView, component: 'GetTipsView', setUp: 'noArg', close: EventList.CLOSE_GETTIPSVIEW },
   { open: EventList.OPEN_REPLENISHTIPSVIEW, prefab: PrefabUrl.ReplenishTipsView, component: 'ReplenishTipsViewController', setUp: 'noArg', close: EventList.CLOSE_REPLENISHTIPSVIEW },
@@ -90,7 +92,7 @@ export const DIALOG_ROUTES: readonly DialogRoute[] = [
   { open: EventList.OPEN_VIPUNLOCKGAMEVIEW, prefab: PrefabUrl.VipUnlockOtherGameView, close: EventList.CLOSE_VIPUNLOCKGAMEVIEW },
   { open: EventList.OPEN_GETLIFEVIEW, prefab: PrefabUrl.GetLifeView, close: EventList.CLOSE_GETLIFEVIEW },
   { open: EventList.OPEN_JUMPLEVELVIEW, prefab: PrefabUrl.JumpLevelView, close: EventList.CLOSE_JUMPLEVELVIEW },
-  { open: null, prefab: PrefabUrl.GameLose, close: EventList.CLOSE_GAMEOVER_LOSE },
+  { open: null, prefab: PrefabUrl.GameLose, component: 'GameLoseViewController', setUp: 'noArg', close: EventList.CLOSE_GAMEOVER_LOSE },
 ];
 
 const MAIN_PANELS = [ADSpot.MainPanel, ADSpot.MainPanel_OneLeft, ADSpot.MainPanel_OneRight] as const;
@@ -408,8 +410,16 @@ export class GameScene extends Component {
     this.openGameType = null;
   }
 
-  /** The lose mark: blocks input, grows the pooled error mark, then restarts the level. */
+  /**
+   * The lose mark: blocks input, grows the pooled error mark, then restarts the level. With the
+   * development page query `?loseScreen=1` the lose screen opens instead (its retry restarts).
+   */
   openGameLoseView(): void {
+    if (loseScreenWanted()) {
+      const route = DIALOG_ROUTES.find((r) => r.prefab === PrefabUrl.GameLose);
+      if (route) this.#openDialog(route, undefined);
+      return;
+    }
     if (Config.chapingInsTime_GameLose >= LOSE_INTERSTITIAL_AFTER) {
       Config.chapingInsTime_GameLose = 0;
       showAd(ADSpot.GameLose_Interstitial);
