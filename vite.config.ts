@@ -81,8 +81,7 @@ function resources(testBuild: boolean): Plugin {
         return;
       }
       cpSync(path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad'), path.join(outDir, 'res', 'ResPreLoad'), { recursive: true });
-      writeFileSync(manifestFile, JSON.stringify(manifestWithOverlay(assets, TEST_BUNDLE_OVERLAY), null, 1) + '
-');
+      writeFileSync(manifestFile, JSON.stringify(manifestWithOverlay(assets, TEST_BUNDLE_OVERLAY), null, 1) + '\n');
     },
   };
 }
