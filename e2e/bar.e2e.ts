@@ -14,8 +14,6 @@ import { ROOT } from './lib/server';
 
 const BAR = 'prop/BtnsView/btns';
 const MAIN_GAME = 'game/BrainTwisterGame';
-/** Prefabs of views that later work ships; until then their opens fail, and only those may. */
-const NOT_YET_SHIPPED = /prefab\/(LevelSeleView|gameover\/GameWinView)\b/;
 
 /** The first hint line the main line's first level shows: its first tip, or the fallback line. */
 function expectedHintLine(): string {
@@ -164,6 +162,6 @@ describe('the button bar and its dialogs', () => {
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('∞');
     await backToMenu(page, 'ColorLinks2');
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('∞');
-    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 });

@@ -16,8 +16,6 @@ async function keepScreen(page: Page, name: string): Promise<void> {
   writeFileSync(path.join(ARTIFACTS_DIR, 'screens', `${name}.png`), await page.screenshot());
 }
 
-/** Prefabs of views that later work ships; until then their opens fail, and only those may. */
-const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
 
 async function waitFor(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !!window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout });
@@ -45,7 +43,7 @@ async function atMenu(page: Page): Promise<void> {
 }
 
 function unexpectedErrors(game: GamePage, also: RegExp | null = null): string[] {
-  return game.errors.filter((e) => !NOT_YET_SHIPPED.test(e) && !(also && also.test(e)));
+  return game.errors.filter((e) => !(also && also.test(e)));
 }
 
 /** Opens a game from the menu and checks its level label (`label`: its path in the prefab). */
