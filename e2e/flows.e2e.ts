@@ -20,6 +20,9 @@ const WIN = 'ui/GameWinView';
 const SHOW_TOAST = 1;
 const MAIN_BG_CHANGE_COLOR = 'MAIN_BG_CHANGE_COLOR';
 const MAIN_TABLE = JSON.parse(readFileSync(path.join(ROOT, 'assets/ResPreLoad/data/dataA/BrainTwisterLevelInfoConfig.json'), 'utf8')) as Record<string, { Title: string; winTips: string }>;
+/** The main line's level count and the name of its last grid cell ("001" …). */
+const MAIN_COUNT = Object.keys(MAIN_TABLE).length;
+const LAST_CELL = String(MAIN_COUNT).padStart(3, '0');
 
 async function frames(page: Page, n: number): Promise<void> {
   await callBridge(page, 'waitFrames', n);
@@ -78,7 +81,7 @@ describe('flows from a fresh record', () => {
     await keepScreen(page, 'flows-win');
 
     await tapNode(page, `${WIN}/btns/backBtn`);
-    await openedGrid(page, '014');
+    await openedGrid(page, LAST_CELL);
     expect(await cellState(page, '001')).toEqual([true, false, false]);
     expect(await cellState(page, '002')).toEqual([false, false, true]);
     expect(await cellState(page, '003')).toEqual([false, true, false]);
@@ -92,14 +95,14 @@ describe('flows from a fresh record', () => {
 
     // "005" by video: no stamina, no start counted.
     await tapNode(page, `${BAR}/backBtn`);
-    await openedGrid(page, '014');
+    await openedGrid(page, LAST_CELL);
     await tapNode(page, `${GRID}/005/lockBtn`);
     await waitGone(page, 'ui/LevelSeleView');
     await atMainLevel(page, 5);
     expect([await stamina(page), await stored(page, 'LevelTimes')]).toEqual(['28/30', '2']);
 
     await tapNode(page, `${BAR}/backBtn`);
-    await openedGrid(page, '014');
+    await openedGrid(page, LAST_CELL);
     await tapNode(page, 'ui/LevelSeleView/content/backBtn');
     await atMenu(page);
     await waitGone(page, MAIN_GAME);
@@ -139,7 +142,7 @@ describe('flows from a fresh record', () => {
     const page = game.page;
     await atMenu(page);
     await tapNode(page, 'main/MainView/levelSeleBtn');
-    await openedGrid(page, '014');
+    await openedGrid(page, LAST_CELL);
     expect(await cellState(page, '001')).toEqual([false, false, true]);
     await tapNode(page, `${GRID}/001/unLockBtn`);
     await waitGone(page, 'ui/LevelSeleView');
@@ -309,14 +312,14 @@ describe('web build settings', () => {
     const page = game.page;
     await atMenu(page);
     await tapNode(page, 'main/MainView/levelSeleBtn');
-    await openedGrid(page, '014');
+    await openedGrid(page, LAST_CELL);
     await tapNode(page, 'ui/LevelSeleView/content/tiaoguanBtn');
     const JUMP = 'ui/JumpLevelView/content';
     await waitFor(page, `${JUMP}/unLockBtn`);
     await frames(page, 20);
-    expect(await labelOf(page, `${JUMP}/levelMaxLab`)).toBe('1-14关');
+    expect(await labelOf(page, `${JUMP}/levelMaxLab`)).toBe(`1-${MAIN_COUNT}关`);
     expect(await toastsDuring(page, () => tapNode(page, `${JUMP}/unLockBtn`))).toEqual(['请输入正确的关卡数字']);
-    for (const [typed, toast] of [['0', '请输入正确的关卡数字'], ['-3', '不能小于1关'], ['15', '超过最大关卡']]) {
+    for (const [typed, toast] of [['0', '请输入正确的关卡数字'], ['-3', '不能小于1关'], [String(MAIN_COUNT + 1), '超过最大关卡']]) {
       await typeInto(page, `${JUMP}/editeBox`, typed);
       expect(await toastsDuring(page, () => tapNode(page, `${JUMP}/unLockBtn`)), typed).toEqual([toast]);
     }
