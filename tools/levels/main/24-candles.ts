@@ -2,7 +2,7 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, level, sprite } from '../kit';
 
 const candle = (n: number, x: number) => [
-  sprite(`lazhu${n}`, 'candle', { pos: [x, 0], size: [60, 200] }, { icon: 'fluent-emoji-flat:candle', iconPart: [0.281, 0.063, 0.417, 0.875] }),
+  sprite(`lazhu${n}`, 'candle', { pos: [x, 0], size: [60, 200] }, { shape: 'rect', colour: '#fffde7', stroke: '#f9a825', caption: '' }),
   sprite('fire', 'flame', { parent: `lazhu${n}`, pos: [0, 130], size: [50, 70] }, { icon: 'fluent-emoji-flat:fire', iconPart: [0.156, 0.063, 0.656, 0.875] }),
 ];
 
@@ -13,7 +13,7 @@ export default level({
   loadLevel: 5,
   tips: ['按住嘴巴', '贴着蜡烛横着划过去'],
   items: [
-    sprite('cake', 'cake', { pos: [0, -200], size: [700, 260] }, { icon: 'fluent-emoji-flat:birthday-cake', iconPart: [0.063, 0.063, 0.875, 0.875] }),
+    sprite('cake', 'cake', { pos: [0, -200], size: [700, 260] }, { icon: 'fluent-emoji-flat:birthday-cake', iconPart: [0.063, 0.6, 0.875, 0.338] }),
     ...candle(1, -200),
     ...candle(2, 0),
     ...candle(3, 200),

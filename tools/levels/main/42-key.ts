@@ -10,8 +10,8 @@ export default level({
   items: [
     sprite('door2', 'lockedDoor', { pos: [0, 500], size: [360, 560] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.063, 0.5, 0.875] }),
     sprite('3', 'wholeKey', { pos: [0, 900], size: [300, 100], show: false }, { icon: 'fluent-emoji-flat:key', iconPart: [0.062, 0.062, 0.875, 0.875] }),
-    sprite('1', 'keyHead', { pos: [-300, -300], size: [150, 100] }, { icon: 'fluent-emoji-flat:key', iconPart: [0.0625, 0.0625, 0.4375, 0.4375] }),
-    sprite('2', 'keyTail', { pos: [300, -300], size: [150, 60] }, { icon: 'fluent-emoji-flat:key', iconPart: [0.5, 0.5, 0.4375, 0.4375] }),
+    sprite('1', 'keyHead', { pos: [-300, -300], size: [150, 100] }, { icon: 'fluent-emoji-flat:key', iconPart: [0.5, 0.0625, 0.4375, 0.4375] }),
+    sprite('2', 'keyTail', { pos: [300, -300], size: [150, 60] }, { icon: 'fluent-emoji-flat:key', iconPart: [0.0625, 0.5, 0.4375, 0.4375] }),
   ],
   buttons: [btn('1', T.Compound_To_New1), btn('2', T.Compound_To_New1)],
   replay: [{ drag: ['1', '2'] }],

@@ -12,7 +12,7 @@ export default level({
   winTips: '从最上面拿，木头堆就不会砸到人',
   loadLevel: 5,
   tips: ['木头会倒下来', '拿最上面那根'],
-  items: LOGS.map(([n, x, y]) => sprite(n, 'woodLog', { pos: [x, y], size: [260, 80] }, { icon: 'fluent-emoji-flat:wood', iconPart: [0.12, 0.094, 0.744, 0.813] })),
+  items: LOGS.map(([n, x, y]) => sprite(n, 'woodLog', { pos: [x, y], size: [260, 80] }, { shape: 'capsule', colour: '#8d6e63', stroke: '#4e342e', caption: '' })),
   buttons: LOGS.map(([n]) => btn(n, T.Logging)),
   replay: [{ tap: 'sn17-11' }],
   loseReplay: [{ tap: 'sn17-8' }, { wait: 1.2 }, { tap: 'sn17-11' }],
