@@ -10,7 +10,7 @@ export default level({
   items: [
     sprite('ground', 'soil', { pos: [0, -300], size: [1080, 400] }, { shape: 'rect', colour: '#795548', caption: '' }),
     sprite('rabbit', 'rabbit', { pos: [-300, 100], size: [200, 240] }, { icon: 'fluent-emoji-flat:rabbit', iconPart: [0.031, 0.063, 0.937, 0.906] }),
-    sprite('1', 'carrotTop', { pos: [200, -150], size: [200, 200] }, { shape: 'triangle', colour: '#66bb6a', caption: '' }),
+    sprite('1', 'carrotTop', { pos: [200, -150], size: [200, 200] }, { shape: 'ellipse', colour: '#5d4037', caption: '' }),
     sprite('1', 'carrotLeaves', { parent: '1', size: [160, 160] }, { icon: 'fluent-emoji-flat:herb', iconPart: [0.156, 0.063, 0.716, 0.875] }),
     sprite('2', 'carrotWhole', { parent: '1', size: [160, 300], show: false }, { icon: 'fluent-emoji-flat:carrot', iconPart: [0.062, 0.062, 0.875, 0.875] }),
   ],

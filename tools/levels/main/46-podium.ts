@@ -2,7 +2,7 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, label, level, sprite } from '../kit';
 
 const slot = (n: number, x: number) => sprite(`k-${n}`, `podiumSlot${n}`, { pos: [x, 200], size: [200, 200] }, { shape: 'rect', colour: '#eeeeee', stroke: '#757575', caption: `第${n}名` });
-const runner = (n: number, x: number, colour: string) => sprite(String(n), `runner${n}`, { pos: [x, -500], size: [160, 160] }, { shape: 'circle', colour, icon: 'fluent-emoji-flat:person-running', iconPart: [0.099, 0.062, 0.779, 0.873], iconScale: 0.62, caption: `${n}号` });
+const runner = (n: number, x: number, colour: string) => sprite(String(n), `runner${n}`, { pos: [x, -500], size: [160, 160] }, { shape: 'circle', colour, icon: 'fluent-emoji-flat:person-running', iconPart: [0.099, 0.062, 0.779, 0.873], iconScale: 0.62, caption: `${n}号`, fontSize: 40 });
 
 /** Runner 1 came first, 2 second, 3 third: put them on their places and check. */
 export default level({
