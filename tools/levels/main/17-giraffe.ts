@@ -8,9 +8,9 @@ export default level({
   loadLevel: 3,
   tips: ['长颈鹿太高了', '按住脖子往下拉'],
   items: [
-    sprite('door', 'lowDoor', { pos: [300, -300], size: [260, 420] }, { shape: 'rect', colour: '#a1887f', stroke: '#5d4037', caption: '门' }),
-    sprite('neck', 'giraffeNeck', { pos: [-200, 0], size: [120, 600] }, { shape: 'capsule', colour: '#ffcc80', stroke: '#e65100', caption: '脖子' }),
-    sprite('body', 'giraffeBody', { pos: [-200, -200], size: [360, 200] }, { shape: 'ellipse', colour: '#ffb74d', caption: '长颈鹿' }),
+    sprite('door', 'lowDoor', { pos: [300, -300], size: [260, 420] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.063, 0.5, 0.875] }),
+    sprite('neck', 'giraffeNeck', { pos: [-200, 0], size: [120, 600] }, { shape: 'capsule', colour: '#ffcc80', stroke: '#e65100', caption: '' }),
+    sprite('body', 'giraffeBody', { pos: [-200, -200], size: [360, 200] }, { icon: 'fluent-emoji-flat:giraffe', iconPart: [0.094, 0.063, 0.824, 0.875] }),
     sprite('succ', 'doorMark', { pos: [300, -100], size: [20, 20], show: false }, { shape: 'circle', colour: '#ffffff', caption: '' }),
   ],
   buttons: [btn('neck', T.MoveScaleReduceY)],

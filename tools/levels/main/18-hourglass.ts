@@ -9,9 +9,9 @@ export default level({
   tips: ['沙漏可以翻转', '在沙漏上横着划一下'],
   items: [
     normal('succ', { pos: [0, 100], size: [360, 520] }),
-    sprite('1', 'hourglassDone', { parent: 'succ', size: [300, 480] }, { shape: 'diamond', colour: '#ffe082', stroke: '#795548', caption: '沙漏' }),
-    sprite('2', 'hourglassTurned', { parent: 'succ', size: [300, 480], show: false }, { shape: 'diamond', colour: '#ffca28', stroke: '#795548', caption: '翻过来' }),
-    sprite('clock', 'alarmClock', { pos: [0, -520], size: [200, 200] }, { shape: 'circle', colour: '#e0e0e0', stroke: '#424242', caption: '闹钟' }),
+    sprite('1', 'hourglassDone', { parent: 'succ', size: [300, 480] }, { icon: 'fluent-emoji-flat:hourglass-done', iconPart: [0.188, 0.063, 0.625, 0.875] }),
+    sprite('2', 'hourglassTurned', { parent: 'succ', size: [300, 480], show: false }, { icon: 'fluent-emoji-flat:hourglass-not-done', iconPart: [0.188, 0.063, 0.625, 0.875] }),
+    sprite('clock', 'alarmClock', { pos: [0, -520], size: [200, 200] }, { icon: 'fluent-emoji-flat:alarm-clock', iconPart: [0.125, 0.063, 0.781, 0.875] }),
   ],
   buttons: [btn('succ', T.SlideToRotate), btn('succ', T.SlideRotateToCheckIsWin), btn('clock', T.Error)],
   replay: [{ swipe: ['succ', 120, 0] }],

@@ -9,8 +9,8 @@ export default level({
   tips: ['书可以翻页', '在书页上横着划'],
   items: [
     normal('1', { pos: [0, 0], size: [640, 800] }),
-    sprite('1', 'bookPage', { parent: '1', size: [640, 800] }, { shape: 'rect', colour: '#fff8e1', stroke: '#8d6e63', caption: '第一页' }),
-    sprite('2', 'bookNext', { parent: '1', size: [640, 800], show: false }, { shape: 'rect', colour: '#e8f5e9', stroke: '#2e7d32', caption: '答案' }),
+    sprite('1', 'bookPage', { parent: '1', size: [640, 800] }, { shape: 'rect', colour: '#fff8e1', stroke: '#8d6e63', icon: 'fluent-emoji-flat:open-book', iconPart: [0.063, 0.219, 0.875, 0.75], iconScale: 0.7 }),
+    sprite('2', 'bookNext', { parent: '1', size: [640, 800], show: false }, { shape: 'rect', colour: '#e8f5e9', stroke: '#2e7d32', icon: 'fluent-emoji-flat:light-bulb', iconPart: [0.219, 0.062, 0.543, 0.875], iconScale: 0.6 }),
   ],
   buttons: [btn('1', T.SlideToRotate1, '1'), btn('1', T.Error, '1')],
   replay: [{ swipe: ['1/1', 150, 0] }],

@@ -10,7 +10,7 @@ export default level({
   items: [
     sprite('wall', 'houseWall', { pos: [0, 0], size: [800, 700] }, { shape: 'rect', colour: '#d7ccc8', stroke: '#5d4037', caption: '' }),
     dragon('wolf', 1, { pos: [-250, 0], size: [220, 260] }),
-    sprite('door', 'slideDoor', { pos: [-250, 0], size: [300, 500] }, { shape: 'rect', colour: '#8d6e63', stroke: '#3e2723', caption: '推拉门' }),
+    sprite('door', 'slideDoor', { pos: [-250, 0], size: [300, 500] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.063, 0.5, 0.875] }),
   ],
   buttons: [btn('door', T.MoveDoor)],
   replay: [{ dragBy: ['door', 200, 0] }],

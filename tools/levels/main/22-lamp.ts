@@ -16,7 +16,7 @@ export default level({
     lightBox,
     lightBones,
     normal('rope', { pos: [250, 500], size: [40, 40] }),
-    sprite('pull', 'lampCord', { parent: 'rope', size: [80, 160] }, { shape: 'capsule', colour: '#fff59d', stroke: '#f9a825', caption: '拉' }),
+    sprite('pull', 'lampCord', { parent: 'rope', size: [80, 160] }, { shape: 'capsule', colour: '#fff59d', stroke: '#f9a825', caption: '' }),
   ],
   buttons: [btn('pull', T.MoveToBotton, 'rope'), btn('pull', T.Error, 'rope')],
   replay: [{ dragBy: ['rope/pull', 0, -300] }],

@@ -3,7 +3,7 @@ import { btn, level, sprite } from '../kit';
 
 const candle = (n: number, x: number) => [
   sprite(`lazhu${n}`, 'candle', { pos: [x, 0], size: [60, 200] }, { shape: 'rect', colour: '#fffde7', stroke: '#f9a825', caption: '' }),
-  sprite('fire', 'flame', { parent: `lazhu${n}`, pos: [0, 130], size: [50, 70] }, { shape: 'diamond', colour: '#ff9800', caption: '' }),
+  sprite('fire', 'flame', { parent: `lazhu${n}`, pos: [0, 130], size: [50, 70] }, { icon: 'fluent-emoji-flat:fire', iconPart: [0.156, 0.063, 0.656, 0.875] }),
 ];
 
 /** Make a wish: slide the breath along the candles until every flame is out. */
@@ -13,12 +13,12 @@ export default level({
   loadLevel: 5,
   tips: ['按住嘴巴', '贴着蜡烛横着划过去'],
   items: [
-    sprite('cake', 'cake', { pos: [0, -200], size: [700, 260] }, { shape: 'round', colour: '#f8bbd0', stroke: '#c2185b', caption: '蛋糕' }),
+    sprite('cake', 'cake', { pos: [0, -200], size: [700, 260] }, { icon: 'fluent-emoji-flat:birthday-cake', iconPart: [0.063, 0.6, 0.875, 0.338] }),
     ...candle(1, -200),
     ...candle(2, 0),
     ...candle(3, 200),
-    sprite('mouth', 'mouth', { pos: [-400, 400], size: [160, 120] }, { shape: 'ellipse', colour: '#e57373', caption: '嘴巴' }),
-    sprite('wind', 'breath', { parent: 'mouth', pos: [0, -120], size: [120, 80], show: false }, { shape: 'ellipse', colour: '#e3f2fd', caption: '呼' }),
+    sprite('mouth', 'mouth', { pos: [-400, 400], size: [160, 120] }, { icon: 'fluent-emoji-flat:mouth', iconPart: [0.063, 0.25, 0.875, 0.619] }),
+    sprite('wind', 'breath', { parent: 'mouth', pos: [0, -120], size: [120, 80], show: false }, { icon: 'fluent-emoji-flat:dashing-away', iconPart: [0.031, 0.063, 0.938, 0.875] }),
   ],
   buttons: [btn('mouth', T.BlowCandle)],
   replay: [{ dragBy: ['mouth', 800, 0] }],

@@ -3,7 +3,7 @@ import { btn, level, sprite } from '../kit';
 
 const tank = (n: number, x: number) => [
   sprite(`mask_${n}`, 'tubPart', { pos: [x, -200], size: [300, 300] }, { shape: 'rect', colour: '#eceff1', stroke: '#90a4ae', caption: '' }),
-  sprite('water', 'tubWater', { parent: `mask_${n}`, size: [280, 260] }, { shape: 'rect', colour: '#4fc3f7', caption: '水' }),
+  sprite('water', 'tubWater', { parent: `mask_${n}`, size: [280, 260] }, { shape: 'rect', colour: '#4fc3f7', caption: '' }),
 ];
 
 /** The bath is full: pull the plug out and the water runs away. */
@@ -16,7 +16,7 @@ export default level({
     ...tank(1, -300),
     ...tank(2, 0),
     ...tank(3, 300),
-    sprite('plug', 'plug', { pos: [0, 180], size: [120, 120] }, { shape: 'circle', colour: '#424242', caption: '塞子' }),
+    sprite('plug', 'plug', { pos: [0, 180], size: [120, 120] }, { icon: 'fluent-emoji-flat:black-circle', iconPart: [0.063, 0.063, 0.875, 0.875] }),
   ],
   buttons: [btn('plug', T.DrawWater)],
   replay: [{ dragBy: ['plug', 200, 0] }],

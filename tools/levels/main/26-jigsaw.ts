@@ -9,8 +9,8 @@ export default level({
   tips: ['看看拼图的形状', '把圆的放圆洞，方的放方洞'],
   items: [
     normal('1', { pos: [0, 250], size: [700, 500], show: false }),
-    sprite('p1', 'puzzleRound', { parent: '1', pos: [-180, 0], size: [220, 220], show: false }, { shape: 'circle', colour: '#7e57c2', caption: '圆' }),
-    sprite('p2', 'puzzleSquare', { parent: '1', pos: [180, 0], size: [220, 220], show: false }, { shape: 'rect', colour: '#26a69a', caption: '方' }),
+    sprite('p1', 'puzzleRound', { parent: '1', pos: [-180, 0], size: [220, 220], show: false }, { shape: 'circle', colour: '#7e57c2', caption: '' }),
+    sprite('p2', 'puzzleSquare', { parent: '1', pos: [180, 0], size: [220, 220], show: false }, { shape: 'rect', colour: '#26a69a', caption: '' }),
     sprite('frame', 'puzzleFrame', { pos: [0, 250], size: [700, 500] }, { shape: 'rect', colour: '#fff3e0', stroke: '#8d6e63', caption: '' }),
     sprite('p1', 'puzzleRound', { pos: [240, -500], size: [220, 220] }),
     sprite('p2', 'puzzleSquare', { pos: [-240, -500], size: [220, 220] }),

@@ -1,7 +1,7 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, normal, sprite } from '../kit';
 
-const cloud = (name: string, x: number, y: number) => sprite(name, 'greyCloud', { parent: 'cloud', pos: [x, y], size: [200, 120] }, { shape: 'ellipse', colour: '#b0bec5', caption: '' });
+const cloud = (name: string, x: number, y: number) => sprite(name, 'greyCloud', { parent: 'cloud', pos: [x, y], size: [200, 120] }, { icon: 'fluent-emoji-flat:cloud', iconPart: [0.031, 0.187, 0.936, 0.624] });
 
 /** The flower needs sun: drag the clouds away from it. */
 export default level({
@@ -10,14 +10,14 @@ export default level({
   loadLevel: 2,
   tips: ['太阳被挡住了', '把云拖走'],
   items: [
-    sprite('sun_lev003', 'sunLev3', { pos: [0, 400], size: [220, 220] }, { shape: 'circle', colour: '#ffd600', stroke: '#ff6f00', caption: '太阳' }),
+    sprite('sun_lev003', 'sunLev3', { pos: [0, 400], size: [220, 220] }, { icon: 'fluent-emoji-flat:sun-with-face', iconPart: [0.062, 0.062, 0.877, 0.886] }),
     normal('cloud', { pos: [0, 400], size: [460, 320] }),
     cloud('cloud_lev003_1', -110, 60),
     cloud('cloud2_lev003_1', 110, 60),
     cloud('cloud2_lev003_2', -110, -60),
     cloud('cloud_lev003_2', 110, -60),
-    sprite('bud', 'flowerBud', { pos: [0, -400], size: [160, 240] }, { shape: 'capsule', colour: '#81c784', caption: '花苞' }),
-    sprite('flower_lev003', 'flowerOpen', { pos: [0, -380], size: [260, 260], show: false }, { shape: 'star', colour: '#f06292', caption: '开花' }),
+    sprite('bud', 'flowerBud', { pos: [0, -400], size: [160, 240] }, { icon: 'fluent-emoji-flat:seedling', iconPart: [0.063, 0.063, 0.875, 0.875] }),
+    sprite('flower_lev003', 'flowerOpen', { pos: [0, -380], size: [260, 260], show: false }, { icon: 'fluent-emoji-flat:blossom', iconPart: [0.156, 0.063, 0.694, 0.875] }),
   ],
   buttons: [btn('cloud', T.Remove)],
   replay: [{ dragBy: ['cloud', 0, -650] }],

@@ -9,8 +9,8 @@ export default level({
   tips: ['谁会飞？', '把小鸡拖到老鹰那里'],
   items: [
     sprite('grass', 'grassLine', { pos: [0, -600], size: [1080, 200] }, { shape: 'rect', colour: '#9ccc65', caption: '' }),
-    sprite('sn45-1', 'eagle', { pos: [200, 450], size: [360, 220] }, { shape: 'triangle', colour: '#6d4c41', caption: '老鹰' }),
-    sprite('chick', 'chickYellow', { pos: [-300, -450], size: [140, 140] }, { shape: 'circle', colour: '#ffee58', caption: '小鸡' }),
+    sprite('sn45-1', 'eagle', { pos: [200, 450], size: [360, 220] }, { icon: 'fluent-emoji-flat:eagle', iconPart: [0.063, 0.188, 0.883, 0.625] }),
+    sprite('chick', 'chickYellow', { pos: [-300, -450], size: [140, 140] }, { icon: 'fluent-emoji-flat:baby-chick', iconPart: [0.062, 0.125, 0.875, 0.813] }),
   ],
   buttons: [btn('chick', T.ChickVsEagle)],
   replay: [{ drag: ['chick', 'sn45-1'] }],

@@ -8,9 +8,9 @@ export default level({
   loadLevel: 2,
   tips: ['字也能用', '把“桥”字拖到河上'],
   items: [
-    sprite('river2', 'riverWide', { pos: [0, 40], size: [1080, 200] }, { shape: 'rect', colour: '#29b6f6', caption: '河' }),
+    sprite('river2', 'riverWide', { pos: [0, 40], size: [1080, 200] }, { shape: 'rect', colour: '#29b6f6', caption: '' }),
     sprite('titleTarget', 'bridgeSpot', { pos: [0, 40], size: [300, 80] }, { shape: 'rect', colour: '#81d4fa', stroke: '#0277bd', caption: '' }),
-    sprite('76-1', 'carSmall', { pos: [-400, 131], size: [180, 100] }, { shape: 'round', colour: '#ef5350', caption: '小车' }),
+    sprite('76-1', 'carSmall', { pos: [-400, 131], size: [180, 100] }, { icon: 'fluent-emoji-flat:automobile', iconPart: [0.062, 0.313, 0.875, 0.594] }),
     sprite('title', 'wordBridge', { pos: [0, 700], size: [160, 160] }, { shape: 'rect', colour: '#fff176', stroke: '#f57f17', caption: '桥' }),
   ],
   buttons: [btn('title', T.MoveTitle)],

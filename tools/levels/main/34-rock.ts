@@ -8,9 +8,9 @@ export default level({
   loadLevel: 4,
   tips: ['石头压住了小苗', '把弹簧放到石头下面'],
   items: [
-    sprite('sprout', 'sprout', { pos: [200, 150], size: [120, 160] }, { shape: 'triangle', colour: '#66bb6a', caption: '小苗' }),
+    sprite('sprout', 'sprout', { pos: [200, 150], size: [120, 160] }, { icon: 'fluent-emoji-flat:seedling', iconPart: [0.063, 0.063, 0.875, 0.875] }),
     dragon('rock_01', 1, { pos: [200, 250], size: [240, 200] }),
-    sprite('spring', 'spring', { pos: [-300, -500], size: [140, 140] }, { shape: 'hexagon', colour: '#90a4ae', stroke: '#37474f', caption: '弹簧' }),
+    sprite('spring', 'spring', { pos: [-300, -500], size: [140, 140] }, { shape: 'hexagon', colour: '#90a4ae', stroke: '#37474f', icon: 'fluent-emoji-flat:cyclone', iconPart: [0.063, 0.062, 0.875, 0.864], iconScale: 0.75 }),
   ],
   buttons: [btn('spring', T.MoveToTargetPoint2)],
   replay: [{ drag: ['spring', 'rock_01'] }],

@@ -8,9 +8,9 @@ export default level({
   loadLevel: 1,
   tips: ['篮子在下面', '把苹果拖进篮子'],
   items: [
-    sprite('tree', 'appleTree', { pos: [0, 550], size: [700, 500] }, { shape: 'ellipse', colour: '#66bb6a', caption: '苹果树' }),
-    sprite('sn25-1', 'basket', { pos: [0, -500], size: [320, 200] }, { shape: 'round', colour: '#a1887f', stroke: '#5d4037', caption: '篮子' }),
-    sprite('apple1', 'redApple', { pos: [-250, 100], size: [120, 120] }, { shape: 'circle', colour: '#e53935', caption: '' }),
+    sprite('tree', 'appleTree', { pos: [0, 550], size: [700, 500] }, { icon: 'fluent-emoji-flat:deciduous-tree', iconPart: [0.156, 0.063, 0.719, 0.876] }),
+    sprite('sn25-1', 'basket', { pos: [0, -500], size: [320, 200] }, { icon: 'fluent-emoji-flat:basket', iconPart: [0.063, 0.063, 0.875, 0.875] }),
+    sprite('apple1', 'redApple', { pos: [-250, 100], size: [120, 120] }, { icon: 'fluent-emoji-flat:red-apple', iconPart: [0.062, 0.063, 0.874, 0.875] }),
     sprite('apple2', 'redApple', { pos: [250, 100], size: [120, 120] }),
   ],
   buttons: [btn('sn25-1', T.Move), btn('apple1', T.Gather), btn('apple2', T.Gather)],

@@ -1,8 +1,8 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, sprite } from '../kit';
 
-const coin = (n: number, x: number) => sprite(`coin${n}`, 'goldCoin', { pos: [x, 0], size: [90, 90] }, { shape: 'circle', colour: '#ffd54f', stroke: '#ff8f00', caption: '' });
-const slot = (n: number) => sprite(`c${n}`, 'purseCoin', { parent: 'purse', pos: [-40 + n * 20, 50], size: [50, 50], show: false }, { shape: 'circle', colour: '#ffca28', caption: '' });
+const coin = (n: number, x: number) => sprite(`coin${n}`, 'goldCoin', { pos: [x, 0], size: [90, 90] }, { icon: 'fluent-emoji-flat:coin', iconPart: [0.063, 0.063, 0.875, 0.875] });
+const slot = (n: number) => sprite(`c${n}`, 'purseCoin', { parent: 'purse', pos: [-40 + n * 20, 50], size: [50, 50], show: false }, { icon: 'fluent-emoji-flat:coin', iconPart: [0.063, 0.063, 0.875, 0.875] });
 
 /** Sweep the purse over every coin, then bring it full to the piggy bank. */
 export default level({
@@ -16,9 +16,9 @@ export default level({
     coin(2, 0),
     coin(3, 200),
     sprite('p', 'piggyBank', { pos: [400, 0], size: [180, 160] }, { shape: 'ellipse', colour: '#f8bbd0', caption: '' }),
-    sprite('1', 'piggyEmpty', { parent: 'p', size: [180, 160] }, { shape: 'ellipse', colour: '#f48fb1', caption: '小猪' }),
-    sprite('2', 'piggyFull', { parent: 'p', size: [180, 160], show: false }, { shape: 'ellipse', colour: '#ec407a', caption: '存好了' }),
-    sprite('purse', 'purse', { pos: [-400, 0], size: [160, 140] }, { shape: 'round', colour: '#6d4c41', caption: '钱包' }),
+    sprite('1', 'piggyEmpty', { parent: 'p', size: [180, 160] }, { icon: 'fluent-emoji-flat:pig', iconPart: [0.063, 0.281, 0.875, 0.656] }),
+    sprite('2', 'piggyFull', { parent: 'p', size: [180, 160], show: false }, { shape: 'ellipse', colour: '#ec407a', icon: 'fluent-emoji-flat:pig', iconPart: [0.063, 0.281, 0.875, 0.656], iconScale: 0.85 }),
+    sprite('purse', 'purse', { pos: [-400, 0], size: [160, 140] }, { icon: 'fluent-emoji-flat:purse', iconPart: [0.063, 0.188, 0.875, 0.75] }),
     slot(1),
     slot(2),
     slot(3),

@@ -1,7 +1,7 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, sprite } from '../kit';
 
-const clay = (name: string, x: number, y: number) => sprite(name, 'clayBall', { pos: [x, y], size: [140, 140] }, { shape: 'circle', colour: '#ff8a65', caption: '泥' });
+const clay = (name: string, x: number, y: number) => sprite(name, 'clayBall', { pos: [x, y], size: [140, 140] }, { shape: 'circle', colour: '#ff8a65', caption: '' });
 
 /** Knead the four lumps of clay into one and press it into the mould. */
 export default level({
@@ -10,8 +10,8 @@ export default level({
   loadLevel: 5,
   tips: ['泥可以捏在一起', '捏成一块后放进模子'],
   items: [
-    sprite('sn33-3', 'mould', { pos: [350, 300], size: [220, 260] }, { shape: 'rect', colour: '#d7ccc8', stroke: '#5d4037', caption: '模子' }),
-    sprite('sn33-2', 'clayDoll', { pos: [350, 300], size: [220, 260], show: false }, { shape: 'capsule', colour: '#ff7043', caption: '泥娃娃' }),
+    sprite('sn33-3', 'mould', { pos: [350, 300], size: [220, 260] }, { shape: 'rect', colour: '#d7ccc8', stroke: '#5d4037', icon: 'fluent-emoji-flat:bust-in-silhouette', iconPart: [0.081, 0.096, 0.775, 0.808], iconScale: 0.7 }),
+    sprite('sn33-2', 'clayDoll', { pos: [350, 300], size: [220, 260], show: false }, { icon: 'fluent-emoji-flat:nesting-dolls', iconPart: [0.156, 0.063, 0.688, 0.875] }),
     clay('sn33-1', -300, -500),
     clay('sn33-5', -300, -100),
     clay('sn33-6', -300, 300),

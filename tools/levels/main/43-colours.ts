@@ -2,7 +2,7 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, level, sprite } from '../kit';
 
 const ball = (name: string, colour: string, x: number, y: number) => sprite(name, `${name.split('-')[0]}Ball`, { pos: [x, y], size: [140, 140] }, { shape: 'circle', colour, caption: '' });
-const mix = (name: string, colour: string) => sprite(name, name.replace('+', 'And'), { pos: [0, 800], size: [140, 140], show: false }, { shape: 'circle', colour, caption: '混了' });
+const mix = (name: string, colour: string) => sprite(name, name.replace('+', 'And'), { pos: [0, 800], size: [140, 140], show: false }, { shape: 'circle', colour, caption: '' });
 
 /** Merge the balls, but only those of the same colour; mixing two colours spoils the level. */
 export default level({

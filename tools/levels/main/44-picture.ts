@@ -1,8 +1,9 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, normal, sprite } from '../kit';
 
-const piece = (name: string, group: string, x: number, colour: string, caption: string) =>
-  sprite(name, `house${name.toUpperCase()}`, { parent: group, pos: [x, 0], size: [200, 300] }, { shape: 'rect', colour, caption });
+/** One third (0, 1, 2 from the left) of the house's walls and door, so the three meet edge to edge. */
+const piece = (name: string, group: string, x: number, third: number) =>
+  sprite(name, `house${name.toUpperCase()}`, { parent: group, pos: [x, 0], size: [200, 300] }, { icon: 'fluent-emoji-flat:house', iconPart: [0.062 + third * 0.2917, 0.47, 0.2917, 0.4375] });
 
 /** Three strips of a picture: bring the groups together and they snap into the house. */
 export default level({
@@ -16,11 +17,11 @@ export default level({
     normal('b', { parent: 'succ', pos: [0, 0] }),
     normal('c', { parent: 'succ', pos: [200, 0] }),
     normal('gA', { pos: [200, -500] }),
-    piece('a', 'gA', -200, '#ef9a9a', '左墙'),
+    piece('a', 'gA', -200, 0),
     normal('gB', { pos: [-200, 300] }),
-    piece('b', 'gB', 0, '#fff59d', '门'),
+    piece('b', 'gB', 0, 1),
     normal('gC', { pos: [300, 600] }),
-    piece('c', 'gC', 200, '#90caf9', '右墙'),
+    piece('c', 'gC', 200, 2),
   ],
   buttons: [btn('a', T.Jigsaw_1, 'gA'), btn('b', T.Jigsaw_1, 'gB'), btn('c', T.Jigsaw_1, 'gC')],
   replay: [{ dragBy: ['gA/a', -400, 800] }, { dragBy: ['gA/a', 500, 300] }],

@@ -14,7 +14,7 @@ export default level({
   loadLevel: 1,
   tips: ['数字可以交换', '把一个数字拖到另一个上面就换位置'],
   items: [
-    ...SLOTS.map((_s, i) => sprite(`sn9-3-${i + 1}`, 'orderLight', { pos: [x(i), 300], size: [80, 80] }, { shape: 'circle', colour: '#ffffff', stroke: '#9e9e9e', caption: String(i + 1) })),
+    ...SLOTS.map((_s, i) => sprite(`sn9-3-${i + 1}`, 'orderLight', { pos: [x(i), 300], size: [80, 80] }, { shape: 'circle', colour: '#ffffff', stroke: '#9e9e9e', caption: '' })),
     ...SLOTS.map((s, i) => sprite(String(s.init), `numberCard${s.init}`, { pos: [x(i), -100], size: [180, 220] }, { shape: 'round', colour: '#bbdefb', stroke: '#1565c0', caption: String(s.init) })),
   ],
   buttons: SLOTS.map((_s, i) => btn(String(i + 1), T.Castsequence)),

@@ -1,8 +1,8 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, label, level, sprite } from '../kit';
 
-const slot = (n: number, x: number) => sprite(`k-${n}`, 'podiumSlot', { pos: [x, 200], size: [200, 200] }, { shape: 'rect', colour: '#eeeeee', stroke: '#757575', caption: `第${n}名` });
-const runner = (n: number, x: number, colour: string) => sprite(String(n), `runner${n}`, { pos: [x, -500], size: [160, 160] }, { shape: 'circle', colour, caption: `${n}号` });
+const slot = (n: number, x: number) => sprite(`k-${n}`, `podiumSlot${n}`, { pos: [x, 200], size: [200, 200] }, { shape: 'rect', colour: '#eeeeee', stroke: '#757575', caption: `第${n}名` });
+const runner = (n: number, x: number, colour: string) => sprite(String(n), `runner${n}`, { pos: [x, -500], size: [160, 160] }, { shape: 'circle', colour, icon: 'fluent-emoji-flat:person-running', iconPart: [0.099, 0.062, 0.779, 0.873], iconScale: 0.62, caption: `${n}号`, fontSize: 40 });
 
 /** Runner 1 came first, 2 second, 3 third: put them on their places and check. */
 export default level({
@@ -16,8 +16,8 @@ export default level({
     slot(3, 300),
     label('Label-1', '第一名', { pos: [-300, 400] }),
     label('Label-2', '第三名', { pos: [300, 400] }),
-    sprite('succ-1', 'verdictRight', { pos: [-300, 520], size: [80, 80], show: false }, { shape: 'circle', colour: '#43a047', caption: '对' }),
-    sprite('err-1', 'verdictWrong', { pos: [-300, 520], size: [80, 80], show: false }, { shape: 'diamond', colour: '#e53935', caption: '错' }),
+    sprite('succ-1', 'verdictRight', { pos: [-300, 520], size: [80, 80], show: false }, { icon: 'fluent-emoji-flat:check-mark-button', iconPart: [0.063, 0.063, 0.875, 0.875] }),
+    sprite('err-1', 'verdictWrong', { pos: [-300, 520], size: [80, 80], show: false }, { icon: 'fluent-emoji-flat:cross-mark-button', iconPart: [0.063, 0.063, 0.875, 0.875] }),
     sprite('succ-2', 'verdictRight', { pos: [300, 520], size: [80, 80], show: false }),
     sprite('err-2', 'verdictWrong', { pos: [300, 520], size: [80, 80], show: false }),
     runner(2, -300, '#ffb74d'),

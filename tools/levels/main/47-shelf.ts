@@ -2,7 +2,7 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, label, level, sprite } from '../kit';
 
 const GRID: [number, number][] = [[-250, 0], [0, 0], [250, 0]];
-const cell = (i: number) => sprite(`cell${i}`, 'shelfCell', { pos: GRID[i], size: [200, 200] }, { shape: 'rect', colour: '#fff8e1', stroke: '#8d6e63', caption: i === 1 ? '梨' : '苹果' });
+const cell = (i: number) => sprite(`cell${i}`, i === 1 ? 'shelfCellPear' : 'shelfCellApple', { pos: GRID[i], size: [200, 200] }, { shape: 'rect', colour: '#fff8e1', stroke: '#8d6e63', caption: i === 1 ? '梨' : '苹果' });
 const world = ([x, y]: [number, number]) => ({ x: 540 + x, y: 960 + y });
 
 /** Stock the shelf: apples on the apple cells, the pear in the middle. A wrong cell starts over. */
@@ -16,8 +16,8 @@ export default level({
     cell(0),
     cell(1),
     cell(2),
-    sprite('1', 'shelfApple', { pos: [-200, -500], size: [140, 140] }, { shape: 'circle', colour: '#e53935', caption: '苹果' }),
-    sprite('2', 'shelfPear', { pos: [200, -500], size: [130, 160] }, { shape: 'ellipse', colour: '#cddc39', caption: '梨' }),
+    sprite('1', 'shelfApple', { pos: [-200, -500], size: [140, 140] }, { icon: 'fluent-emoji-flat:red-apple', iconPart: [0.062, 0.063, 0.874, 0.875] }),
+    sprite('2', 'shelfPear', { pos: [200, -500], size: [130, 160] }, { icon: 'fluent-emoji-flat:pear', iconPart: [0.094, 0.063, 0.794, 0.875] }),
   ],
   buttons: [btn('1', T.MoveGoodToGrid), btn('2', T.MoveGoodToGrid)],
   replay: [{ drag: ['1', world(GRID[0])] }, { drag: ['2', world(GRID[1])] }, { drag: ['1', world(GRID[2])] }],

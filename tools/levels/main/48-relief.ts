@@ -3,8 +3,8 @@ import { btn, label, level, sprite } from '../kit';
 
 const GRID: [number, number][] = [[-300, 250], [0, 250], [300, 250]];
 const world = ([x, y]: [number, number]) => ({ x: 540 + x, y: 960 + y });
-const village = (i: number) => sprite(`village${i}`, 'village', { pos: GRID[i], size: [200, 180] }, { shape: 'hexagon', colour: '#d7ccc8', stroke: '#5d4037', caption: '村子' });
-const need = (i: number) => sprite(`88-3-${i}`, 'needSign', { pos: [GRID[i][0], GRID[i][1] + 150], size: [90, 90] }, { shape: 'star', colour: '#ffca28', caption: '缺' });
+const village = (i: number) => sprite(`village${i}`, 'village', { pos: GRID[i], size: [200, 180] }, { icon: 'fluent-emoji-flat:house', iconPart: [0.062, 0.063, 0.875, 0.844] });
+const need = (i: number) => sprite(`88-3-${i}`, 'needSign', { pos: [GRID[i][0], GRID[i][1] + 150], size: [90, 90] }, { icon: 'fluent-emoji-flat:glowing-star', iconPart: [0.063, 0.062, 0.875, 0.852] });
 
 /** Two villages need supplies: copy the list first to see which, then deliver a box to each. */
 export default level({
@@ -19,9 +19,9 @@ export default level({
     village(2),
     need(0),
     need(2),
-    sprite('copier', 'supplyList', { pos: [0, -250], size: [220, 160] }, { shape: 'rect', colour: '#ffffff', stroke: '#424242', caption: '清单' }),
+    sprite('copier', 'supplyList', { pos: [0, -250], size: [220, 160] }, { icon: 'fluent-emoji-flat:clipboard', iconPart: [0.156, 0.063, 0.688, 0.875] }),
     sprite('88-1-2', 'supplyListCopy', { pos: [0, 600], size: [260, 120], show: false }, { shape: 'rect', colour: '#e3f2fd', stroke: '#1565c0', caption: '1号和3号村' }),
-    sprite('g1', 'supplyBox', { pos: [-250, -600], size: [140, 140] }, { shape: 'rect', colour: '#a1887f', caption: '物资' }),
+    sprite('g1', 'supplyBox', { pos: [-250, -600], size: [140, 140] }, { icon: 'fluent-emoji-flat:package', iconPart: [0.125, 0.063, 0.741, 0.874] }),
     sprite('g2', 'supplyBox', { pos: [250, -600], size: [140, 140] }),
   ],
   buttons: [btn('copier', T.Copy), btn('g1', T.Relief), btn('g2', T.Relief)],

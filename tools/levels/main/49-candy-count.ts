@@ -11,10 +11,10 @@ export default level({
   tips: ['每袋有四颗', '用箭头选出答案再点确定'],
   items: [
     label('answer', '12', { pos: [0, 900], show: false }),
-    sprite('bags', 'candyBags', { pos: [0, 550], size: [700, 260] }, { shape: 'rect', colour: '#f8bbd0', stroke: '#ad1457', caption: '4 4 4' }),
+    sprite('bags', 'candyBags', { pos: [0, 550], size: [700, 260] }, { shape: 'rect', colour: '#f8bbd0', stroke: '#ad1457', icon: 'fluent-emoji-flat:candy', iconScale: 0.5, caption: '4 4 4' }),
     ...[10, 11, 12, 13, 14].map(choice),
-    sprite('left', 'arrowLeft', { pos: [-320, 100], size: [140, 140] }, { shape: 'triangle', colour: '#90caf9', caption: '<' }),
-    sprite('right', 'arrowRight', { pos: [320, 100], size: [140, 140] }, { shape: 'triangle', colour: '#90caf9', caption: '>' }),
+    sprite('left', 'arrowLeft', { pos: [-320, 100], size: [140, 140] }, { icon: 'fluent-emoji-flat:left-arrow', iconPart: [0.063, 0.063, 0.875, 0.875] }),
+    sprite('right', 'arrowRight', { pos: [320, 100], size: [140, 140] }, { icon: 'fluent-emoji-flat:right-arrow', iconPart: [0.063, 0.063, 0.875, 0.875] }),
     sprite('ok', 'okBtn', { pos: [0, -400], size: [260, 120] }, { shape: 'round', colour: '#66bb6a', caption: '确定' }),
   ],
   buttons: [btn('left', T.LeftExchange), btn('right', T.RightExchange), btn('ok', T.EnterCheckWin)],

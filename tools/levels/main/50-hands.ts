@@ -2,8 +2,8 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, level, sprite } from '../kit';
 
 const hand = (n: number, x: number) => [
-  sprite(String(n), 'fist', { pos: [x, 0], size: [220, 220] }, { shape: 'round', colour: '#ffccbc', stroke: '#8d6e63', caption: '拳头' }),
-  sprite(`open-${n}`, 'openHand', { pos: [x * 2, 0], size: [220, 220], show: false }, { shape: 'star', colour: '#ffccbc', caption: '空' }),
+  sprite(String(n), 'fist', { pos: [x, 0], size: [220, 220] }, { icon: 'fluent-emoji-flat:raised-fist', iconPart: [0.125, 0.062, 0.781, 0.875] }),
+  sprite(`open-${n}`, 'openHand', { pos: [x * 2, 0], size: [220, 220], show: false }, { icon: 'fluent-emoji-flat:hand-with-fingers-splayed', iconPart: [0.098, 0.062, 0.82, 0.875] }),
 ];
 
 /** Which hand hides the coin? Neither: open both at once to see it fell behind. */
@@ -15,7 +15,7 @@ export default level({
   items: [
     ...hand(1, -100),
     ...hand(2, 100),
-    sprite('coin-shadow', 'coinBehind', { pos: [0, -250], size: [120, 120], show: false }, { shape: 'circle', colour: '#ffd54f', caption: '硬币' }),
+    sprite('coin-shadow', 'coinBehind', { pos: [0, -250], size: [120, 120], show: false }, { icon: 'fluent-emoji-flat:coin', iconPart: [0.063, 0.063, 0.875, 0.875] }),
   ],
   buttons: [btn('1', T.GuessCoin), btn('2', T.GuessCoin)],
   replay: [{ twoFinger: ['1', 0, 0, '2', 0, 0] }],

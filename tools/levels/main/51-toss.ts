@@ -2,7 +2,7 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, label, level, sprite } from '../kit';
 
 const hand = (n: number, x: number) => [
-  sprite(String(n), 'cupHand', { pos: [x, -300], size: [240, 160] }, { shape: 'round', colour: '#ffe0b2', stroke: '#8d6e63', caption: '' }),
+  sprite(String(n), 'cupHand', { pos: [x, -300], size: [240, 160] }, { icon: 'fluent-emoji-flat:palms-up-together' }),
   label('Label', n === 1 ? '左手' : '右手', { parent: String(n) }),
 ];
 

@@ -7,7 +7,7 @@ const picked = threeToSum(NUMBERS);
 if (!picked) throw new Error('level 53: no three numbers make 17');
 const stone = (n: number, i: number) => [
   sprite(String(n), `stone${n}`, { pos: [-400 + i * 200, -200], size: [160, 160] }, { shape: 'hexagon', colour: '#cfd8dc', stroke: '#455a64', caption: String(n) }),
-  sprite('tick', 'stoneTick', { parent: String(n), pos: [0, 100], size: [60, 60], show: false }, { shape: 'circle', colour: '#66bb6a', caption: '' }),
+  sprite('tick', 'stoneTick', { parent: String(n), pos: [0, 100], size: [60, 60], show: false }, { icon: 'fluent-emoji-flat:check-mark-button', iconPart: [0.063, 0.063, 0.875, 0.875] }),
 ];
 
 /** The two kings make peace when three stones add up to 17. */
@@ -17,7 +17,7 @@ export default level({
   loadLevel: 4,
   tips: ['只能选三块', '三个数加起来是17'],
   items: [
-    sprite('kings', 'twoKings', { pos: [0, 450], size: [700, 360] }, { shape: 'round', colour: '#fff8e1', stroke: '#ff8f00', caption: '和平' }),
+    sprite('kings', 'twoKings', { pos: [0, 450], size: [700, 360] }, { shape: 'round', colour: '#fff8e1', stroke: '#ff8f00', icon: 'fluent-emoji-flat:handshake', iconPart: [0.064, 0.188, 0.873, 0.749], iconScale: 0.7 }),
     ...NUMBERS.flatMap(stone),
   ],
   buttons: NUMBERS.map((n) => btn(String(n), T.SumForPeace)),

@@ -1,7 +1,7 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, sprite } from '../kit';
 
-const dropper = (n: number, x: number) => sprite(`89-${n}`, 'eggNest', { pos: [x, 600], size: [140, 140] }, { shape: 'ellipse', colour: '#fff8e1', stroke: '#a1887f', caption: '蛋' });
+const dropper = (n: number, x: number) => sprite(`89-${n}`, 'eggNest', { pos: [x, 600], size: [140, 140] }, { icon: 'fluent-emoji-flat:egg', iconPart: [0.187, 0.063, 0.643, 0.874] });
 
 /** Catch an egg: the net is too small; spread it first, then drop an egg. Three misses start over. */
 export default level({
@@ -10,7 +10,7 @@ export default level({
   loadLevel: 2,
   tips: ['网太小了', '先用两根手指把网撑大'],
   items: [
-    sprite('89-1', 'catchNet', { pos: [0, 110], size: [500, 200], scale: [0.5, 0.5] }, { shape: 'capsule', colour: '#80cbc4', stroke: '#00695c', caption: '网' }),
+    sprite('89-1', 'catchNet', { pos: [0, 110], size: [500, 200], scale: [0.5, 0.5] }, { icon: 'fluent-emoji-flat:goal-net', iconPart: [0.063, 0.313, 0.875, 0.625] }),
     dropper(2, -300),
     dropper(3, 0),
     dropper(4, 300),

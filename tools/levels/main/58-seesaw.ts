@@ -9,10 +9,10 @@ export default level({
   tips: ['有东西卡住了', '点一下石头'],
   items: [
     sprite('sn3-3', 'seesawPlank', { pos: [0, 0], size: [700, 40] }, { shape: 'rect', colour: '#a1887f', caption: '' }),
-    sprite('sn3-1', 'kidLeft', { pos: [-300, 80], size: [120, 140] }, { shape: 'capsule', colour: '#ef9a9a', caption: '妹妹' }),
-    sprite('sn3-4', 'kidRight', { pos: [300, 80], size: [120, 140] }, { shape: 'capsule', colour: '#90caf9', caption: '哥哥' }),
+    sprite('sn3-1', 'kidLeft', { pos: [-300, 80], size: [120, 140] }, { icon: 'fluent-emoji-flat:girl', iconPart: [0.063, 0.063, 0.877, 0.875] }),
+    sprite('sn3-4', 'kidRight', { pos: [300, 80], size: [120, 140] }, { icon: 'fluent-emoji-flat:boy', iconPart: [0.094, 0.062, 0.813, 0.875] }),
     sprite('pivot', 'seesawPivot', { pos: [0, -80], size: [120, 120] }, { shape: 'triangle', colour: '#6d4c41', caption: '' }),
-    sprite('rock', 'stuckRock', { pos: [250, -60], size: [120, 90] }, { shape: 'hexagon', colour: '#9e9e9e', caption: '石头' }),
+    sprite('rock', 'stuckRock', { pos: [250, -60], size: [120, 90] }, { icon: 'fluent-emoji-flat:rock', iconPart: [0.063, 0.063, 0.876, 0.878] }),
   ],
   buttons: [btn('rock', T.Touch_To_Disappear)],
   replay: [{ tap: 'rock' }],

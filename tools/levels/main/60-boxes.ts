@@ -3,8 +3,8 @@ import { btn, level, sprite } from '../kit';
 
 const box = (n: number, x: number) => [
   sprite(`box${n}`, 'giftBox', { pos: [x, -200], size: [220, 220] }, { shape: 'rect', colour: '#7e57c2', caption: '' }),
-  sprite('lid', 'giftLid', { parent: `box${n}`, size: [220, 220] }, { shape: 'rect', colour: '#9575cd', stroke: '#4527a0', caption: '盒子' }),
-  sprite('toy', n === 1 ? 'toyBear' : 'toyCar', { parent: `box${n}`, size: [160, 160], show: false }, { shape: n === 1 ? 'circle' : 'round', colour: n === 1 ? '#bcaaa4' : '#ef5350', caption: n === 1 ? '小熊' : '小车' }),
+  sprite('lid', 'giftLid', { parent: `box${n}`, size: [220, 220] }, { icon: 'fluent-emoji-flat:wrapped-gift', iconPart: [0.094, 0.062, 0.813, 0.875] }),
+  sprite('toy', n === 1 ? 'toyBear' : 'toyCar', { parent: `box${n}`, size: [160, 160], show: false }, n === 1 ? { icon: 'fluent-emoji-flat:teddy-bear', iconPart: [0.067, 0.065, 0.869, 0.874] } : { icon: 'fluent-emoji-flat:automobile', iconPart: [0.062, 0.313, 0.875, 0.594] }),
 ];
 
 /** What is in the boxes? Open both; the wall picture is not a box. */

@@ -3,8 +3,8 @@ import { btn, level, sprite } from '../kit';
 
 const bush = (n: number, x: number) => [
   sprite(`bush${n}`, 'bush', { pos: [x, -300], size: [240, 200] }, { shape: 'ellipse', colour: '#66bb6a', caption: '' }),
-  sprite('leaves', 'bushLeaves', { parent: `bush${n}`, size: [240, 200] }, { shape: 'ellipse', colour: '#43a047', caption: '草丛' }),
-  sprite('egg', 'hiddenEgg', { parent: `bush${n}`, size: [80, 100], show: false }, { shape: 'ellipse', colour: '#fff8e1', stroke: '#bcaaa4', caption: '蛋' }),
+  sprite('leaves', 'bushLeaves', { parent: `bush${n}`, size: [240, 200] }, { shape: 'ellipse', colour: '#43a047', caption: '' }),
+  sprite('egg', 'hiddenEgg', { parent: `bush${n}`, size: [80, 100], show: false }, { icon: 'fluent-emoji-flat:egg', iconPart: [0.187, 0.063, 0.643, 0.874] }),
   sprite('spot', 'eggSpot', { parent: `bush${n}`, pos: [-x, 700], size: [40, 40], show: false }, { shape: 'circle', colour: '#ffffff', caption: '' }),
 ];
 
@@ -16,7 +16,7 @@ export default level({
   tips: ['鸡蛋藏起来了', '点草丛找一找'],
   items: [
     sprite('bg', 'farmYard', { pos: [0, 0], size: [1000, 1400] }, { shape: 'rect', colour: '#f1f8e9', caption: '' }),
-    sprite('nest', 'henNest', { pos: [0, 400], size: [300, 200] }, { shape: 'ellipse', colour: '#bcaaa4', caption: '鸡窝' }),
+    sprite('nest', 'henNest', { pos: [0, 400], size: [300, 200] }, { icon: 'fluent-emoji-flat:empty-nest', iconPart: [0.063, 0.082, 0.875, 0.855] }),
     ...bush(1, -250),
     ...bush(2, 250),
   ],

@@ -1,7 +1,7 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, normal, sprite } from '../kit';
 
-const racer = (n: number, x: number, y: number, colour: string) => sprite(String(n), `racer${n}`, { parent: 'scrollview', pos: [x, y], size: [140, 140] }, { shape: 'circle', colour, caption: `${n}号` });
+const racer = (n: number, x: number, y: number, colour: string) => sprite(String(n), `racer${n}`, { parent: 'scrollview', pos: [x, y], size: [140, 140] }, { shape: 'circle', colour, icon: 'fluent-emoji-flat:person-running', iconPart: [0.099, 0.062, 0.779, 0.873], iconScale: 0.62, caption: `${n}号`, fontSize: 34 });
 
 /** Racer 3 has stepped over the line: bring it back before the start, or it is out. */
 export default level({

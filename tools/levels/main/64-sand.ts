@@ -1,7 +1,7 @@
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import { btn, level, sprite } from '../kit';
 
-const pile = (n: number, x: number) => sprite(`77-3-${n}`, 'sandPile', { pos: [x, -200], size: [200, 120], show: false }, { shape: 'ellipse', colour: '#ffe082', stroke: '#ff8f00', caption: '沙' });
+const pile = (n: number, x: number) => sprite(`77-3-${n}`, 'sandPile', { pos: [x, -200], size: [200, 120], show: false }, { shape: 'ellipse', colour: '#ffe082', stroke: '#ff8f00', caption: '' });
 
 /** The path is icy: spread sand on each of the three patches. */
 export default level({
