@@ -1,17 +1,17 @@
 /**
- * Headless frame cost of the main-line levels: each level is played by its stored replay on the
+ * Headless frame cost of the item-record levels: each level of the main line, the jigsaw and
+ * find-the-differences is played by its replay (stored, or written by the game's solver) on the
  * harness, and the engine work of every frame of the replay (input, updates, tweens, schedules)
- * is timed. Prints each level's median and 90th percentile, and the worst median; the goal is
- * under 4 ms a frame. Run: npx tsx bench/item-levels.ts [rounds=5]
+ * is timed. Prints each level's median and 90th percentile, and the worst median of each game;
+ * the goal is under 4 ms a frame. Run: npx tsx bench/item-levels.ts [rounds=5] [game…]
  */
 import '../src/engine';
-import { GameType } from '../src/framework/Enum';
-import '../src/games/items/main';
 import { playLevel } from '../src/games/items/testing/runner';
-import { levelTable } from '../tools/build-levels';
-import { MAIN_LEVELS } from '../tools/levels/main';
+import { PLAYABLE } from '../tools/play-levels';
 
-const ROUNDS = Math.max(1, Number(process.argv[2]) || 5);
+const args = process.argv.slice(2);
+const ROUNDS = Math.max(1, Number(args[0]) || 5);
+const games = args.filter((a) => a in PLAYABLE);
 
 function quantile(sorted: number[], q: number): number {
   if (!sorted.length) return NaN;
@@ -19,24 +19,29 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const table = levelTable(MAIN_LEVELS);
-  let worst = 0;
-  for (let i = 0; i < MAIN_LEVELS.length; i++) {
-    const level = i + 1;
-    const frames: number[] = [];
-    let failure: string | null = null;
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await playLevel({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table, level, replay: MAIN_LEVELS[i].replay });
-      failure ??= r.failure;
-      // The first round warms the caches (prefabs, pictures, compiled code).
-      if (round > 0 || ROUNDS === 1) frames.push(...r.frameMs);
+  for (const name of games.length ? games : Object.keys(PLAYABLE)) {
+    const game = PLAYABLE[name];
+    const table = game.table();
+    let worst = 0;
+    let worstLevel = 0;
+    for (const key of Object.keys(table)) {
+      const level = Number(key);
+      const replay = game.solve ? game.solve(table[key] as never) : game.replays[level - 1];
+      const frames: number[] = [];
+      let failure: string | null = null;
+      for (let round = 0; round < ROUNDS; round++) {
+        const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay });
+        failure ??= r.failure;
+        // The first round warms the caches (prefabs, pictures, compiled code).
+        if (round > 0 || ROUNDS === 1) frames.push(...r.frameMs);
+      }
+      frames.sort((a, b) => a - b);
+      const median = quantile(frames, 0.5);
+      if (median > worst) [worst, worstLevel] = [median, level];
+      console.log(`${name} level ${level}: median ${median.toFixed(3)} ms, p90 ${quantile(frames, 0.9).toFixed(3)} ms over ${frames.length} frames${failure ? ` (replay failed: ${failure})` : ''}`);
     }
-    frames.sort((a, b) => a - b);
-    const median = quantile(frames, 0.5);
-    worst = Math.max(worst, median);
-    console.log(`level ${level}: median ${median.toFixed(3)} ms, p90 ${quantile(frames, 0.9).toFixed(3)} ms over ${frames.length} frames${failure ? ` (replay failed: ${failure})` : ''}`);
+    console.log(`${name}: worst level median ${worst.toFixed(3)} ms a frame (level ${worstLevel}; goal under 4 ms)`);
   }
-  console.log(`worst level median: ${worst.toFixed(3)} ms a frame (goal under 4 ms)`);
 }
 
 main().catch((err) => {

@@ -27,6 +27,7 @@ import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
+import './games/items/jigsaw';
 import { BrainTwisterModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { ArtEntry } from './gen-art';
 import { ROOT, syncGeneratedFiles } from './generated-files';
 import type { LevelSource } from './levels/kit';
+import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
@@ -32,13 +33,15 @@ const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
 /** The files this script writes, path to bytes. */
 export function levelFiles(): Map<string, Uint8Array> {
   const art = levelArt(MAIN_LEVELS);
-  return new Map([
+  const files = new Map([
     [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
     [MAIN_ART_FILE, encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n')],
   ]);
+  for (const [file, text] of jigsawFiles()) files.set(file, encode(text));
+  return files;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
-  console.log(`${MAIN_LEVELS.length} main-line levels`);
+  console.log(`${MAIN_LEVELS.length} main-line levels, ${JIGSAW_LEVELS.length} jigsaw levels`);
 }

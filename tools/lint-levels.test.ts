@@ -90,7 +90,7 @@ describe('the level linter', () => {
 describe('the shipped tables', () => {
   it('have no faults', () => {
     const { lines, ok } = lintFiles(SHIPPED_TABLES, assets);
-    expect(lines).toEqual(['BrainTwisterLevelInfoConfig: 14 levels, no faults']);
+    expect(lines).toEqual(['BrainTwisterLevelInfoConfig: 14 levels, no faults', 'JigsawInfoConfig: 5 levels, no faults']);
     expect(ok).toBe(true);
   });
 

@@ -12,9 +12,11 @@ import '../src/engine';
 import type { LevelTable } from '../src/framework/BaseModel';
 import { GameType } from '../src/framework/Enum';
 import '../src/games/items/main';
+import { solveJigsaw } from '../src/games/items/jigsaw';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { levelTable } from './build-levels';
+import { JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 
 /** A game the player knows: its prefab, type, shipped table and replays. */
@@ -23,6 +25,8 @@ interface PlayableGame {
   gameType: GameType;
   table(): LevelTable;
   replays: readonly Replay[];
+  /** A solver that writes the replay from the level record (used when set, also for a --table file). */
+  solve?(level: never): Replay;
 }
 
 export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
@@ -31,6 +35,13 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     gameType: GameType.MAIN,
     table: () => levelTable(MAIN_LEVELS),
     replays: MAIN_LEVELS.map((l) => l.replay),
+  },
+  jigsaw: {
+    prefab: 'prefab/level/JigsawGame',
+    gameType: GameType.JIGSAW,
+    table: () => Object.fromEntries(JIGSAW_LEVELS.map((l, i) => [String(i + 1), l.level])),
+    replays: [],
+    solve: solveJigsaw as (level: never) => Replay,
   },
 };
 
@@ -56,7 +67,14 @@ async function main(): Promise<number> {
   const levels = only ? [Number(only)] : Object.keys(table).map(Number).sort((a, b) => a - b);
   let failed = 0;
   for (const level of levels) {
-    const replay = game.replays[level - 1];
+    let replay: Replay | undefined;
+    try {
+      replay = game.solve ? game.solve(table[String(level)] as never) : game.replays[level - 1];
+    } catch (err) {
+      console.log(`level ${level}: FAILED (unsolvable: ${(err as Error).message})`);
+      failed++;
+      continue;
+    }
     if (!replay) {
       console.log(`level ${level}: FAILED (no replay)`);
       failed++;

@@ -1,5 +1,8 @@
 import { BrainTwisterTouchType } from '../core/BrainTwisterTouchType';
 import { MAIN_LINE_VARIANT } from '../core/builder';
+import { jigsawVariant } from '../core/variants';
+import { JIGSAW_CODES } from '../jigsaw/JigsawGameController';
+import { jigsawLevelFaults } from '../jigsaw/lint';
 import { MAIN_CODES } from '../main/BrainTwisterGameController';
 import type { LintGame } from './lintLevels';
 
@@ -15,7 +18,20 @@ export const MAIN_LINT_GAME: LintGame = {
   needsWinTips: true,
 };
 
+/** The jigsaw: code 6 only, its own picture folder, a hint picture in place of hint lines. */
+export const JIGSAW_LINT_GAME: LintGame = {
+  kinds: jigsawVariant().kinds,
+  knownCodes: ALL_CODES,
+  boundCodes: JIGSAW_CODES,
+  spritePath: jigsawVariant().spritePath,
+  maxLoadLevel: 5,
+  needsWinTips: true,
+  tipsIcon: true,
+  levelCheck: jigsawLevelFaults,
+};
+
 /** The linted game of each table asset. */
 export const LINT_GAMES: Readonly<Record<string, LintGame>> = {
   BrainTwisterLevelInfoConfig: MAIN_LINT_GAME,
+  JigsawInfoConfig: JIGSAW_LINT_GAME,
 };

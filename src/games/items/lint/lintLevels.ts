@@ -22,6 +22,10 @@ export interface LintGame {
   maxLoadLevel: number;
   /** Whether levels must carry `winTips`. */
   needsWinTips: boolean;
+  /** Whether a hint picture `tipsIcon` ("sprite/<tipsIcon>" in the bundle) may stand for the hint lines. */
+  tipsIcon?: boolean;
+  /** The game's own checks of a whole level (its layout), fault lines without the level prefix. */
+  levelCheck?(level: Readonly<Record<string, unknown>>, assets: AssetIndex): string[];
 }
 
 /** The bundle's assets as "Kind path" keys. */
@@ -124,7 +128,9 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
     }
     if (typeof level.Title !== 'string' || level.Title === '') faults.push(`${at}: Title must be a non-empty text`);
     if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
-    if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
+    if (game.tipsIcon && level.tipsIcon !== undefined) {
+      if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
+    } else if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
     const loadLevel = level.loadLevel;
     if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
     const folder = isInt(loadLevel) ? loadLevel : 1;
@@ -172,6 +178,7 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
         if (fault) faults.push(`${where}: ${fault}`);
       }
     });
+    for (const reason of game.levelCheck?.(level, assets) ?? []) faults.push(`${at}: ${reason}`);
   }
   return faults;
 }
