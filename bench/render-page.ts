@@ -6,7 +6,9 @@
  * included), `at(seconds)` draws the scene at a fixed moment; `probe(path)` tells where a node is
  * on the page and its widget state (the browser tests of the renderer and widgets use it).
  * Variants: sprites, labels, masks (counts), moving (count or "all"), only=sprites|labels,
- * motion=rotate|scale, inverted=0, rectmasks=1, simple=1, tint=0, opaque=0, desync=1.
+ * motion=rotate|scale, inverted=0, rectmasks=1, clip=0 (the masks' nodes without their Mask),
+ * simple=1, tint=0, opaque=0, desync=1, textcache=0 and maskcache=0 (the renderer's bitmap
+ * caches of text and of still masked subtrees off).
  */
 import { assetManager } from '../src/engine/assets/asset-manager';
 import { SpriteFrame } from '../src/engine/assets/asset';
@@ -28,6 +30,7 @@ import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from '../src/engin
 import { UITransform } from '../src/engine/ui/ui-transform';
 import { createShowcaseScene } from '../src/showcase/showcase';
 
+const INK = new Color('#2b2d42');
 const ART = ['star', 'panel', 'button', 'list_item', 'toggle_on', 'close'];
 
 const q = new URLSearchParams(location.search);
@@ -47,11 +50,12 @@ function benchScene(frames: SpriteFrame[]): { root: Node; movers: Node[] } {
   const masks: Node[] = [];
   for (let i = 0; i < COUNT.masks; i++) {
     const m = add(root, `mask${i}`, -450 + (i % 5) * 225, 700 - Math.floor(i / 5) * 230, 200, 200);
+    masks.push(m);
+    if (q.get('clip') === '0') continue;
     const mask = m.addComponent(Mask);
     mask.type = i % 2 ? MaskType.ELLIPSE : MaskType.RECT;
     mask.inverted = q.get('inverted') !== '0' && i % 4 === 3;
     if (q.get('rectmasks') === '1') mask.type = MaskType.RECT;
-    masks.push(m);
   }
   for (let i = 0; i < COUNT.sprites; i++) {
     const inMask = i < 100 && masks.length > 0;
@@ -71,9 +75,11 @@ function benchScene(frames: SpriteFrame[]): { root: Node; movers: Node[] } {
     if (i % 3 === 0 && q.get('tint') !== '0') s.color = new Color((i * 40) % 256, 200, (i * 90) % 256);
     movers.push(n);
   }
+  // Labels configured after their node's size, as game code does: each keeps its 260 x 40 box.
   for (let i = 0; i < COUNT.labels; i++) {
     const n = add(root, `l${i}`, -420 + (i % 4) * 280, -100 - Math.floor(i / 4) * 30, 260, 40);
     const l = n.addComponent(Label);
+    l.color = INK;
     l.fontSize = 24;
     l.lineHeight = 28;
     l.overflow = i % 2 ? Overflow.CLAMP : Overflow.SHRINK;
@@ -91,7 +97,12 @@ async function boot(): Promise<void> {
     canvas,
     resourceBase: top + 'res/',
     fontManifest: top + FONT_MANIFEST_PATH,
-    renderer: { opaque: q.get('opaque') !== '0', contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined },
+    renderer: {
+      opaque: q.get('opaque') !== '0',
+      contextAttributes: q.get('desync') === '1' ? { desynchronized: true } : undefined,
+      cacheText: q.get('textcache') !== '0',
+      cacheMasks: q.get('maskcache') !== '0',
+    },
   });
   attachPointerInput({ element: canvas, getViewport, sink: input.pointerSink });
   await font.loadAll();
@@ -136,6 +147,8 @@ async function boot(): Promise<void> {
   let running = true;
   let last = performance.now();
   const costs: number[] = [];
+  /** Script milliseconds per frame of the last `cost` run. */
+  let costScript = 0;
   const loop = (now: number) => {
     if (!running) return;
     const dt = Math.min(0.1, (now - last) / 1000);
@@ -150,6 +163,8 @@ async function boot(): Promise<void> {
 
   (window as unknown as { __bench: unknown }).__bench = {
     drawnNodes: () => renderer.drawnNodes,
+    /** Bitmaps made by the renderer's text and mask caches, and masks drawn from one. */
+    caches: () => ({ text: renderer.textCache?.made ?? 0, masks: renderer.maskCache?.made ?? 0, maskHits: renderer.maskCache?.hits ?? 0 }),
     async measure(seconds: number) {
       const start = performance.now();
       const from = costs.length;
@@ -164,22 +179,31 @@ async function boot(): Promise<void> {
     /**
      * Cost of a frame without the display: `frames` frames stepped back to back, each read back
      * (one pixel) so that the canvas rasterizes its recorded drawing inside the timing. The
-     * animation-frame loop is paused meanwhile. Milliseconds per frame.
+     * animation-frame loop is paused meanwhile (and stays so if it was). Milliseconds per frame.
      */
     cost(frames: number) {
+      const wasRunning = running;
       running = false;
       const ctx = canvas.getContext('2d')!;
       const t0 = performance.now();
+      let script = 0;
       for (let i = 0; i < frames; i++) {
+        const s0 = performance.now();
         step(1 / 60);
+        script += performance.now() - s0;
         ctx.getImageData(0, 0, 1, 1);
       }
       const ms = (performance.now() - t0) / frames;
-      running = true;
-      last = performance.now();
-      requestAnimationFrame(loop);
+      costScript = script / frames;
+      if (wasRunning) {
+        running = true;
+        last = performance.now();
+        requestAnimationFrame(loop);
+      }
       return ms;
     },
+    /** The script part (update and draw calls) of the last `cost` run, milliseconds per frame. */
+    costScript: () => costScript,
     /** Stops the loop and draws the scene as it is at `time` seconds (for comparing pictures). */
     at(time: number) {
       running = false;

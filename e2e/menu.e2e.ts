@@ -48,14 +48,19 @@ function unexpectedErrors(game: GamePage, also: RegExp | null = null): string[] 
   return game.errors.filter((e) => !NOT_YET_SHIPPED.test(e) && !(also && also.test(e)));
 }
 
-/** Opens a game from the menu, checks its stand-in's label, goes back to the menu. */
-async function playAndBack(page: Page, button: string, prefab: string, caption: string): Promise<void> {
+/** Opens a game from the menu and checks its level label (`label`: its path in the prefab). */
+async function play(page: Page, button: string, prefab: string, caption: string, label = '_Label$levelNum'): Promise<void> {
   await tapNode(page, button);
-  await waitFor(page, `game/${prefab}/_Label$levelNum`);
-  expect(await labelOf(page, `game/${prefab}/_Label$levelNum`)).toBe(caption);
+  await waitFor(page, `game/${prefab}/${label}`);
+  expect(await labelOf(page, `game/${prefab}/${label}`)).toBe(caption);
   await waitGone(page, 'main/MainView');
   await callBridge(page, 'waitFrames', 10);
   await keepScreen(page, prefab);
+}
+
+/** Opens a game from the menu, checks its stand-in's label, goes back to the menu by its "返回". */
+async function playAndBack(page: Page, button: string, prefab: string, caption: string): Promise<void> {
+  await play(page, button, prefab, caption);
   await tapNode(page, `game/${prefab}/_Node$backBtn`);
   await waitFor(page, 'main/MainView/playBtn');
   await waitGone(page, `game/${prefab}`);
@@ -64,7 +69,7 @@ async function playAndBack(page: Page, button: string, prefab: string, caption: 
 describe('boot to the main menu', () => {
   const game = useGamePage({ width: 540, height: 960 });
 
-  it('shows the menu with the prop bar, plays the main line and comes back', async () => {
+  it('shows the menu with the prop bar and plays the main line', async () => {
     const page = game.page;
     await atMenu(page);
     expect(await labelOf(page, 'prop/PropView/bulb/bulbNum')).toBe('1');
@@ -72,13 +77,11 @@ describe('boot to the main menu', () => {
     expect(await labelOf(page, 'main/MainView/_Node$HotGameBtn/_Label$HotGameBtn')).toBe('颜色填充');
     await keepScreen(page, 'menu');
     await callBridge(page, 'clearEvents');
-    await playAndBack(page, 'main/MainView/playBtn', 'BrainTwisterGame', '主线烧脑-1');
+    // The main line is its own game (its way back is the button bar's).
+    await play(page, 'main/MainView/playBtn', 'BrainTwisterGame', '主线烧脑-1', 'levelNum');
     const types = (await callBridge(page, 'events')).map((e) => e.type);
-    // Play: the stamina point, close the menu (and its prop bar), open the bar, open the main
-    // line; back: the game closes, the menu opens.
+    // Play: the stamina point, close the menu (and its prop bar), open the bar, open the main line.
     expect(types.slice(0, 5)).toEqual(['PhysicalStrengthChange', 1021, 1031, 1040, 10001]);
-    expect(types).toContain(10000);
-    expect(types.filter((t) => t === 1020)).toHaveLength(1);
     // One point of stamina went on the start.
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('29/30');
     expect(unexpectedErrors(game)).toEqual([]);

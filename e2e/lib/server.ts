@@ -11,12 +11,13 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const E2E_BUILD_DIR = path.join(ROOT, 'e2e', 'artifacts', 'build');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
-/** Builds the game in test mode into e2e/artifacts/build/. */
+/** Builds the game in test mode into e2e/artifacts/build/, with the render bench's page (bench/render.html). */
 export async function buildForTests(): Promise<void> {
   // The config's imports of tools/*.ts are fine for the current config loader; skip its notice.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const { build } = await import('vite');
-  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn' });
+  const input = [path.join(ROOT, 'index.html'), path.join(ROOT, 'bench', 'render.html')];
+  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { rollupOptions: { input } } });
 }
 
 /** Files only the browser tests use (broken images and the like), served under /fixtures/. */

@@ -10,7 +10,7 @@ import { director } from '../engine/core/director';
 import { createHarness, type Harness } from '../engine/testing';
 import { PrefabUrl } from '../framework/Enum';
 import { UiManager } from '../framework/UiManager';
-import { isShippedGame, placeholderFiles } from '../../tools/gen-placeholder-levels';
+import { isShippedGame, levelPrefabFile, placeholderFiles } from '../../tools/gen-placeholder-levels';
 import { menuFiles } from '../../tools/gen-menu';
 import { ROOT } from '../../tools/generated-files';
 import { GAME_PREFAB_PATHS } from './scenes/GamePrefabs';
@@ -32,7 +32,9 @@ afterEach(() => {
 });
 
 describe('prefabs and scenes', () => {
-  it.each([PrefabUrl.MainView, 'prefab/main/MainOtherGameItem', PrefabUrl.AgeAppropriateTipsView, PrefabUrl.PropView, ...GAME_PREFAB_PATHS])(
+  // A level path its game has taken is loaded by that game's own tests.
+  const standIns = GAME_PREFAB_PATHS.filter((p) => !isShippedGame(levelPrefabFile(p)));
+  it.each([PrefabUrl.MainView, 'prefab/main/MainOtherGameItem', PrefabUrl.AgeAppropriateTipsView, PrefabUrl.PropView, ...standIns])(
     '%s loads and instantiates',
     async (prefabPath) => {
       const prefab = await new Promise<Prefab>((resolve, reject) => h.bundle.load(prefabPath, Prefab, (err, p) => (err ? reject(err) : resolve(p!))));

@@ -9,11 +9,13 @@ import { createTestHost, getHost, setHost, type Host } from '../host/host';
 import { fitViewport } from '../host/viewport';
 import { Color } from '../math/color';
 import { Graphics } from '../ui/graphics';
+import { HorizontalTextAlignment, Label, Overflow } from '../ui/label';
 import { Mask, MaskType } from '../ui/mask';
-import { Sprite, SpriteSizeMode } from '../ui/sprite';
+import { Sprite, SpriteSizeMode, SpriteType } from '../ui/sprite';
 import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
 import { CanvasRenderer } from './canvas-renderer';
+import { TextCache } from './text-cache';
 
 /** A Canvas2D context that records what is drawn (the image's tag and the alpha) and clips. */
 class RecordingContext {
@@ -80,7 +82,7 @@ class FakePath2D {
 (globalThis as { Path2D?: unknown }).Path2D ??= FakePath2D;
 
 let made = 0;
-/** An offscreen canvas whose tag tells what was first drawn into it: "copy(<tag>)". */
+/** An offscreen canvas whose tag tells what was first drawn into it: "copy(<tag>)", "text(<text>)". */
 function fakeCanvas(width: number, height: number) {
   made++;
   const c = {
@@ -95,6 +97,11 @@ function fakeCanvas(width: number, height: number) {
         ctx.drawImage = (img: { tag?: string }) => {
           if (c.tag === 'blank') c.tag = `copy(${img.tag})`;
           draw(img);
+        };
+        const text = ctx.fillText.bind(ctx);
+        ctx.fillText = (t: string) => {
+          if (c.tag === 'blank') c.tag = `text(${t})`;
+          text(t);
         };
         c.ctx = ctx;
       }
@@ -124,6 +131,8 @@ function spriteNode(name: string, parent: Node, f: SpriteFrame | null): Sprite {
 }
 
 let host: Host;
+/** Device pixel ratio of the test page (1080 x 1920 backing store at 2). */
+let dpr = 2;
 let renderer: CanvasRenderer;
 let ctx: RecordingContext;
 let root: Node;
@@ -137,10 +146,11 @@ beforeEach(() => {
   setHost(test);
   director.reset();
   made = 0;
+  dpr = 2;
   const canvas = fakeCanvas(1080, 1920);
   renderer = new CanvasRenderer({
     canvas: canvas as unknown as HTMLCanvasElement,
-    getViewport: () => fitViewport({ left: 0, top: 0, width: 540, height: 960 }, 2),
+    getViewport: () => fitViewport({ left: 0, top: 0, width: 540, height: 960 }, dpr),
     createCanvas: fakeCanvas as never,
   });
   ctx = canvas.getContext();
@@ -153,6 +163,7 @@ afterEach(() => {
 });
 
 /** The drawing log of one frame, without the frame's own clip to the design rectangle. */
+const drawFrame = draw;
 function draw(): string[] {
   ctx.log = [];
   renderer.render();
@@ -353,5 +364,214 @@ describe('CanvasRenderer', () => {
       draw();
       expect(Math.max(...outerOf().map((p) => Math.abs(p[0])))).toBeGreaterThan(1e5);
     });
+  });
+});
+
+function labelNode(parent: Node, text: string, o: Overflow = Overflow.CLAMP): Label {
+  const n = new Node(`label-${text}`);
+  n.addComponent(UITransform).setContentSize(300, 60);
+  parent.addChild(n);
+  const l = n.addComponent(Label);
+  l.overflow = o;
+  l.fontSize = 24;
+  l.string = text;
+  return l;
+}
+
+describe('text drawn from cached bitmaps', () => {
+  const textCache = () => renderer.textCache!;
+  /** The frame's drawing without the clip of CLAMP text drawn directly. */
+  const draw = () => drawFrame().filter((l) => !['save', 'clip', 'restore'].includes(l));
+
+  it('draws a still label directly once, then from one bitmap; labels showing the same text share it', () => {
+    labelNode(root, 'Hello');
+    labelNode(root, 'Hello').node.setPosition(0, 200);
+    expect(draw()).toEqual(['text Hello', 'text Hello']);
+    expect(draw()).toEqual(['draw text(Hello) @1.000', 'draw text(Hello) @1.000']);
+    expect(draw()).toEqual(['draw text(Hello) @1.000', 'draw text(Hello) @1.000']);
+    expect(textCache().made).toBe(1);
+  });
+
+  it.each([
+    ['the text', (l: Label) => void (l.string = 'World')],
+    ['the font size', (l: Label) => void (l.fontSize = 30)],
+    ['the colour', (l: Label) => void (l.color = new Color(255, 0, 0))],
+    ['boldness', (l: Label) => void (l.isBold = true)],
+    ['the font', (l: Label) => void (l.fontFamily = 'Serif')],
+    ['the overflow', (l: Label) => void (l.overflow = Overflow.SHRINK)],
+    ['the alignment', (l: Label) => void (l.horizontalAlign = HorizontalTextAlignment.LEFT)],
+    ['the box', (l: Label) => void l.node.getComponent(UITransform)!.setContentSize(200, 60)],
+  ])('makes a new bitmap when %s changes, drawn at once (nothing stale)', (_, change) => {
+    const l = labelNode(root, 'Hello');
+    draw();
+    draw();
+    expect(textCache().made).toBe(1);
+    change(l);
+    expect(draw()).toEqual([`draw text(${l.string}) @1.000`]);
+    expect(textCache().made).toBe(2);
+    expect(draw()).toEqual([`draw text(${l.string}) @1.000`]);
+    expect(textCache().made).toBe(2);
+  });
+
+  it.each([
+    // Moved: one frame from a bitmap drawn through the transform, then still: a copy at the new scale and sub-pixel position.
+    ['a device pixel ratio change', () => void (dpr = 3), 3],
+    ['a move to a new sub-pixel position', (l: Label) => l.node.setPosition(0.5, 0), 3],
+    // The same sub-pixel position: the first copy serves again (also for text drawn into a mask's layer).
+    ['a move by whole pixels', (l: Label) => l.node.setPosition(7, -3), 1],
+  ])('after %s, keeps drawing from bitmaps, made for the new scale and position', (_, change, bitmaps) => {
+    const l = labelNode(root, 'Hello');
+    draw();
+    draw();
+    change(l);
+    expect(draw()).toEqual(['draw text(Hello) @1.000']);
+    expect(draw()).toEqual(['draw text(Hello) @1.000']);
+    expect(textCache().made).toBe(bitmaps);
+  });
+
+  it('scaling, turning and mirrored labels are drawn from a few bitmaps, unevenly scaled ones directly; opacity and colour alpha apply', () => {
+    const scaling = labelNode(root, 'Grow');
+    const turning = labelNode(root, 'Turn');
+    labelNode(root, 'Mirrored').node.setScale(-1, 1);
+    labelNode(root, 'Uneven').node.setScale(1, 2);
+    const still = labelNode(root, 'Still');
+    still.node.setScale(1.5);
+    still.node.addComponent(UIOpacity).opacity = 127.5;
+    still.color = new Color(255, 255, 255, 127.5);
+    expect(draw()).toEqual(['text Grow', 'text Turn', 'text Mirrored', 'text Uneven', 'text Still']);
+    for (let i = 1; i <= 4; i++) {
+      scaling.node.setScale(1.05 + i / 100); // 1.06 .. 1.09: all within one step of scale
+      turning.node.angle = i * 10;
+      expect(draw()).toEqual(['draw text(Grow) @1.000', 'draw text(Turn) @1.000', 'draw text(Mirrored) @1.000', 'text Uneven', 'draw text(Still) @0.251']);
+    }
+    expect(textCache().made).toBe(4);
+  });
+
+  it('drops least recently used bitmaps beyond its pixel budget, and makes them again when needed', () => {
+    // The budget holds one bitmap (19 x 9 units at a pixel a unit, and margins).
+    const cache = new TextCache(fakeCanvas as never, 300);
+    const g = fakeCanvas(100, 100).getContext();
+    const m = [1, 0, 0, -1, 50, 50] as [number, number, number, number, number, number];
+    const layout = { lines: [], fontSize: 10, lineHeight: 10, width: 20, height: 10, clip: false };
+    const area = { x: 0, top: 10, w: 19, h: 9 };
+    const owners = [{}, {}];
+    const colors = [{}, {}];
+    const drawn = (i: number) => cache.tryDraw(g as never, m, owners[i], layout, colors[i], area, () => `content ${i}`, (c) => c.fillText(`content ${i}`, 0, 0));
+    expect([drawn(0), drawn(1)]).toEqual([false, false]); // first sight: drawn directly
+    expect([drawn(0), drawn(1), drawn(0), drawn(1)]).toEqual([true, true, true, true]);
+    expect(cache.made).toBe(4); // each pushed the other out
+    expect(cache.pixels).toBe(22 * 12);
+  });
+});
+
+describe('still masked subtrees drawn from cached bitmaps', () => {
+  const maskCache = () => renderer.maskCache!;
+  /** A 200 x 200 mask holding two sprites and a label. */
+  function masked(type = MaskType.RECT, inverted = false): { m: Node; a: Sprite; b: Sprite; l: Label } {
+    const m = new Node('m');
+    m.addComponent(UITransform).setContentSize(200, 200);
+    root.addChild(m);
+    const mask = m.addComponent(Mask);
+    mask.type = type;
+    mask.inverted = inverted;
+    const a = spriteNode('a', m, frame('A'));
+    const b = spriteNode('b', m, frame('B'));
+    b.node.setPosition(60, 0);
+    const l = labelNode(m, 'In');
+    return { m, a, b, l };
+  }
+  const direct = (log: string[]) => log.includes('clip');
+
+  it.each([
+    ['a rectangle', MaskType.RECT, false],
+    ['an ellipse', MaskType.ELLIPSE, false],
+    ['an inverted rectangle', MaskType.RECT, true],
+    ['an inverted ellipse', MaskType.ELLIPSE, true],
+  ])('%s: drawn with its clip until still, then from one bitmap while still', (_, type, inverted) => {
+    masked(type, inverted);
+    expect(direct(draw())).toBe(true);
+    const cached = draw();
+    expect(cached).toEqual([expect.stringMatching(/^draw copy\(/)]);
+    expect(draw()).toEqual(cached);
+    expect([maskCache().made, maskCache().hits]).toEqual([1, 1]);
+  });
+
+  const changes: [string, (x: ReturnType<typeof masked>) => void][] = [
+    ['a child moves', (x) => x.a.node.setPosition(5, 0)],
+    ['a child turns', (x) => void (x.a.node.angle = 10)],
+    ['a child scales', (x) => x.a.node.setScale(1.2)],
+    ['a child is resized', (x) => x.a.node.getComponent(UITransform)!.setContentSize(40, 40)],
+    ['a child\'s anchor moves', (x) => x.a.node.getComponent(UITransform)!.setAnchorPoint(0, 0)],
+    ['a child\'s opacity changes', (x) => void (x.a.node.addComponent(UIOpacity).opacity = 100)],
+    ['a sprite\'s colour changes', (x) => void (x.a.color = new Color(255, 0, 0))],
+    ['a sprite\'s frame changes', (x) => void (x.a.spriteFrame = frame('C'))],
+    ['a sprite\'s frame gets its art', (x) => void ((x.a.spriteFrame as SpriteFrame).texture!.data = { width: 10, height: 10, tag: 'NEW' })],
+    ['a sprite\'s type changes', (x) => void (x.a.type = SpriteType.FILLED)],
+    ['a sprite is disabled', (x) => void (x.a.enabled = false)],
+    ['a label\'s text changes', (x) => void (x.l.string = 'Out')],
+    ['a label\'s colour changes', (x) => void (x.l.color = new Color(0, 0, 255))],
+    ['a child is added', (x) => void spriteNode('c', x.m, frame('C'))],
+    ['a child is added deeper', (x) => void spriteNode('c', x.a.node, frame('C'))],
+    ['a child is removed', (x) => x.b.node.removeFromParent()],
+    ['children change order', (x) => x.b.node.setSiblingIndex(0)],
+    ['a child is deactivated', (x) => void (x.a.node.active = false)],
+    ['the mask node moves', (x) => x.m.setPosition(10, 0)],
+    ['an ancestor moves', () => root.setPosition(0, 10)],
+    ['the mask is resized', (x) => x.m.getComponent(UITransform)!.setContentSize(150, 150)],
+    ['the mask is inverted', (x) => void (x.m.getComponent(Mask)!.inverted = true)],
+    ['the opacity above changes', (x) => void (x.m.addComponent(UIOpacity).opacity = 100)],
+  ];
+
+  it.each(changes)('is drawn directly again when %s, then cached again once still', (_, change) => {
+    const x = masked();
+    draw();
+    draw();
+    expect(maskCache().made).toBe(1);
+    change(x);
+    expect(direct(draw())).toBe(true);
+    expect(direct(draw())).toBe(false);
+    expect(maskCache().made).toBe(2);
+  });
+
+  it.each([
+    ['a child moving every frame', MaskType.RECT, false],
+    ['a child moving every frame, inverted', MaskType.ELLIPSE, true],
+  ])('is never cached with %s', (_, type, inverted) => {
+    const x = masked(type, inverted);
+    for (let i = 1; i <= 4; i++) {
+      x.b.node.angle = i * 5;
+      expect(direct(draw())).toBe(true);
+    }
+    expect(maskCache().made).toBe(0);
+  });
+
+  it('is never cached with a skeletal animation inside it', () => {
+    const x = masked();
+    const n = new Node('dragon');
+    n.addComponent(UITransform).setContentSize(100, 50);
+    x.m.addChild(n);
+    const d = n.addComponent(ArmatureDisplay);
+    const skeleton = new DragonBonesAsset();
+    skeleton.dragonBonesJson = { armature: [{ name: 'hero', animation: [{ name: 'idle', duration: 10 }] }] };
+    d.dragonAsset = skeleton;
+    d.playAnimation('idle', 0);
+    for (let i = 0; i < 3; i++) expect(direct(draw())).toBe(true);
+    expect(maskCache().made).toBe(0);
+  });
+
+  it('text drawn into a layer (shifted by whole pixels) is the same copy as on the canvas', () => {
+    const x = masked();
+    draw();
+    draw(); // the layer is made: the label is copied into it
+    expect([maskCache().made, renderer.textCache!.made]).toEqual([1, 1]);
+    x.m.getComponent(Mask)!.enabled = false;
+    expect(draw()).toContain('draw text(In) @1.000');
+    expect(draw()).toContain('draw text(In) @1.000');
+    expect(renderer.textCache!.made).toBe(1);
+  });
+
+  it('the caches can be turned off', () => {
+    const off = new CanvasRenderer({ canvas: fakeCanvas(1080, 1920) as unknown as HTMLCanvasElement, getViewport: () => fitViewport({ left: 0, top: 0, width: 540, height: 960 }, 2), createCanvas: fakeCanvas as never, cacheText: false, cacheMasks: false });
+    expect([off.textCache, off.maskCache]).toEqual([null, null]);
   });
 });

@@ -32,7 +32,9 @@ import { layoutRuns, type TextLayout } from '../ui/text-layout';
 import { UIOpacity } from '../ui/ui-opacity';
 import { UITransform } from '../ui/ui-transform';
 import { drawableOf, drawPlaceholder, drawSpriteFrame, PrescaleCache, Rasterizer, SpriteSources, TintCache, setUnflipped, type Box, type CanvasFactory, type Ctx2D, type Mat } from './sprite-draw';
-import { createCanvasMeasure, drawTextLayout } from './text-draw';
+import { MaskCache, pushSprite, pushSubtree } from './mask-cache';
+import { createCanvasMeasure, cssFont, drawTextLayout } from './text-draw';
+import { TextCache, textArea } from './text-cache';
 import { drawArmature, type ArmatureDrawDeps } from './armature-draw';
 import { drawRenderOverlays } from './overlay';
 
@@ -56,6 +58,10 @@ export interface CanvasRendererOptions {
   opaque?: boolean;
   /** Extra context attributes (for experiments such as `desynchronized`). */
   contextAttributes?: CanvasRenderingContext2DSettings;
+  /** Labels drawn from cached bitmaps of their text (true by default; text-cache.ts). */
+  cacheText?: boolean;
+  /** Still masked subtrees drawn from cached bitmaps (true by default; mask-cache.ts). */
+  cacheMasks?: boolean;
 }
 
 
@@ -107,6 +113,10 @@ export class CanvasRenderer implements FrameSystem {
   #raster: Rasterizer;
   #prescale: PrescaleCache;
   #sources: SpriteSources;
+  /** Bitmaps of label text and of still masked subtrees (null when turned off). */
+  readonly textCache: TextCache | null;
+  readonly maskCache: MaskCache | null;
+  #picture = (s: Sprite) => this.#sources.get(s);
   #graphics = new WeakMap<Graphics, GraphicsCache>();
   #layers: (HTMLCanvasElement | OffscreenCanvas)[] = [];
   #missingLogged = new Set<string>();
@@ -132,6 +142,8 @@ export class CanvasRenderer implements FrameSystem {
     this.#raster = new Rasterizer(this.#createCanvas);
     this.#prescale = new PrescaleCache(this.#createCanvas);
     this.#sources = new SpriteSources(this.#raster, this.#tints);
+    this.textCache = opts.cacheText === false ? null : new TextCache(this.#createCanvas);
+    this.maskCache = opts.cacheMasks === false ? null : new MaskCache(this.#createCanvas);
     this.measure = createCanvasMeasure(this.#createCanvas(8, 8).getContext('2d') as Ctx2D);
   }
 
@@ -252,6 +264,13 @@ export class CanvasRenderer implements FrameSystem {
       for (let i = 0; i < kids.length; i++) this.#drawNode(ctx, kids[i], opacity, depth);
       return;
     }
+    if (this.maskCache && this.#drawMaskFromCache(ctx, this.maskCache, node, mask, opacity, depth)) return;
+    this.#drawMasked(ctx, node, mask, opacity, depth);
+  }
+
+  /** The mask node's descendants, clipped (the node's own drawing is done). */
+  #drawMasked(ctx: Ctx2D, node: Node, mask: Mask, opacity: number, depth: number): void {
+    const kids = node.children;
     if (mask.type === MaskType.SPRITE_STENCIL) {
       this.#drawSpriteStencil(ctx, node, mask, opacity, depth);
       return;
@@ -328,13 +347,22 @@ export class CanvasRenderer implements FrameSystem {
     if (alpha <= 0) return;
     const t = node.getComponent(UITransform);
     if (!t) return;
-    const layout = l.layout;
+    let layout = l.layout;
     // Self-sizing labels whose size was measured by another measure catch up here.
-    if (l.overflow === Overflow.NONE && (t.width !== layout.width || t.height !== layout.height)) t.setContentSize(layout.width, layout.height);
-    else if (l.overflow === Overflow.RESIZE_HEIGHT && t.height !== layout.height) t.height = layout.height;
+    if ((l.overflow === Overflow.NONE && (t.width !== layout.width || t.height !== layout.height)) || (l.overflow === Overflow.RESIZE_HEIGHT && t.height !== layout.height)) {
+      l.__applySize();
+      layout = l.layout;
+    }
     ctx.globalAlpha = alpha;
     const left = -t.anchorX * t.width;
     const top = (1 - t.anchorY) * t.height;
+    const cache = this.textCache;
+    if (cache) {
+      const area = textArea(layout, left, top);
+      if (!area) return;
+      const paint = (g: Ctx2D, m: Mat) => drawTextLayout(g, m, layout, left, top, l.color, l.isItalic, l.effectiveFontFamily);
+      if (cache.tryDraw(ctx, this.#xf, l, layout, l.color, area, () => labelContent(l, layout), paint)) return;
+    }
     drawTextLayout(ctx, this.#xf, layout, left, top, l.color, l.isItalic, l.effectiveFontFamily);
   }
 
@@ -525,6 +553,95 @@ export class CanvasRenderer implements FrameSystem {
     return true;
   }
 
+  /**
+   * Draws a still masked subtree from its cached bitmap (see mask-cache.ts); false when it is
+   * to be drawn directly. The signature: the mask node's transform, opacity, type, size and
+   * stencil, the canvas size, then the subtree.
+   */
+  #drawMaskFromCache(ctx: Ctx2D, cache: MaskCache, node: Node, mask: Mask, opacity: number, depth: number): boolean {
+    const sig = cache.signature(mask);
+    const x = this.#nodeTransform(node);
+    for (let i = 0; i < 6; i++) sig.push(x[i]);
+    sig.push(opacity);
+    sig.push(mask.type);
+    sig.push(mask.inverted);
+    sig.push(this.canvas.width);
+    sig.push(this.canvas.height);
+    const t = node.getComponent(UITransform);
+    sig.push(t?.contentSize);
+    sig.push(t?.anchorPoint);
+    if (mask.type === MaskType.GRAPHICS_STENCIL) {
+      const g = node.getComponent(Graphics);
+      sig.push(g);
+      sig.push(g?.__version);
+    } else if (mask.type === MaskType.SPRITE_STENCIL) {
+      const s = node.getComponent(Sprite);
+      sig.push(s);
+      if (s) {
+        sig.push(s.enabled);
+        pushSprite(sig, node, s, this.#picture);
+      }
+    }
+    const kids = node.children;
+    sig.push(kids.length);
+    for (let i = 0; i < kids.length; i++) pushSubtree(sig, kids[i], this.#picture);
+    return cache.tryDraw(ctx, mask, sig.end(), () => this.#maskRegion(node, mask), (g, x0, y0) => {
+      const base = this.#base;
+      this.#base = [base[0], base[1], base[2], base[3], base[4] - x0, base[5] - y0];
+      try {
+        this.#drawMasked(g, node, mask, opacity, depth);
+      } finally {
+        this.#base = base;
+      }
+    });
+  }
+
+  /**
+   * The canvas rectangle (whole pixels, within the canvas) that a mask's drawing covers: what
+   * its children draw, within the mask's own rectangle unless inverted or a Graphics stencil;
+   * null when not known (a Graphics below an inverted or Graphics mask) or empty.
+   */
+  #maskRegion(node: Node, mask: Mask): [number, number, number, number] | null {
+    const r = this.#inkRect;
+    r[0] = r[1] = Infinity;
+    r[2] = r[3] = -Infinity;
+    let known = true;
+    for (const kid of node.children) {
+      if (!this.#addInk(kid)) {
+        known = false;
+        break;
+      }
+    }
+    let [x0, y0, x1, y1] = known ? r : [0, 0, this.canvas.width, this.canvas.height];
+    const b = this.#box(node);
+    if (!mask.inverted && mask.type !== MaskType.GRAPHICS_STENCIL && b) {
+      const [a, bb, c, d, e, f] = this.#nodeTransform(node);
+      const xs = [b.x, b.x + b.w];
+      const ys = [b.y, b.y + b.h];
+      let bx0 = Infinity, by0 = Infinity, bx1 = -Infinity, by1 = -Infinity;
+      for (const px of xs) {
+        for (const py of ys) {
+          const X = a * px + c * py + e;
+          const Y = bb * px + d * py + f;
+          bx0 = Math.min(bx0, X);
+          by0 = Math.min(by0, Y);
+          bx1 = Math.max(bx1, X);
+          by1 = Math.max(by1, Y);
+        }
+      }
+      x0 = Math.max(x0, bx0);
+      y0 = Math.max(y0, by0);
+      x1 = Math.min(x1, bx1);
+      y1 = Math.min(y1, by1);
+    } else if (!known) return null;
+    // A margin for anti-aliased edges.
+    x0 = Math.max(0, Math.floor(x0) - 2);
+    y0 = Math.max(0, Math.floor(y0) - 2);
+    x1 = Math.min(this.canvas.width, Math.ceil(x1) + 2);
+    y1 = Math.min(this.canvas.height, Math.ceil(y1) + 2);
+    return x1 > x0 && y1 > y0 ? [x0, y0, x1, y1] : null;
+  }
+
   #layer(depth: number): { canvas: HTMLCanvasElement | OffscreenCanvas; ctx: Ctx2D } {
     const w = this.canvas.width;
     const h = this.canvas.height;
@@ -633,4 +750,20 @@ function buildPaths(commands: readonly GraphicsCommand[], out: GraphicsCache): v
         break;
     }
   }
+}
+
+/** What a label's text bitmap shows besides its scale: text, font, size, colour, overflow and box. */
+function labelContent(l: Label, layout: TextLayout): string {
+  const c = l.color;
+  return [
+    l.string,
+    cssFont(layout.fontSize, l.isBold, l.isItalic, l.effectiveFontFamily),
+    layout.lineHeight,
+    `${c.r},${c.g},${c.b}`,
+    l.overflow,
+    l.enableWrapText ? 1 : 0,
+    l.horizontalAlign,
+    l.verticalAlign,
+    `${layout.width}x${layout.height}`,
+  ].join('\u0001');
 }

@@ -24,6 +24,15 @@ export class PixelBudgetCache<K, V> {
     return e.value;
   }
 
+  /** Drops the entry under `key`; false when it was not held. */
+  delete(key: K): boolean {
+    const e = this.#entries.get(key);
+    if (!e) return false;
+    this.#entries.delete(key);
+    this.#pixels -= e.pixels;
+    return true;
+  }
+
   /** Keeps `value` (of `pixels` pixels) under a key not held yet. */
   add(key: K, value: V, pixels: number): void {
     const entries = this.#entries;

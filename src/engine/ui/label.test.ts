@@ -73,3 +73,83 @@ describe('Label layout and node size', () => {
     expect(approximateTextWidth('ab', 40, { bold: true }, 'x')).toBeCloseTo(46.2, 9);
   });
 });
+
+describe('Label box after settings made in any order', () => {
+  // "aaaa bbbb cccc" at size 20 is 140 wide; in a 100 wide box it wraps to two lines of 40.
+  const TEXT = 'aaaa bbbb cccc';
+  const expected: Record<Overflow, [number, number]> = {
+    [Overflow.NONE]: [140, 40],
+    [Overflow.CLAMP]: [100, 30],
+    [Overflow.SHRINK]: [100, 30],
+    [Overflow.RESIZE_HEIGHT]: [100, 80],
+  };
+  type Step = 'size' | 'overflow' | 'string' | 'fontSize';
+  const permutations = (xs: Step[]): Step[][] => (xs.length <= 1 ? [xs] : xs.flatMap((x, i) => permutations([...xs.slice(0, i), ...xs.slice(i + 1)]).map((p) => [x, ...p])));
+  const orders = permutations(['size', 'overflow', 'string', 'fontSize']);
+
+  function configure(l: Label, ui: UITransform, order: Step[], o: Overflow): void {
+    for (const step of order) {
+      if (step === 'size') ui.setContentSize(100, 30);
+      else if (step === 'overflow') l.overflow = o;
+      else if (step === 'string') l.string = TEXT;
+      else l.fontSize = 20;
+    }
+  }
+
+  it.each([
+    ['NONE', Overflow.NONE],
+    ['CLAMP', Overflow.CLAMP],
+    ['SHRINK', Overflow.SHRINK],
+    ['RESIZE_HEIGHT', Overflow.RESIZE_HEIGHT],
+  ] as const)('%s: every order of size, overflow, string and font size, built outside or inside the scene', (_, o) => {
+    const root = createCanvasRoot();
+    director.runScene(root);
+    for (const inScene of [false, true]) {
+      for (const order of orders) {
+        const n = new Node('l');
+        const ui = n.addComponent(UITransform);
+        if (inScene) root.addChild(n);
+        const l = n.addComponent(Label);
+        l.lineHeight = 40;
+        configure(l, ui, order, o);
+        if (!inScene) root.addChild(n);
+        expect([ui.width, ui.height], `${inScene ? 'in' : 'out of'} the scene: ${order.join(', ')}`).toEqual(expected[o]);
+        n.destroy();
+      }
+    }
+  });
+
+  it.each([
+    { name: 'CLAMP after NONE gets the box back', steps: [Overflow.NONE, Overflow.CLAMP], size: [100, 30] },
+    { name: 'NONE, CLAMP, NONE, SHRINK', steps: [Overflow.NONE, Overflow.CLAMP, Overflow.NONE, Overflow.SHRINK], size: [100, 30] },
+    { name: 'RESIZE_HEIGHT then CLAMP keeps the width and gets the set height back', steps: [Overflow.RESIZE_HEIGHT, Overflow.CLAMP], size: [100, 30] },
+    { name: 'NONE then RESIZE_HEIGHT wraps at the set width', steps: [Overflow.NONE, Overflow.RESIZE_HEIGHT], size: [100, 80] },
+  ])('$name', ({ steps, size }) => {
+    const n = new Node('l');
+    const ui = n.addComponent(UITransform);
+    ui.setContentSize(100, 30);
+    const l = n.addComponent(Label);
+    l.lineHeight = 40;
+    l.fontSize = 20;
+    l.string = TEXT;
+    for (const o of steps) l.overflow = o;
+    expect([ui.width, ui.height]).toEqual(size);
+  });
+
+  it('a size set while the label sizes its node is the box it gets later, one dimension at a time', () => {
+    const root = createCanvasRoot();
+    director.runScene(root);
+    const n = new Node('l');
+    const ui = n.addComponent(UITransform);
+    root.addChild(n);
+    const l = n.addComponent(Label);
+    l.lineHeight = 40;
+    l.fontSize = 20;
+    l.string = TEXT;
+    ui.setContentSize(100, 30); // enabled under NONE: back to the text's size at once
+    expect([ui.width, ui.height]).toEqual([140, 40]);
+    ui.width = 120; // only the width is set again
+    l.overflow = Overflow.CLAMP;
+    expect([ui.width, ui.height]).toEqual([120, 30]);
+  });
+});

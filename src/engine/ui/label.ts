@@ -1,6 +1,8 @@
 import { Component } from '../core/component';
+import { Node } from '../core/node';
 import { registerComponent } from '../core/registry';
 import { Color } from '../math/color';
+import type { Size } from '../math/size';
 import { layoutText, type TextHAlign, type TextLayout, type TextOverflow, type TextStyle, type TextVAlign } from './text-layout';
 import { UITransform } from './ui-transform';
 
@@ -62,7 +64,10 @@ const OVERFLOW: readonly TextOverflow[] = ['NONE', 'CLAMP', 'SHRINK', 'RESIZE_HE
 /**
  * Text with "\n" line breaks, laid out by the text layout (`layout`) with the installed measure.
  * Under NONE and RESIZE_HEIGHT the label sets its node's size (both, or the height) whenever
- * the text or its style changes, and when it is enabled.
+ * the text or its style changes, when it is enabled, and while enabled when the node's size
+ * changes. A size set on the node by anyone else is its box: it is remembered while the label
+ * sizes the node, so that switching to CLAMP or SHRINK gives the node that box back (and
+ * RESIZE_HEIGHT its width), whatever the order in which size, overflow, string and font were set.
  */
 export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -84,6 +89,11 @@ export class Label extends Component {
 
   /** @internal */ __layout: { layout: TextLayout; boxW: number; boxH: number; measure: LabelMeasure } | null = null;
   /** @internal bumped on every change that affects drawing */ __version = 0;
+  /** The node size this label last gave its node (sizes are replaced on change, never mutated). */
+  #given: Readonly<Size> | null = null;
+  /** The node's box as set by others (see the class comment). */
+  #box: { width: number; height: number } | null = null;
+  #applying = false;
 
   get string(): string {
     return this._string;
@@ -184,14 +194,21 @@ export class Label extends Component {
   }
 
   override onEnable(): void {
+    this.node.on(Node.EventType.SIZE_CHANGED, this.#applySize, this);
     this.#applySize();
+  }
+
+  override onDisable(): void {
+    this.node.off(Node.EventType.SIZE_CHANGED, this.#applySize, this);
   }
 
   /** The laid-out text for the current string, style, overflow and node size (cached). */
   get layout(): TextLayout {
     const ui = this.node?.getComponent(UITransform) ?? null;
-    const boxW = ui ? ui.width : 0;
-    const boxH = ui ? ui.height : 0;
+    return this.#layoutIn(ui ? ui.width : 0, ui ? ui.height : 0);
+  }
+
+  #layoutIn(boxW: number, boxH: number): TextLayout {
     const cached = this.__layout;
     if (cached && cached.boxW === boxW && cached.boxH === boxH && cached.measure === measure) return cached.layout;
     const family = this.effectiveFontFamily;
@@ -215,14 +232,47 @@ export class Label extends Component {
     return layout;
   }
 
+  /**
+   * The node's box: its size, except in a dimension this label set itself (the size set before
+   * is kept there).
+   */
+  #boxOf(ui: UITransform): { width: number; height: number } {
+    const cur = ui.contentSize;
+    const given = this.#given;
+    let box = this.#box;
+    if (!box || !given) box = this.#box = { width: cur.width, height: cur.height };
+    else if (cur !== given) {
+      if (cur.width !== given.width) box.width = cur.width;
+      if (cur.height !== given.height) box.height = cur.height;
+    }
+    return box;
+  }
+
+  /**
+   * @internal Gives the node the size the overflow implies (NONE: the text's; RESIZE_HEIGHT: the
+   * box's width, the text's height; CLAMP and SHRINK: the box). The renderer calls it when the
+   * text measure changed since.
+   */
+  __applySize(): void {
+    this.#applySize();
+  }
+
   #applySize(): void {
-    const o = this._overflow;
-    if (o !== Overflow.NONE && o !== Overflow.RESIZE_HEIGHT) return;
     const ui = this.node?.getComponent(UITransform);
-    if (!ui) return;
-    const l = this.layout;
-    if (o === Overflow.NONE) ui.setContentSize(l.width, l.height);
-    else ui.setContentSize(ui.width, l.height);
+    if (!ui || this.#applying) return;
+    this.#applying = true;
+    try {
+      const box = this.#boxOf(ui);
+      const o = this._overflow;
+      if (o === Overflow.NONE) {
+        const l = this.#layoutIn(box.width, box.height);
+        ui.setContentSize(l.width, l.height);
+      } else if (o === Overflow.RESIZE_HEIGHT) ui.setContentSize(box.width, this.#layoutIn(box.width, box.height).height);
+      else ui.setContentSize(box.width, box.height);
+      this.#given = ui.contentSize;
+    } finally {
+      this.#applying = false;
+    }
   }
 }
 

@@ -7,7 +7,8 @@ import { GameType } from '../../framework/Enum';
 import { EventList } from '../../framework/EventList';
 import { EventUtil } from '../../framework/EventUtil';
 import { UserModel } from '../../framework/UserModel';
-import { GAME_PREFAB_OF_TYPE } from '../../ui/scenes/GamePrefabs';
+import { GAME_PREFAB_OF_TYPE, GAME_PREFAB_PATHS } from '../../ui/scenes/GamePrefabs';
+import { isShippedGame, levelPrefabFile } from '../../../tools/gen-placeholder-levels';
 import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from '../../ui/test-support';
 import { PlaceholderGameController } from './PlaceholderGameController';
 
@@ -26,8 +27,17 @@ async function enter(type: GameType, o: { levels?: number; user?: Record<string,
   Config.curGameType = type;
   Config.isGameWin = true;
   if (o.request !== undefined) UserModel.getInstance().requestStartLevel(type, o.request);
-  node = await h.mount(GAME_PREFAB_OF_TYPE[type]);
+  node = await h.mount(standInPath(type));
   game = node.getComponent(PlaceholderGameController)!;
+}
+
+/** The type's own level path while it is a stand-in, else (its game has shipped) any path still a stand-in. */
+function standInPath(type: GameType): string {
+  const own = GAME_PREFAB_OF_TYPE[type];
+  if (!isShippedGame(levelPrefabFile(own))) return own;
+  const other = GAME_PREFAB_PATHS.find((p) => !isShippedGame(levelPrefabFile(p)));
+  if (!other) throw new Error('no level path holds a stand-in any more');
+  return other;
 }
 
 const caption = (): string => game._Labels.levelNum!.string;

@@ -17,6 +17,8 @@ import { UiManager, type PrefabLoadFn } from '../../framework/UiManager';
 import { UserModel } from '../../framework/UserModel';
 import { endScene, recordPlatform, resetUiState, setChannel, spyEmits, type PlatformLog } from '../test-support';
 import '../../games/placeholder/PlaceholderGameController';
+// The main line's own game answers its level path, as in the entry.
+import '../../games/items/main';
 import { FIRST_MENU_WAIT_MS, GameScene } from './GameScene';
 
 /** Every set-up call a code-built view received, as "Name.method(args)". */
