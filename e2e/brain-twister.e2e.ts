@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
-import { tap } from './lib/pointer';
+import { drag, Fingers, tap } from './lib/pointer';
 
 const game = useGamePage({ width: 540, height: 960 });
 
@@ -42,6 +42,70 @@ describe('the main-line game in the browser', () => {
       info = await progress();
     }
     expect(info).toMatchObject({ maxLevel: 1, unlockLevel: { 1: 2, 2: 1 } });
+    expect(game.errors).toEqual([]);
+  });
+});
+
+/** Loads the main line's progress at `level - 1` won, so the game opens on `level`. */
+async function openAtLevel(level: number): Promise<void> {
+  await game.page.evaluate((n) => {
+    const unlockLevel: Record<string, number> = {};
+    for (let i = 1; i < n; i++) unlockLevel[i] = 2;
+    unlockLevel[n] = 1;
+    localStorage.setItem('UserInfo', JSON.stringify({ brainTwisterInfo: { maxLevel: n - 1, bulbNum: 0, unlockLevel } }));
+    const user = (window.__testBridge!.engine as Record<string, any>).UserModel;
+    user.resetInstance();
+    user.getInstance().init();
+  }, level);
+  await mountMainLine();
+}
+
+/** Waits until the game's plain root holds `name`, and returns the page centre of a node below it. */
+async function centreOf(path: string): Promise<{ x: number; y: number }> {
+  for (let i = 0; i < 60; i++) {
+    const n = await callBridge(game.page, 'node', `Canvas/BrainTwisterGame/bgs/${path}`);
+    if (n?.center) return n.center;
+    await callBridge(game.page, 'waitFrames', 2);
+  }
+  const bgs = await callBridge(game.page, 'node', 'Canvas/BrainTwisterGame/bgs');
+  const title = await callBridge(game.page, 'state', 'Canvas/BrainTwisterGame/_Label$title', 'Label');
+  throw new Error(`no node ${path} (bgs holds ${JSON.stringify(bgs?.childNames)}, title ${JSON.stringify(title?.string)})`);
+}
+
+async function wonLevel(level: number): Promise<boolean> {
+  for (let i = 0; i < 90; i++) {
+    const info = await game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').brainTwisterInfo ?? null);
+    if (info?.maxLevel === level) return true;
+    await callBridge(game.page, 'waitFrames', 3);
+  }
+  return false;
+}
+
+describe('handler levels in the browser', () => {
+  it('wins the pinch level (code 4) with two real fingers', async () => {
+    await openAtLevel(15);
+    const c = await centreOf('ball');
+    const fingers = await Fingers.on(game.page);
+    await fingers.set({ 1: { x: c.x - 50, y: c.y }, 2: { x: c.x + 50, y: c.y } });
+    for (let k = 1; k <= 20; k++) {
+      await fingers.set({ 1: { x: c.x - 50 + k * 2, y: c.y }, 2: { x: c.x + 50 - k * 2, y: c.y } });
+      await callBridge(game.page, 'waitFrames', 1);
+    }
+    await fingers.liftAll();
+    await fingers.detach();
+    expect(await wonLevel(15)).toBe(true);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('wins the jigsaw level (code 6) with the mouse', async () => {
+    await openAtLevel(26);
+    for (const piece of ['p1', 'p2']) {
+      const from = await centreOf(piece);
+      const to = await centreOf(`1/${piece}`);
+      await drag(game.page, from, to);
+      await callBridge(game.page, 'waitFrames', 3);
+    }
+    expect(await wonLevel(26)).toBe(true);
     expect(game.errors).toEqual([]);
   });
 });

@@ -36,6 +36,7 @@ import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
+import { UserModel } from './framework/UserModel';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
 export const RESOURCE_BASE = 'res/';
@@ -79,7 +80,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, UserModel },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

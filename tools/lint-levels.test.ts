@@ -7,6 +7,7 @@ import '../src/games/items/main';
 import { lintTable, MAIN_LINT_GAME } from '../src/games/items/lint';
 import { playLevel } from '../src/games/items/testing/runner';
 import { levelFiles } from './build-levels';
+import { MAIN_LEVELS } from './levels/main';
 import { bundleAssets, lintFiles, SHIPPED_TABLES } from './lint-levels';
 
 const assets = bundleAssets();
@@ -31,7 +32,7 @@ function sound(): Record<string, any> {
 
 const CASES: [string, (t: Record<string, any>) => void, string][] = [
   ['unknown code', (t) => (t['1'].buttons[1].touchAnimationType = 99), 'T level 1 buttons[1] "lid": unknown code 99'],
-  ['code no handler binds yet', (t) => (t['1'].buttons[1].touchAnimationType = 28), 'T level 1 buttons[1] "lid": code 28 (SlideToRotate1) is not bound by this game'],
+  ['code the main line does not bind', (t) => (t['1'].buttons[1].touchAnimationType = 80), 'T level 1 buttons[1] "lid": code 80 (ScrollView_VH) is not bound by this game'],
   ['missing picture', (t) => (t['1'].itemInfos[0].iconName = 'nothing'), 'T level 1 itemInfos[0] "box": SpriteFrame "sprite/brainTwisterLevel/1/nothing/spriteFrame" is not in the bundle'],
   ['missing skeleton', (t) => t['1'].itemInfos.push({ name: 'ghost', iconName: 'ghost', parentName: 'bgs', type: 6, initAnim: 1 }), 'T level 1 itemInfos[3] "ghost": DragonBonesAsset "dragon/1/ghost_ske" is not in the bundle'],
   ['later parent', (t) => t['1'].itemInfos.reverse(), 'T level 1 itemInfos[0] "lid": parent "box" is not an earlier item'],
@@ -90,7 +91,7 @@ describe('the level linter', () => {
 describe('the shipped tables', () => {
   it('have no faults', () => {
     const { lines, ok } = lintFiles(SHIPPED_TABLES, assets);
-    expect(lines).toEqual(['BrainTwisterLevelInfoConfig: 14 levels, no faults', 'JigsawInfoConfig: 5 levels, no faults']);
+    expect(lines).toEqual([`BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`, 'JigsawInfoConfig: 5 levels, no faults']);
     expect(ok).toBe(true);
   });
 

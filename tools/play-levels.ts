@@ -2,9 +2,11 @@
  * Plays the item-record levels headless by their stored replays and tells whether each is won.
  *
  *   npx tsx tools/play-levels.ts main [--table file.json] [--level n]
+ *   npx tsx tools/play-levels.ts main --losing [--level n]
  *
  * Prints "level <n>: won in <s> s (codes …)" per level and "<N> levels, all won", or the failing
- * levels with the reason, and then exits with status 1.
+ * levels with the reason, and then exits with status 1. With --losing it plays the replays that
+ * lose once before winning and prints "level <n>: lost, rebuilt, won" for each.
  */
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -27,6 +29,8 @@ interface PlayableGame {
   replays: readonly Replay[];
   /** A solver that writes the replay from the level record (used when set, also for a --table file). */
   solve?(level: never): Replay;
+  /** Replays that lose once, are rebuilt and then win, by level (index level - 1). */
+  losing: readonly (Replay | undefined)[];
 }
 
 export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
@@ -35,15 +39,26 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     gameType: GameType.MAIN,
     table: () => levelTable(MAIN_LEVELS),
     replays: MAIN_LEVELS.map((l) => l.replay),
+    losing: MAIN_LEVELS.map((l) => l.loseReplay),
   },
   jigsaw: {
     prefab: 'prefab/level/JigsawGame',
     gameType: GameType.JIGSAW,
     table: () => Object.fromEntries(JIGSAW_LEVELS.map((l, i) => [String(i + 1), l.level])),
     replays: [],
+    losing: [],
     solve: solveJigsaw as (level: never) => Replay,
   },
 };
+
+/** Why a losing replay did not lose once, get rebuilt and win, or null when it did. */
+export function losingFailure(r: PlayRecord): string | null {
+  if (r.failure) return r.failure;
+  const starts = r.reports.filter((c) => c.op === 'ReportLevelStart').length;
+  if (r.marks.miss < 1) return 'no wrong mark';
+  if (starts !== 2) return `${starts} counted starts, not 2`;
+  return null;
+}
 
 export function formatResult(r: PlayRecord): string {
   return r.failure ? `level ${r.level}: FAILED (${r.failure})` : `level ${r.level}: won in ${r.seconds.toFixed(2)} s (codes ${r.codes.join(', ')})`;
@@ -54,7 +69,7 @@ async function main(): Promise<number> {
   const name = args[0] ?? '';
   const game = PLAYABLE[name];
   if (!game) {
-    console.error(`usage: npx tsx tools/play-levels.ts <${Object.keys(PLAYABLE).join('|')}> [--table file] [--level n]`);
+    console.error(`usage: npx tsx tools/play-levels.ts <${Object.keys(PLAYABLE).join('|')}> [--table file] [--level n] [--losing]`);
     return 1;
   }
   const opt = (flag: string): string | undefined => {
@@ -66,6 +81,17 @@ async function main(): Promise<number> {
   const only = opt('--level');
   const levels = only ? [Number(only)] : Object.keys(table).map(Number).sort((a, b) => a - b);
   let failed = 0;
+  if (args.includes('--losing')) {
+    const losing = levels.filter((n) => game.losing[n - 1]);
+    for (const level of losing) {
+      const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay: game.losing[level - 1]! });
+      const why = losingFailure(r);
+      console.log(why ? `level ${level}: FAILED (${why})` : `level ${level}: lost, rebuilt, won`);
+      if (why) failed++;
+    }
+    console.log(failed ? `${failed} of ${losing.length} losing levels failed` : `${losing.length} losing levels, all lost once and won`);
+    return failed ? 1 : 0;
+  }
   for (const level of levels) {
     let replay: Replay | undefined;
     try {

@@ -111,6 +111,8 @@ export interface LevelSpec {
   buttons: ButtonInfo[];
   replay: Replay;
   loseReplay?: Replay;
+  /** The slot list of the slot codes. */
+  castNodes?: { init: number; succ: number }[];
 }
 
 /** The level record (keys in stored order) and the art of its pictures. */
@@ -130,6 +132,7 @@ export function level(spec: LevelSpec): LevelSource {
       itemInfos: items.map((i) => i.record),
       buttons: spec.buttons,
       tips: spec.tips,
+      ...(spec.castNodes ? { castNodes: spec.castNodes } : {}),
     },
     replay: spec.replay,
     loseReplay: spec.loseReplay,

@@ -49,9 +49,14 @@ export interface ListenerSpec<G> {
 export interface NameLookup {
   /** The name; "{name}" stands for the button's node name. */
   name: string;
-  /** "bgs": a child of the plain root; "scrollview": of the root's child "scrollview"; "node": of the button's node. */
-  under: 'bgs' | 'scrollview' | 'node';
+  /** "bgs": a child of the plain root; "scrollview": of the root's child "scrollview"; "node": of the button's node; "item": of the root's child `item`. */
+  under: 'bgs' | 'scrollview' | 'node' | 'item';
+  /** With `under` "item": the name of that child of the plain root. */
+  item?: string;
 }
+
+/** A level-data check of one code beyond its names: the level record and the button in, fault reasons out. */
+export type CodeCheck = (level: Readonly<Record<string, unknown>>, button: Readonly<Record<string, unknown>>) => string[];
 
 /** What a code binds: raised while held, its listeners in order, the names it looks up. */
 export interface CodeSpec<G> {
@@ -59,6 +64,8 @@ export interface CodeSpec<G> {
   top: boolean;
   listeners: readonly ListenerSpec<G>[];
   names?: readonly NameLookup[];
+  /** Checks of the level's data that the names cannot say (the linter runs them). */
+  check?: CodeCheck;
 }
 
 /** One installed listener: its node, phase and own token (the owner the touch table keys it by). */

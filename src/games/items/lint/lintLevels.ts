@@ -5,7 +5,7 @@
  */
 import { NodeType } from '../../../framework/Enum';
 import { BRAIN_TWISTER_CODE_NAMES } from '../core/BrainTwisterTouchType';
-import type { NameLookup } from '../core/ItemRecordGame';
+import type { CodeCheck, NameLookup } from '../core/ItemRecordGame';
 import { BGS, SCROLLVIEW_CHILD, SVS } from '../core/records';
 
 /** What the linter knows of a game. */
@@ -15,7 +15,7 @@ export interface LintGame {
   /** Every code that exists. */
   knownCodes: ReadonlySet<number>;
   /** The codes it binds, with the names each one's handler looks up. */
-  boundCodes: ReadonlyMap<number, { names?: readonly NameLookup[] }>;
+  boundCodes: ReadonlyMap<number, { names?: readonly NameLookup[]; check?: CodeCheck }>;
   /** The picture path of a `SPRITE` item. */
   spritePath(iconName: string, loadLevel: number): string;
   /** Highest `loadLevel` whose pictures ship in the bundle (look-ahead tables keep all there). */
@@ -108,6 +108,10 @@ function lookupFault(items: readonly Placed[], look: NameLookup, nodeName: strin
   if (look.under === 'scrollview') {
     return has(items, SCROLLVIEW_CHILD, BGS) && has(items, name, SCROLLVIEW_CHILD) ? null : `its handler looks up "${SCROLLVIEW_CHILD}/${name}", which the level lacks`;
   }
+  if (look.under === 'item') {
+    const item = look.item ?? '';
+    return has(items, item, BGS) && has(items, name, item) ? null : `its handler looks up "${item}/${name}", which the level lacks`;
+  }
   return has(items, name, nodeName) ? null : `its handler looks up the child "${name}" of "${nodeName}", which the level lacks`;
 }
 
@@ -177,6 +181,7 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
         const fault = lookupFault(items, look, String(b.name));
         if (fault) faults.push(`${where}: ${fault}`);
       }
+      for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
     });
     for (const reason of game.levelCheck?.(level, assets) ?? []) faults.push(`${at}: ${reason}`);
   }

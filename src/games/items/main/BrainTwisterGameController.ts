@@ -29,6 +29,7 @@ import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
 import { CORE_CODES } from './coreCodes';
+import { HANDLER_CODES } from './handlers';
 
 /** Level time after which the hint button wobbles. */
 export const BULB_SHAKE_SECONDS = 20;
@@ -38,7 +39,7 @@ export const CONTENT_START_X = -451.5;
 export const START_ANSWER = '14';
 
 /** The codes the main line binds, by code. Handler modules add theirs with `registerMainCodes`. */
-export const MAIN_CODES = new Map<number, CodeSpec<BrainTwisterGameController>>(CORE_CODES.map((s) => [s.code, s]));
+export const MAIN_CODES = new Map<number, CodeSpec<BrainTwisterGameController>>([...CORE_CODES, ...HANDLER_CODES].map((s) => [s.code, s]));
 
 /** Adds the codes of a handler module (a code bound twice keeps the later entry). */
 export function registerMainCodes(specs: readonly CodeSpec<BrainTwisterGameController>[]): void {

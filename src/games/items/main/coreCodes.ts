@@ -16,23 +16,23 @@ import type { CodeSpec, ListenerSpec, NameLookup, TouchPhase } from '../core/Ite
 import type { ButtonInfo } from '../core/records';
 import type { BrainTwisterGameController as Game } from './BrainTwisterGameController';
 
-type Run = (g: Game, e: EventTouch, node: Node, button: ButtonInfo) => void;
+export type Run = (g: Game, e: EventTouch, node: Node, button: ButtonInfo) => void;
 
-function on(handler: string, phases: TouchPhase[], run: Run, pressScale = false): ListenerSpec<Game> {
+export function on(handler: string, phases: TouchPhase[], run: Run, pressScale = false): ListenerSpec<Game> {
   return { handler, phases, run, pressScale };
 }
 
-const bgs = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'bgs' as const }));
-const own = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'node' as const }));
+export const bgs = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'bgs' as const }));
+export const own = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'node' as const }));
 
 /** A named child of the plain root, or null with a warning naming the code. */
-function named(g: Game, name: string, code: string): Node | null {
+export function named(g: Game, name: string, code: string): Node | null {
   const node = g.bgsChild(name);
   if (!node) getHost().logger.warn(`${code}: no node "${name}" under bgs`);
   return node;
 }
 
-function labelOf(node: Node | null): Label | null {
+export function labelOf(node: Node | null): Label | null {
   return node?.getComponent(Label) ?? null;
 }
 
@@ -44,22 +44,22 @@ function widthOf(node: Node): number {
   return node.getComponent(UITransform)?.width ?? 0;
 }
 
-function worldDistance(a: Node, b: Node): number {
+export function worldDistance(a: Node, b: Node): number {
   const p = a.worldPosition;
   const q = b.worldPosition;
   return Math.hypot(p.x - q.x, p.y - q.y);
 }
 
-function show(node: Node | null | undefined, visible: boolean): void {
+export function show(node: Node | null | undefined, visible: boolean): void {
   if (node) node.active = visible;
 }
 
 // ------------------------------------------------------------------ shared listeners
 
-const touchStart = on('touchStart', ['start'], (g, e, n) => g.touchStart(e, n));
-const touchMove = on('touchMove', ['move'], (g, e, n) => g.touchMove(e, n));
-const touchMove1 = on('touchMove1', ['move'], (g, e, n) => g.touchMove1(e, n));
-const errorNormalEnd = on('errorNormal_End', ['end', 'cancel'], (g, e, n) => g.errorNormal_End(e, n));
+export const touchStart = on('touchStart', ['start'], (g, e, n) => g.touchStart(e, n));
+export const touchMove = on('touchMove', ['move'], (g, e, n) => g.touchMove(e, n));
+export const touchMove1 = on('touchMove1', ['move'], (g, e, n) => g.touchMove1(e, n));
+export const errorNormalEnd = on('errorNormal_End', ['end', 'cancel'], (g, e, n) => g.errorNormal_End(e, n));
 
 // ------------------------------------------------------------------ handlers
 
