@@ -28,6 +28,7 @@ import { UITransform } from './engine/ui/ui-transform';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/jigsaw';
+import './games/items/findDiff';
 import { BrainTwisterModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { ArtEntry } from './gen-art';
 import { ROOT, syncGeneratedFiles } from './generated-files';
 import type { LevelSource } from './levels/kit';
+import { findDiffFiles, FIND_DIFF_LEVELS } from './levels/findDiff';
 import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 
@@ -37,11 +38,11 @@ export function levelFiles(): Map<string, Uint8Array> {
     [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
     [MAIN_ART_FILE, encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n')],
   ]);
-  for (const [file, text] of jigsawFiles()) files.set(file, encode(text));
+  for (const [file, text] of [...jigsawFiles(), ...findDiffFiles()]) files.set(file, encode(text));
   return files;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
-  console.log(`${MAIN_LEVELS.length} main-line levels, ${JIGSAW_LEVELS.length} jigsaw levels`);
+  console.log(`${MAIN_LEVELS.length} main-line levels, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
 }

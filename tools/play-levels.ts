@@ -14,10 +14,12 @@ import '../src/engine';
 import type { LevelTable } from '../src/framework/BaseModel';
 import { GameType } from '../src/framework/Enum';
 import '../src/games/items/main';
+import { solveFindDiff } from '../src/games/items/findDiff';
 import { solveJigsaw } from '../src/games/items/jigsaw';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { levelTable } from './build-levels';
+import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 
@@ -48,6 +50,14 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     replays: [],
     losing: [],
     solve: solveJigsaw as (level: never) => Replay,
+  },
+  findDiff: {
+    prefab: 'prefab/level/FindDiffGame',
+    gameType: GameType.FIND_DIFF,
+    table: () => Object.fromEntries(FIND_DIFF_LEVELS.map((l, i) => [String(i + 1), l.level])),
+    replays: [],
+    losing: [],
+    solve: solveFindDiff as (level: never) => Replay,
   },
 };
 

@@ -73,7 +73,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     if (exportBtn) TouchEventUtil.addTouchLisiner(exportBtn, Node.EventType.TOUCH_END, () => this.creatDataBtnClick(), this);
     const user = UserModel.getInstance();
     const requested = user.takeRequestedStartLevel(this.gameType());
-    user.curLevel = requested ?? (Number(this.progress()?.maxLevel) || 0) + 1;
+    user.curLevel = requested ?? (Number(this.progressRecord()?.maxLevel) || 0) + 1;
     this.initData();
     void this.initUI();
   }
@@ -100,7 +100,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     return readGameTable(this.gameType()) as LevelTable<ItemLevelRecord> | undefined;
   }
 
-  progress(): GameInfo | undefined {
+  progressRecord(): GameInfo | undefined {
     return Common.getGameInfoByGameType(this.gameType());
   }
 
@@ -177,7 +177,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     const cursor = user.curLevel;
     const cache = CacheManager.getInstance();
     levelServices().ReportLevelEnd(GameTypeToName[this.gameType()], cursor, cache.getLevelTimes(), true);
-    const info = this.progress();
+    const info = this.progressRecord();
     const table = this.table();
     const unlock = Common.getGameUnlockLevelByGameType(this.gameType()) ?? {};
     const outcome = winProgress({ maxLevel: info?.maxLevel ?? 0, unlockLevel: unlock }, cursor, table ? Object.keys(table).length : 1);

@@ -1,9 +1,12 @@
 import { BrainTwisterTouchType } from '../core/BrainTwisterTouchType';
 import { MAIN_LINE_VARIANT } from '../core/builder';
-import { jigsawVariant } from '../core/variants';
+import { findDiffVariant, jigsawVariant } from '../core/variants';
+import { FIND_DIFF_CODES } from '../findDiff/FindDiffGameController';
+import { findDiffLevelFaults } from '../findDiff/lint';
 import { JIGSAW_CODES } from '../jigsaw/JigsawGameController';
 import { jigsawLevelFaults } from '../jigsaw/lint';
 import { MAIN_CODES } from '../main/BrainTwisterGameController';
+import { NodeType } from '../../../framework/Enum';
 import type { LintGame } from './lintLevels';
 
 const ALL_CODES: ReadonlySet<number> = new Set(Object.values(BrainTwisterTouchType));
@@ -30,8 +33,21 @@ export const JIGSAW_LINT_GAME: LintGame = {
   levelCheck: jigsawLevelFaults,
 };
 
+/** Find-the-differences: the tap and picture-search codes, the main line's pictures, a hint picture or lines. */
+export const FIND_DIFF_LINT_GAME: LintGame = {
+  kinds: new Set([...findDiffVariant().kinds, NodeType.MASK_SIZE]),
+  knownCodes: ALL_CODES,
+  boundCodes: FIND_DIFF_CODES,
+  spritePath: findDiffVariant().spritePath,
+  maxLoadLevel: 5,
+  needsWinTips: true,
+  tipsIcon: true,
+  levelCheck: findDiffLevelFaults,
+};
+
 /** The linted game of each table asset. */
 export const LINT_GAMES: Readonly<Record<string, LintGame>> = {
   BrainTwisterLevelInfoConfig: MAIN_LINT_GAME,
   JigsawInfoConfig: JIGSAW_LINT_GAME,
+  FindDiffInfoConfig: FIND_DIFF_LINT_GAME,
 };

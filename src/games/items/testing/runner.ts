@@ -87,6 +87,16 @@ function nodeAt(bgs: Node, path: string): Node {
   return n!;
 }
 
+/** The first node of that name below `root`, depth first. */
+function findNamed(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const inner = findNamed(child, name);
+    if (inner) return inner;
+  }
+  return null;
+}
+
 /** What a session needs: the game, its table, and the level it opens on. */
 export interface OpenOptions {
   /** Bundle path of the game prefab. */
@@ -178,7 +188,8 @@ export async function openGame(options: OpenOptions): Promise<GameSession> {
     await pump(h);
     frame();
     await pump(h);
-    const bgs = root.getChildByName('bgs');
+    // The plain root is a child of the game's root, or deeper (inside a viewport).
+    const bgs = root.getChildByName('bgs') ?? findNamed(root, 'bgs');
     if (!bgs) throw new Error(`prefab ${options.prefab} has no "bgs"`);
     const eventsOf = (type: EventType): unknown[][] => record.events.filter((e) => e.type === type).map((e) => e.payload);
     return { h, root, bgs, run: new StepRunner(h, bgs, frame), record, eventsOf, close };
