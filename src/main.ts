@@ -29,7 +29,7 @@ import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/jigsaw';
 import './games/items/findDiff';
-import { BrainTwisterModel } from './framework/models';
+import { BrainTwisterModel, FindDiffModel, JigsawModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
 import { EventUtil } from './framework/EventUtil';
@@ -81,7 +81,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, UserModel },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, JigsawModel, FindDiffModel, UserModel },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
