@@ -1,5 +1,5 @@
 /**
- * The level flow the jigsaw and find-the-differences share: the cursor from the game's progress
+ * The level flow the main line, the jigsaw and find-the-differences share: the cursor from the game's progress
  * record (or the scenes' requested level), the level record under it, a build under a token, the
  * start report, the once-per-build win on the game's progress record, the skip, the rebuild, the
  * teardown and the hint wobble after 20 s.
@@ -56,6 +56,12 @@ export abstract class ItemLevelGame extends ItemRecordGame {
   /** Binds the level's button records. */
   abstract initBtns(): void;
 
+  /** The type the game was opened as: the scenes' start request and the unlock map are kept under it. */
+  protected openedType(): GameType {
+    return this.gameType();
+  }
+  /** The game's own fields of the level record, at the preparation. */
+  protected prepareRecord(_record: ItemLevelRecord): void {}
   /** Before the items are built (the mode's own set-up of the prefab's nodes). */
   protected beforeItems(): void {}
   /** The game's own per-level fields, at the teardown. */
@@ -72,7 +78,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     const exportBtn = this.node.getChildByName('CreatDataBtn');
     if (exportBtn) TouchEventUtil.addTouchLisiner(exportBtn, Node.EventType.TOUCH_END, () => this.creatDataBtnClick(), this);
     const user = UserModel.getInstance();
-    const requested = user.takeRequestedStartLevel(this.gameType());
+    const requested = user.takeRequestedStartLevel(this.openedType());
     user.curLevel = requested ?? (Number(this.progressRecord()?.maxLevel) || 0) + 1;
     this.initData();
     void this.initUI();
@@ -128,6 +134,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     user.loadLevel = record.loadLevel;
     if (Array.isArray(record.itemInfos)) this.itemInfos = deepCopy(record.itemInfos);
     if (Array.isArray(record.buttons)) this.buttons = deepCopy(record.buttons);
+    this.prepareRecord(record);
     const title = this._Labels.title;
     if (title) title.string = record.Title ?? '';
     this.preLoadNextLvSprite();
@@ -172,6 +179,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
       return;
     }
     Config.isGameWin = true;
+    this.cancelRebuilds();
     this.clearSpriteCache();
     const user = UserModel.getInstance();
     const cursor = user.curLevel;
@@ -179,7 +187,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     levelServices().ReportLevelEnd(GameTypeToName[this.gameType()], cursor, cache.getLevelTimes(), true);
     const info = this.progressRecord();
     const table = this.table();
-    const unlock = Common.getGameUnlockLevelByGameType(this.gameType()) ?? {};
+    const unlock = Common.getGameUnlockLevelByGameType(this.openedType()) ?? {};
     const outcome = winProgress({ maxLevel: info?.maxLevel ?? 0, unlockLevel: unlock }, cursor, table ? Object.keys(table).length : 1);
     if (info) info.maxLevel = outcome.maxLevel;
     for (const key of Object.keys(outcome.unlockLevel)) unlock[key] = outcome.unlockLevel[key];
@@ -192,6 +200,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
   skipGame(): void {
     if (this.decided || this.locked) return;
     Config.isGameWin = true;
+    this.cancelRebuilds();
     this.gameWin();
   }
 
