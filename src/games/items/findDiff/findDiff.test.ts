@@ -186,11 +186,13 @@ describe('picture search', () => {
 
 describe('tap search', () => {
   // Levels 2, 3 and 4: a code-2 spot, code-24 groups, code-37 groups.
+  // Codes 2 and 24 hold the lock from the tap, so a skip meanwhile does nothing; code 37 takes it
+  // once its last flight and mark are over.
   it.each([
-    [2, 'code 2'],
-    [3, 'code 24'],
-    [4, 'code 37'],
-  ])('level %i (%s) shows its success mark and wins 0.5 s or more after the last tap, once', async (level) => {
+    [2, 'code 2', true],
+    [3, 'code 24', true],
+    [4, 'code 37', false],
+  ])('level %i (%s) shows its success mark and wins 0.5 s or more after the last tap, once', async (level, _code, skipPending) => {
     const g = await open(level);
     const replay = solveFindDiff(shipped[String(level)]).filter((step) => !('wait' in step));
     for (const step of replay) {
@@ -198,6 +200,7 @@ describe('tap search', () => {
       await g.run.wait(0.15);
     }
     const lastTap = g.h.elapsed - 0.15;
+    if (skipPending) EventUtil.emit(EventList.SKIP_GAME); // a skip while the win is pending does nothing
     let marked = false;
     for (let t = 0; t < 3 && wins(g).length === 0; t += 0.05) {
       marked ||= g.bgs.children.some((c) => c.name.startsWith('Succ') && c.active);

@@ -7,6 +7,7 @@ import { AdChannels } from '../../../framework/AdChannels';
 import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framework/BuildSettings';
 import { GameType } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
+import { EventUtil } from '../../../framework/EventUtil';
 import { JIGSAW_LEVELS } from '../../../../tools/levels/jigsaw';
 import { openGame, playLevel, type GameSession } from '../testing/runner';
 import { JigsawGameController } from './JigsawGameController';
@@ -140,6 +141,7 @@ describe('jigsaw pieces', () => {
     expect(mark?.position.y).toBe(330);
     expect(sounds(g)).toContain('right');
     expect(wins(g)).toHaveLength(0);
+    EventUtil.emit(EventList.SKIP_GAME); // the pending win holds the lock: the skip does nothing
     await g.run.wait(1);
     expect(wins(g)).toEqual([[false]]);
   });
