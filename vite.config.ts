@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
 import { buildManifest, writeManifest } from './tools/build-manifest.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
+import { stripDevNodes } from './tools/strip-dev-nodes.ts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const assets = path.join(root, 'assets');
@@ -70,6 +71,8 @@ function resources(): Plugin {
       for (const m of [...RESOURCE_MOUNTS, FONT_MOUNT]) {
         if (existsSync(m.dir)) cpSync(m.dir, path.join(outDir, m.prefix), { recursive: true });
       }
+      // The designers' export buttons stay in the sources.
+      stripDevNodes(path.join(outDir, 'res'));
       writeManifest(assets, path.join(outDir, 'res', 'manifest.json'));
     },
   };

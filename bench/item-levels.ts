@@ -1,7 +1,7 @@
 /**
- * Headless frame cost of the item-record levels: each level of the main line, the jigsaw and
- * find-the-differences is played by its replay (stored, or written by the game's solver) on the
- * harness, and the engine work of every frame of the replay (input, updates, tweens, schedules)
+ * Headless frame cost of the item-record levels: each level of the main line, the open-the-door
+ * rooms, the jigsaw and find-the-differences is played by its replay (stored, or written by the
+ * game's solver) on the harness, and the engine work of every frame of the replay (input, updates, tweens, schedules)
  * is timed. Prints each level's median and 90th percentile, and the worst median of each game;
  * the goal is under 4 ms a frame. Run: npx tsx bench/item-levels.ts [rounds=5] [game…]
  */
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
       const frames: number[] = [];
       let failure: string | null = null;
       for (let round = 0; round < ROUNDS; round++) {
-        const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay });
+        const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, bgsPath: game.bgsPath, table, level, replay });
         failure ??= r.failure;
         // The first round warms the caches (prefabs, pictures, compiled code).
         if (round > 0 || ROUNDS === 1) frames.push(...r.frameMs);

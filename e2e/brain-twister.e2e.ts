@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
 import { drag, Fingers, tap } from './lib/pointer';
 
-const game = useGamePage({ width: 540, height: 960 });
+// The game is mounted on a scene of the test's own: the page opens the showcase, so the boot
+// road (loading scene, game scene) never replaces it.
+const game = useGamePage({ width: 540, height: 960, query: '?scene=showcase' });
 
 /** Runs a canvas scene holding the main-line game prefab once its level table has loaded. */
 async function mountMainLine(): Promise<void> {

@@ -12,6 +12,10 @@ function scripts(dir: string): string {
     .join('\n');
 }
 
+function jsonFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.json')).map((f) => path.join(dir, f));
+}
+
 describe('release and test builds', () => {
   it('leaves the test bridge out of a release build and keeps the resources and the font in', async () => {
     const out = mkdtempSync(path.join(tmpdir(), 'release-build-'));
@@ -31,6 +35,9 @@ describe('release and test builds', () => {
       expect(font.faces.length).toBeGreaterThan(0);
       for (const face of font.faces) expect(readdirSync(path.join(out, 'res', 'font'))).toContain(face.file);
       expect([existsSync(path.join(out, 'remote')), existsSync(path.join(out, 'res', 'remote'))]).toEqual([false, false]);
+      // The level export buttons are a designers' tool: no built JSON names them.
+      expect(jsonFiles(out).filter((f) => readFileSync(f, 'utf8').includes('CreatDataBtn'))).toEqual([]);
+      expect(jsonFiles(out).some((f) => f.endsWith('LevelItem.prefab.json'))).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

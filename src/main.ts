@@ -29,15 +29,19 @@ import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/jigsaw';
 import './games/items/findDiff';
-import { BrainTwisterModel, FindDiffModel, JigsawModel } from './framework/models';
+import './games/items/openDoor';
+import './games/items/quickspot';
+import { BrainTwisterModel, FindDiffModel, JigsawModel, OpenDoorsModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
+import { EventList } from './framework/EventList';
 import { EventUtil } from './framework/EventUtil';
+import { UserModel } from './framework/UserModel';
 import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
+import './ui/views';
 import './games/placeholder/PlaceholderGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
-import { UserModel } from './framework/UserModel';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
 export const RESOURCE_BASE = 'res/';
@@ -81,7 +85,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, JigsawModel, FindDiffModel, UserModel },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

@@ -9,34 +9,38 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ArtEntry } from './gen-art';
 import { ROOT, syncGeneratedFiles } from './generated-files';
-import type { LevelSource } from './levels/kit';
 import { findDiffFiles, FIND_DIFF_LEVELS } from './levels/findDiff';
 import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
+import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
+export const OPEN_DOOR_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'OpenDoorsLevelInfoConfig.json');
+export const OPEN_DOOR_ART_FILE = path.join(ROOT, 'tools', 'art', 'level.json');
 
 /** The level table of the sources: level number as text to record, in level order. */
-export function levelTable(sources: readonly LevelSource[]): Record<string, LevelSource['level']> {
+export function levelTable<S extends { level: unknown }>(sources: readonly S[]): Record<string, S['level']> {
   return Object.fromEntries(sources.map((s, i) => [String(i + 1), s.level]));
 }
 
 /** The art entries of the sources' pictures, one per path (a picture used twice is drawn once). */
-export function levelArt(sources: readonly LevelSource[]): ArtEntry[] {
+export function levelArt(sources: readonly { art: readonly ArtEntry[] }[]): ArtEntry[] {
   const byPath = new Map<string, ArtEntry>();
   for (const s of sources) for (const e of s.art) if (!byPath.has(e.path)) byPath.set(e.path, e);
   return [...byPath.values()];
 }
 
 const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+const artFile = (art: readonly ArtEntry[]): Uint8Array => encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n');
 
 /** The files this script writes, path to bytes. */
 export function levelFiles(): Map<string, Uint8Array> {
-  const art = levelArt(MAIN_LEVELS);
   const files = new Map([
     [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
-    [MAIN_ART_FILE, encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n')],
+    [MAIN_ART_FILE, artFile(levelArt(MAIN_LEVELS))],
+    [OPEN_DOOR_TABLE_FILE, encode(JSON.stringify(levelTable(OPEN_DOOR_ROOMS), null, 2) + '\n')],
+    [OPEN_DOOR_ART_FILE, artFile(levelArt(OPEN_DOOR_ROOMS))],
   ]);
   for (const [file, text] of [...jigsawFiles(), ...findDiffFiles()]) files.set(file, encode(text));
   return files;
@@ -44,5 +48,5 @@ export function levelFiles(): Map<string, Uint8Array> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
-  console.log(`${MAIN_LEVELS.length} main-line levels, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
+  console.log(`${MAIN_LEVELS.length} main-line levels, ${OPEN_DOOR_ROOMS.length} open-the-door rooms, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
 }

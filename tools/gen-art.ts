@@ -7,6 +7,13 @@
  * new table). Optional per entry: "textColour" (default: black or white, whichever reads
  * better on the colour), "stroke" (an outline colour), "fontSize".
  *
+ * Objects are drawn from an open icon set (tools/art-icons.ts): "icon": "fluent-emoji-flat:red-apple"
+ * draws that icon fitted into the entry's size (aspect kept, centred), over the shape when the
+ * entry has one ("shape" and "colour" may then be left out, and "caption" too). "iconPart"
+ * [x, y, w, h] (fractions of the icon) shows only that part of it, "iconScale" (0-1) the share of
+ * the box the icon may fill (default: all of it alone, 0.72 over a shape). The licence notice of
+ * the sets used, with the files that use them, is written beside the art (ICONS-LICENSE.txt).
+ *
  * Captions are drawn with the game's font, embedded in the file cut to the caption's
  * characters: an SVG shown as an image cannot use the page's fonts, and a machine without CJK
  * fonts would otherwise show empty boxes.
@@ -17,6 +24,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { iconElement, licenceNotice, parseIconName, resolveIcon, type IconPart } from './art-icons';
 import { assignToSlices, parseSlices, type Slice } from './build-font';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,14 +37,24 @@ export type Shape = (typeof SHAPES)[number];
 
 export interface ArtEntry {
   path: string;
-  shape: Shape;
-  colour: string;
-  caption: string;
+  /** Required without an icon; with one, the shape drawn under it (none: the icon alone). */
+  shape?: Shape;
+  /** The shape's fill; required with a shape. */
+  colour?: string;
+  /** Required without an icon (may be empty). */
+  caption?: string;
   size: [number, number];
   textColour?: string;
   stroke?: string;
   fontSize?: number;
+  /** "set:name" of an icon set in tools/art-icons.ts. */
+  icon?: string;
+  iconPart?: IconPart;
+  iconScale?: number;
 }
+
+/** The licence notice beside the art, relative to the sprite folder. */
+export const ICON_LICENCE_FILE = 'ICONS-LICENSE.txt';
 
 const COLOUR = /^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 const SPRITE_PATH = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
@@ -49,14 +67,36 @@ export function validateEntry(raw: unknown, where: string): ArtEntry {
   };
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) fail('an entry must be an object');
   const e = raw as Record<string, unknown>;
-  const known = new Set(['path', 'shape', 'colour', 'caption', 'size', 'textColour', 'stroke', 'fontSize']);
+  const known = new Set(['path', 'shape', 'colour', 'caption', 'size', 'textColour', 'stroke', 'fontSize', 'icon', 'iconPart', 'iconScale']);
   for (const k of Object.keys(e)) if (!known.has(k)) fail(`unknown field "${k}"`);
   if (typeof e.path !== 'string' || !SPRITE_PATH.test(e.path)) fail(`path must be a relative sprite path of letters, digits, "_" and "-" parts, got ${JSON.stringify(e.path)}`);
-  if (!SHAPES.includes(e.shape as Shape)) fail(`shape must be one of ${SHAPES.join(', ')}, got ${JSON.stringify(e.shape)}`);
-  for (const k of ['colour', 'textColour', 'stroke'] as const) {
-    if ((k === 'colour' || e[k] !== undefined) && (typeof e[k] !== 'string' || !COLOUR.test(e[k] as string))) fail(`${k} must be "#RRGGBB" or "#RRGGBBAA", got ${JSON.stringify(e[k])}`);
+  const iconed = e.icon !== undefined;
+  if (iconed) {
+    if (typeof e.icon !== 'string') fail(`icon must be "set:name", got ${JSON.stringify(e.icon)}`);
+    try {
+      resolveIcon(e.icon as string);
+    } catch (err) {
+      fail((err as Error).message);
+    }
   }
-  if (typeof e.caption !== 'string') fail('caption must be a string (may be empty)');
+  for (const k of ['iconPart', 'iconScale'] as const) if (e[k] !== undefined && !iconed) fail(`${k} needs an icon`);
+  const part = e.iconPart;
+  if (part !== undefined) {
+    const ok = Array.isArray(part) && part.length === 4 && part.every((n) => typeof n === 'number' && n >= 0 && n <= 1);
+    if (!ok || part[2] <= 0 || part[3] <= 0 || part[0] + part[2] > 1 || part[1] + part[3] > 1) {
+      fail(`iconPart must be [x, y, width, height] inside the icon as fractions from 0 to 1, got ${JSON.stringify(part)}`);
+    }
+  }
+  if (e.iconScale !== undefined && !(typeof e.iconScale === 'number' && e.iconScale > 0 && e.iconScale <= 1)) fail('iconScale must be a number above 0 and at most 1');
+  if ((!iconed || e.shape !== undefined) && !SHAPES.includes(e.shape as Shape)) fail(`shape must be one of ${SHAPES.join(', ')}, got ${JSON.stringify(e.shape)}`);
+  if (e.shape === undefined && e.colour !== undefined) fail('colour needs a shape');
+  if (e.shape === undefined && e.stroke !== undefined) fail('stroke needs a shape');
+  for (const k of ['colour', 'textColour', 'stroke'] as const) {
+    if ((e[k] !== undefined || (k === 'colour' && e.shape !== undefined)) && (typeof e[k] !== 'string' || !COLOUR.test(e[k] as string))) {
+      fail(`${k} must be "#RRGGBB" or "#RRGGBBAA", got ${JSON.stringify(e[k])}`);
+    }
+  }
+  if ((!iconed || e.caption !== undefined) && typeof e.caption !== 'string') fail('caption must be a string (may be empty)');
   const size = e.size;
   if (!Array.isArray(size) || size.length !== 2 || !size.every((n) => Number.isInteger(n) && n > 0 && n <= MAX_SIDE)) {
     fail(`size must be [width, height] in whole pixels from 1 to ${MAX_SIDE}, got ${JSON.stringify(size)}`);
@@ -154,11 +194,34 @@ export interface EmbeddedFont {
 
 export const CAPTION_FAMILY = 'ArtCaption';
 
+/** Share of the box an icon fills over a shape, so it stays inside a round one. */
+export const ICON_SCALE_OVER_SHAPE = 0.72;
+/** Share of the height a caption under an icon takes. */
+const CAPTION_BAND = 0.26;
+
+/** The caption's <text>, centred on (cx, cy) and fitted into w x h. */
+function captionElement(entry: ArtEntry, caption: string, [cx, cy, w, h]: [number, number, number, number], family: string): string {
+  const lines = caption.split('\n');
+  const longest = Math.max(...lines.map((l) => [...l].length));
+  // Wide characters take about one em, narrow ones about half.
+  const fit = Math.min((h * 0.6) / lines.length, (w * 0.8) / Math.max(1, longest));
+  const size = +(entry.fontSize ?? Math.max(8, fit)).toFixed(1);
+  const onShape = entry.shape !== undefined;
+  const fill = entry.textColour ?? (onShape ? readableOn(entry.colour!) : '#1f1f1f');
+  // Without a shape behind it, a light outline keeps the text readable on any background.
+  const halo = onShape ? '' : ` stroke="${readableOn(fill) === '#ffffff' ? '#ffffff' : '#1f1f1f'}" stroke-width="${+(size * 0.16).toFixed(1)}" paint-order="stroke"`;
+  const first = cy - ((lines.length - 1) * size * 1.2) / 2;
+  return (
+    `<text x="${cx}" y="${+first.toFixed(2)}" font-family="${family}" font-size="${size}" font-weight="700" fill="${fill}"${halo} text-anchor="middle" dominant-baseline="central">` +
+    lines.map((l, i) => (i === 0 ? escapeXml(l) : `<tspan x="${cx}" dy="${+(size * 1.2).toFixed(2)}">${escapeXml(l)}</tspan>`)).join('') +
+    '</text>'
+  );
+}
+
 /** The SVG text of one entry. `font` holds the caption's glyphs (none: system font). */
 export function renderSvg(entry: ArtEntry, font: EmbeddedFont | null = null): string {
   const [w, h] = entry.size;
-  const strokeWidth = entry.stroke ? Math.max(2, Math.round(Math.min(w, h) * 0.04)) : 0;
-  const paint = ` fill="${entry.colour}"${entry.stroke ? ` stroke="${entry.stroke}" stroke-width="${strokeWidth}"` : ''}`;
+  const strokeWidth = entry.shape && entry.stroke ? Math.max(2, Math.round(Math.min(w, h) * 0.04)) : 0;
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
   ];
@@ -166,22 +229,21 @@ export function renderSvg(entry: ArtEntry, font: EmbeddedFont | null = null): st
     const rules = font.faces.map((f) => `@font-face{font-family:${CAPTION_FAMILY};src:url(data:font/woff2;base64,${f.data}) format('woff2');}`).join('');
     parts.push(`<style>${rules}</style>`);
   }
-  parts.push(shapeElement(entry.shape, w, h, strokeWidth / 2, paint));
-  const caption = entry.caption.trim();
-  if (caption) {
-    const lines = caption.split('\n');
-    const longest = Math.max(...lines.map((l) => [...l].length));
-    // Wide characters take about one em, narrow ones about half.
-    const fit = Math.min((h * 0.6) / lines.length, (w * 0.8) / Math.max(1, longest));
-    const size = +(entry.fontSize ?? Math.max(8, fit)).toFixed(1);
-    const fill = entry.textColour ?? readableOn(entry.colour);
-    const first = h / 2 - ((lines.length - 1) * size * 1.2) / 2;
-    const family = font?.faces.length ? `${CAPTION_FAMILY}, sans-serif` : 'sans-serif';
-    parts.push(
-      `<text x="${w / 2}" y="${+first.toFixed(2)}" font-family="${family}" font-size="${size}" font-weight="700" fill="${fill}" text-anchor="middle" dominant-baseline="central">` +
-        lines.map((l, i) => (i === 0 ? escapeXml(l) : `<tspan x="${w / 2}" dy="${+(size * 1.2).toFixed(2)}">${escapeXml(l)}</tspan>`)).join('') +
-        '</text>',
-    );
+  if (entry.shape) {
+    const paint = ` fill="${entry.colour}"${entry.stroke ? ` stroke="${entry.stroke}" stroke-width="${strokeWidth}"` : ''}`;
+    parts.push(shapeElement(entry.shape, w, h, strokeWidth / 2, paint));
+  }
+  const caption = (entry.caption ?? '').trim();
+  const family = font?.faces.length ? `${CAPTION_FAMILY}, sans-serif` : 'sans-serif';
+  if (entry.icon) {
+    // With a caption, the icon keeps the box above the caption's band.
+    const areaH = caption ? h * (1 - CAPTION_BAND) : h;
+    const k = entry.iconScale ?? (entry.shape ? ICON_SCALE_OVER_SHAPE : 1);
+    const [bw, bh] = [w * k, areaH * k];
+    parts.push(iconElement(resolveIcon(entry.icon), [(w - bw) / 2, (areaH - bh) / 2, bw, bh], entry.iconPart));
+    if (caption) parts.push(captionElement(entry, caption, [w / 2, h - (h * CAPTION_BAND) / 2, w, h * CAPTION_BAND * 1.3], family));
+  } else if (caption) {
+    parts.push(captionElement(entry, caption, [w / 2, h / 2, w, h], family));
   }
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;
@@ -205,14 +267,21 @@ async function captionFont(caption: string, slices: Slice[], cache: Map<string, 
   return { faces };
 }
 
-/** Renders every entry; returns the files and their contents (path relative to `outDir`). */
+/** Renders every entry, and the icons' licence notice; returns the files and their contents (path relative to `outDir`). */
 export async function generate(entries: ArtEntry[]): Promise<Map<string, string>> {
   const slices = parseSlices(readFileSync(path.join(FONT_SOURCE_DIR, '700.css'), 'utf8'));
   const cache = new Map<string, Buffer>();
   const out = new Map<string, string>();
+  const usesBySet = new Map<string, string[]>();
   for (const entry of entries) {
-    out.set(`${entry.path}.svg`, renderSvg(entry, await captionFont(entry.caption, slices, cache)));
+    const file = `${entry.path}.svg`;
+    out.set(file, renderSvg(entry, await captionFont(entry.caption ?? '', slices, cache)));
+    if (entry.icon) {
+      const { prefix } = parseIconName(entry.icon);
+      usesBySet.set(prefix, [...(usesBySet.get(prefix) ?? []), file]);
+    }
   }
+  if (usesBySet.size) out.set(ICON_LICENCE_FILE, licenceNotice(usesBySet));
   return out;
 }
 

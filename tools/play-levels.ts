@@ -16,12 +16,14 @@ import { GameType } from '../src/framework/Enum';
 import '../src/games/items/main';
 import { solveFindDiff } from '../src/games/items/findDiff';
 import { solveJigsaw } from '../src/games/items/jigsaw';
+import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
+import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 
 /** A game the player knows: its prefab, type, shipped table and replays. */
 interface PlayableGame {
@@ -31,6 +33,8 @@ interface PlayableGame {
   replays: readonly Replay[];
   /** A solver that writes the replay from the level record (used when set, also for a --table file). */
   solve?(level: never): Replay;
+  /** Path of the game's plain root in its prefab (default "bgs"). */
+  bgsPath?: string;
   /** Replays that lose once, are rebuilt and then win, by level (index level - 1). */
   losing: readonly (Replay | undefined)[];
 }
@@ -58,6 +62,15 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     replays: [],
     losing: [],
     solve: solveFindDiff as (level: never) => Replay,
+    bgsPath: '_Node$mask/bgs',
+  },
+  openDoor: {
+    prefab: 'prefab/level/LevelItem',
+    gameType: GameType.OPEN_DOORS,
+    table: () => levelTable(OPEN_DOOR_ROOMS),
+    replays: OPEN_DOOR_ROOMS.map((l) => l.replay),
+    losing: [],
+    bgsPath: 'maskNode/bgs',
   },
 };
 
@@ -94,7 +107,7 @@ async function main(): Promise<number> {
   if (args.includes('--losing')) {
     const losing = levels.filter((n) => game.losing[n - 1]);
     for (const level of losing) {
-      const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay: game.losing[level - 1]! });
+      const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay: game.losing[level - 1]!, bgsPath: game.bgsPath });
       const why = losingFailure(r);
       console.log(why ? `level ${level}: FAILED (${why})` : `level ${level}: lost, rebuilt, won`);
       if (why) failed++;
@@ -116,7 +129,7 @@ async function main(): Promise<number> {
       failed++;
       continue;
     }
-    const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay });
+    const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay, bgsPath: game.bgsPath });
     console.log(formatResult(r));
     if (r.failure) failed++;
   }

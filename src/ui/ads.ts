@@ -6,7 +6,7 @@
 import { Common } from '../framework/Common';
 import { Config } from '../framework/Config';
 import { GameTypeToName } from '../framework/Enum';
-import { ADSpot, ADManager, ReportManager } from '../platform';
+import { ADSpot, ADManager, ReportManager, type MultiRewardOptions } from '../platform';
 
 export { ADSpot };
 export type ADSpotValue = (typeof ADSpot)[keyof typeof ADSpot];
@@ -32,18 +32,26 @@ export function spotName(spot: ADSpotValue): string {
  * Asks for a rewarded video of `spot` on behalf of `caller`: the ad-click report first, then
  * `onResult(ok)` (called with the caller as `this`) when the ad manager answers, then the
  * ad-return report with the result. Both reports carry the current game's display name and
- * its level cursor as they are at that moment.
+ * its level cursor as they are at that moment. `options` go to the Douyin multi-reward video,
+ * whose answer also carries the number of videos watched (`count`).
  */
-export function showRewardedVideo(spot: ADSpotValue, caller: object, onResult: (this: unknown, ok: boolean) => void): void {
+export function showRewardedVideo(
+  spot: ADSpotValue,
+  caller: object,
+  onResult: (this: unknown, ok: boolean, count?: number) => void,
+  options?: MultiRewardOptions,
+): void {
   const reports = ReportManager.getInstance();
   const position = spotName(spot);
   // Click first: the manager may answer inside ShowAD (ads-always-succeed builds).
   reports.ReportAdclick(REWARDED_VIDEO_LABEL, position, GameTypeToName[Config.curGameType], Common.getCurLevelByGameType());
-  ADManager.getInstance().ShowAD(spot, caller, function (this: unknown, ok: boolean) {
+  const answer = function (this: unknown, ok: boolean, count?: number): void {
     try {
-      onResult.call(caller, ok);
+      onResult.call(caller, ok, count);
     } finally {
       reports.ReportAdReturn(REWARDED_VIDEO_LABEL, position, GameTypeToName[Config.curGameType], Common.getCurLevelByGameType(), ok);
     }
-  });
+  };
+  if (options) ADManager.getInstance().ShowAD(spot, caller, answer, options);
+  else ADManager.getInstance().ShowAD(spot, caller, answer);
 }

@@ -30,11 +30,14 @@ export function readYdk(): string {
   return ydkLookup();
 }
 
-/** The wobble of the VIP and bulb buttons: 5°, −5°, 5°, −5°, 0°, then a pause of 1 s, for ever. */
-export function wobble(node: Node): void {
-  tween(node)
-    .repeatForever(
-      tween(node).to(0.05, { angle: 5 }).to(0.1, { angle: -5 }).to(0.1, { angle: 5 }).to(0.1, { angle: -5 }).to(0.05, { angle: 0 }).delay(1),
-    )
-    .start();
+/**
+ * The wobble of the VIP and bulb buttons: 5°, −5°, 5°, −5°, 0°, then a pause (1 s unless given),
+ * for ever. A tag lets its owner stop the wobble alone.
+ */
+export function wobble(node: Node, pause = 1, tag?: number): void {
+  const run = tween(node).repeatForever(
+    tween(node).to(0.05, { angle: 5 }).to(0.1, { angle: -5 }).to(0.1, { angle: 5 }).to(0.1, { angle: -5 }).to(0.05, { angle: 0 }).delay(pause),
+  );
+  if (tag !== undefined) run.tag(tag);
+  run.start();
 }

@@ -19,13 +19,26 @@ export interface Place {
   color?: number[];
 }
 
-/** How a level picture is drawn by the art generator. */
+/**
+ * How a level picture is drawn by the art generator. An object (fruit, animal, key, ...) names
+ * its icon, "fluent-emoji-flat:red-apple", drawn fitted into the item's size, alone or over
+ * `shape`; scenery (a table, grass, boards) is a plain shape. See docs/assets.md.
+ */
 export interface Look {
-  shape: Shape;
-  colour: string;
-  caption: string;
+  /** Required without an icon. */
+  shape?: Shape;
+  /** The shape's fill; required with a shape. */
+  colour?: string;
+  /** Required without an icon (may be empty); with one, usually left out. */
+  caption?: string;
   stroke?: string;
   fontSize?: number;
+  /** "set:name" of an icon (tools/art-icons.ts lists the sets). */
+  icon?: string;
+  /** Only this part of the icon, [x, y, w, h] as fractions of it (the left half: [0, 0, 0.5, 1]). */
+  iconPart?: [number, number, number, number];
+  /** Share of the box the icon fills (default 1 alone, 0.72 over a shape). */
+  iconScale?: number;
 }
 
 /** An item with, for a level picture, how it looks. */
@@ -115,15 +128,21 @@ export interface LevelSpec {
   castNodes?: { init: number; succ: number }[];
 }
 
-/** The level record (keys in stored order) and the art of its pictures. */
-export function level(spec: LevelSpec): LevelSource {
-  const items = spec.items.flat();
+/** The art entries of the items that have a look, drawn at their record's size, under `folder`. */
+export function artOf(items: readonly BuiltItem[], folder: string): ArtEntry[] {
   const art: ArtEntry[] = [];
   for (const { record, look } of items) {
     if (!look) continue;
     const size = record.size ?? [120, 120];
-    art.push({ path: `brainTwisterLevel/${spec.loadLevel}/${record.iconName}`, ...look, size: [Math.round(size[0]), Math.round(size[1])] });
+    art.push({ path: `${folder}${record.iconName}`, ...look, size: [Math.round(size[0]), Math.round(size[1])] });
   }
+  return art;
+}
+
+/** The level record (keys in stored order) and the art of its pictures. */
+export function level(spec: LevelSpec): LevelSource {
+  const items = spec.items.flat();
+  const art = artOf(items, `brainTwisterLevel/${spec.loadLevel}/`);
   return {
     level: {
       winTips: spec.winTips,

@@ -2,9 +2,9 @@ import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainT
 import { btn, level, sprite } from '../kit';
 
 const door = (name: string, x: number) => [
-  sprite(name, 'door', { pos: [x, 0], size: [300, 460] }, { shape: 'round', colour: '#8d6e63', stroke: '#4e342e', caption: '门' }),
-  sprite('1', 'doorClosed', { parent: name, size: [260, 420] }, { shape: 'rect', colour: '#a1887f', caption: '关着' }),
-  sprite('2', 'doorOpen', { parent: name, size: [260, 420], show: false }, { shape: 'rect', colour: '#fff59d', caption: '开了' }),
+  sprite(name, 'door', { pos: [x, 0], size: [300, 460] }, { shape: 'round', colour: '#8d6e63', stroke: '#4e342e', caption: '' }),
+  sprite('1', 'doorClosed', { parent: name, size: [260, 420] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.0625, 0.5, 0.875] }),
+  sprite('2', 'doorOpen', { parent: name, size: [260, 420], show: false }, { shape: 'rect', colour: '#fff59d', caption: '' }),
 ];
 
 /** Two doors: behind the left one is a wall (the level starts again), behind the right one the way out. */

@@ -8,8 +8,8 @@ export default level({
   loadLevel: 2,
   tips: ['画面可以左右滑动', '往左滑到底，点星星'],
   items: [
-    sprite('strip', 'landscape', { pos: [-540, -100], anchor: [0, 0.5], size: [2160, 700] }, { shape: 'rect', colour: '#b3e5fc', stroke: '#4fc3f7', caption: '山和河' }),
-    sprite('star', 'star', { parent: 'strip', pos: [1900, 0], size: [160, 160] }, { shape: 'star', colour: '#ffc928', stroke: '#c78b00', caption: '' }),
+    sprite('strip', 'landscape', { pos: [-540, -100], anchor: [0, 0.5], size: [2160, 700] }, { shape: 'rect', colour: '#b3e5fc', stroke: '#4fc3f7', icon: 'fluent-emoji-flat:snow-capped-mountain', iconScale: 0.8 }),
+    sprite('star', 'star', { parent: 'strip', pos: [1900, 0], size: [160, 160] }, { icon: 'fluent-emoji-flat:glowing-star' }),
     guide(1, { pos: [300, -100], show: false }),
   ],
   buttons: [btn('strip', T.ScrollView_H), btn('star', T.Succ, 'strip')],

@@ -8,10 +8,10 @@ export default level({
   loadLevel: 3,
   tips: ['墙上的画可以推动', '把画往右推，再点礼物'],
   items: [
-    sprite('gift', 'gift', { pos: [0, 0], size: [200, 200] }, { shape: 'round', colour: '#ab47bc', stroke: '#6a1b9a', caption: '礼物' }),
+    sprite('gift', 'gift', { pos: [0, 0], size: [200, 200] }, { icon: 'fluent-emoji-flat:wrapped-gift' }),
     normal('scrollview', { size: [1080, 800] }),
     normal('moveMaxL', { parent: 'scrollview', pos: [0, 0], size: [10, 10] }),
-    sprite('painting', 'painting', { parent: 'scrollview', pos: [0, 0], size: [420, 340] }, { shape: 'rect', colour: '#ffcc80', stroke: '#6d4c41', caption: '画' }),
+    sprite('painting', 'painting', { parent: 'scrollview', pos: [0, 0], size: [420, 340] }, { shape: 'rect', colour: '#ffcc80', stroke: '#6d4c41', icon: 'fluent-emoji-flat:framed-picture', iconScale: 0.92 }),
     dragon('chick', 3, { size: [160, 160] }),
   ],
   buttons: [btn('painting', T.MoveHToMaxL, 'scrollview'), btn('gift', T.Succ)],

@@ -9,7 +9,7 @@ export default level({
   tips: ['用两根手指', '在蚂蚁上张开手指'],
   items: [
     sprite('leafBg', 'leafBg', { pos: [0, -50], size: [700, 500] }, { shape: 'ellipse', colour: '#81c784', caption: '' }),
-    sprite('ant', 'ant', { pos: [0, -50], size: [200, 120] }, { shape: 'ellipse', colour: '#3e2723', caption: '蚂蚁' }),
+    sprite('ant', 'ant', { pos: [0, -50], size: [200, 120] }, { icon: 'fluent-emoji-flat:ant' }),
   ],
   buttons: [btn('ant', T.Double_Finger_To_Scale1)],
   replay: [{ pinch: ['ant', 3] }],

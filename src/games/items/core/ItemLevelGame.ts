@@ -18,15 +18,14 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil, payloadOr } from '../../../framework/EventUtil';
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
-import { exportItems } from './exportItems';
+import { logExport, type ExportTool } from './exportItems';
+import { tickLevelTimer } from './levelTimer';
 import { ItemRecordGame } from './ItemRecordGame';
 import { lookupLevel, winProgress } from './progress';
 import { deepCopy, type ButtonInfo, type ItemInfo } from './records';
 import { levelServices } from './services';
 import { readGameTable } from './tables';
 
-/** Level time after which the hint button wobbles. */
-export const HINT_WOBBLE_SECONDS = 20;
 /** Where the scroll content is put at every build. */
 export const CONTENT_X = -451.5;
 
@@ -51,6 +50,8 @@ export abstract class ItemLevelGame extends ItemRecordGame {
   protected abstract levelFolder(): string;
   /** The game types during which the level timer counts. */
   protected abstract timerTypes(): readonly GameType[];
+  /** The export button's kinds by depth. */
+  protected abstract exportTool(): ExportTool;
   /** Builds the prepared level's items under the build's token. */
   abstract initItems(token: number): Promise<void>;
   /** Binds the level's button records. */
@@ -94,10 +95,7 @@ export abstract class ItemLevelGame extends ItemRecordGame {
 
   /** The level timer: `BULB_SHAKE_START` once when the level time reaches 20 s. */
   override update(dt: number): void {
-    if (Config.levelTimeWait >= HINT_WOBBLE_SECONDS) return;
-    if (!this.timerTypes().includes(Config.curGameType)) return;
-    Config.levelTimeWait += dt;
-    if (Config.levelTimeWait >= HINT_WOBBLE_SECONDS) EventUtil.emit(EventList.BULB_SHAKE_START);
+    tickLevelTimer(dt, this.timerTypes());
   }
 
   // ------------------------------------------------------------------ level data
@@ -233,7 +231,6 @@ export abstract class ItemLevelGame extends ItemRecordGame {
 
   /** The export button: the scene under `bgsNode` written to the log as item records. */
   creatDataBtnClick(): void {
-    if (!this.bgsNode) return;
-    getHost().logger.log('itemInfos', JSON.stringify(exportItems(this.bgsNode)));
+    if (this.bgsNode) logExport(this.bgsNode, this.exportTool());
   }
 }

@@ -49,10 +49,10 @@ export interface ListenerSpec<G> {
 export interface NameLookup {
   /** The name; "{name}" stands for the button's node name. */
   name: string;
-  /** "bgs": a child of the plain root; "scrollview": of the root's child "scrollview"; "node": of the button's node; "item": of the root's child `item`. */
-  under: 'bgs' | 'scrollview' | 'node' | 'item';
-  /** With `under` "item": the name of that child of the plain root. */
-  item?: string;
+  /** "bgs": a child of the plain root; "scrollview": of the root's child "scrollview"; "node": of the button's node. */
+  under: 'bgs' | 'scrollview' | 'node';
+  /** With "bgs": the name is a child of this item under the plain root instead. */
+  inside?: string;
 }
 
 /** A level-data check of one code beyond its names: the level record and the button in, fault reasons out. */

@@ -16,8 +16,8 @@ const tableOf = (levels: readonly { level: unknown }[]): LevelTable => Object.fr
 
 /** The two games on the shared level flow: prefab, type, report name, progress key, table. */
 const GAMES = [
-  ['jigsaw', 'prefab/level/JigsawGame', GameType.JIGSAW, '烧脑拼图', 'jigsawInfo', tableOf(JIGSAW_LEVELS)],
-  ['find-the-differences', 'prefab/level/FindDiffGame', GameType.FIND_DIFF, '烧脑找茬', 'findDiffInfo', tableOf(FIND_DIFF_LEVELS)],
+  ['jigsaw', 'prefab/level/JigsawGame', GameType.JIGSAW, '烧脑拼图', 'jigsawInfo', tableOf(JIGSAW_LEVELS), 'bgs'],
+  ['find-the-differences', 'prefab/level/FindDiffGame', GameType.FIND_DIFF, '烧脑找茬', 'findDiffInfo', tableOf(FIND_DIFF_LEVELS), '_Node$mask/bgs'],
 ] as const;
 
 let s: GameSession | null = null;
@@ -26,8 +26,8 @@ afterEach(() => {
   s = null;
 });
 
-describe.each(GAMES)('the %s level flow', (_name, prefab, gameType, display, key, table) => {
-  const open = async (level: number) => (s = await openGame({ prefab, gameType, table, level }));
+describe.each(GAMES)('the %s level flow', (_name, prefab, gameType, display, key, table, bgsPath) => {
+  const open = async (level: number) => (s = await openGame({ prefab, gameType, bgsPath, table, level }));
   const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').map((r) => r.args);
   const wins = (g: GameSession) => g.eventsOf(EventList.OPEN_GAMEOVER);
   const last = Object.keys(table).length;
@@ -71,6 +71,7 @@ describe.each(GAMES)('the %s level flow', (_name, prefab, gameType, display, key
     s = await openGame({
       prefab,
       gameType,
+      bgsPath,
       table,
       level: 1,
       beforeMount: () => {

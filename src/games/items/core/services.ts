@@ -10,6 +10,7 @@ export interface LevelServices {
   ReportLevelStart(type: string, level: number, times: number): void;
   ReportLevelEnd(type: string, level: number, times: number, result: boolean): void;
   StartRecord(): void;
+  StopRecord(): void;
 }
 
 /** The platform's own services. */
@@ -17,6 +18,7 @@ const PLATFORM: LevelServices = {
   ReportLevelStart: (type, level, times) => ReportManager.getInstance().ReportLevelStart(type, level, times),
   ReportLevelEnd: (type, level, times, result) => ReportManager.getInstance().ReportLevelEnd(type, level, times, result),
   StartRecord: () => ByteInterface.getInstance().StartRecord(),
+  StopRecord: () => ByteInterface.getInstance().StopRecord(),
 };
 
 let services: LevelServices | null = null;

@@ -24,6 +24,7 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel } from '../../../framework/UserModel';
 import { BrainTwisterTouchType as T } from '../core/BrainTwisterTouchType';
 import { buildItems, MAIN_LEVEL_FOLDER } from '../core/builder';
+import { exportTool, type ExportTool } from '../core/exportItems';
 import { ItemLevelGame } from '../core/ItemLevelGame';
 import type { CodeSpec, ListenerSpec, TouchPhase } from '../core/ItemRecordGame';
 import type { ItemInfo } from '../core/records';
@@ -117,6 +118,10 @@ export class FindDiffGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return MAIN_LEVEL_FOLDER;
+  }
+
+  protected exportTool(): ExportTool {
+    return exportTool.findDiff;
   }
 
   protected timerTypes(): readonly GameType[] {

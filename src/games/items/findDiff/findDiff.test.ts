@@ -14,6 +14,7 @@ import { FindDiffGameController, stringSplit } from './FindDiffGameController';
 import { solveFindDiff } from './solver';
 
 const PREFAB = 'prefab/level/FindDiffGame';
+const bgsPath = '_Node$mask/bgs';
 const shipped = Object.fromEntries(FIND_DIFF_LEVELS.map((l, i) => [String(i + 1), l.level]));
 type Level = (typeof shipped)[string];
 
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 async function open(level: number, table: LevelTable = shipped): Promise<GameSession> {
-  s = await openGame({ prefab: PREFAB, gameType: GameType.FIND_DIFF, table, level });
+  s = await openGame({ prefab: PREFAB, gameType: GameType.FIND_DIFF, bgsPath, table, level });
   return s;
 }
 
@@ -177,7 +178,7 @@ describe('picture search', () => {
       items.push(...extra);
     });
     (table['1'] as Level).buttons.push({ name: '钥匙2', parentName: 'scrollview', touchAnimationType: 81 });
-    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, table, level: 1, replay: solveFindDiff(table['1'] as Level) });
+    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, bgsPath, table, level: 1, replay: solveFindDiff(table['1'] as Level) });
     expect(r.failure).toBeNull();
     expect(r.marks.right).toBe(9);
     expect(r.logs.some((l) => l.text.includes('no found-list slot 9 for "钥匙2"'))).toBe(true);
@@ -331,7 +332,7 @@ describe('lens', () => {
 
 describe('every shipped level', () => {
   it.each(FIND_DIFF_LEVELS.map((_, i) => i + 1))('level %i is won once by its solver', async (level) => {
-    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, table: shipped, level, replay: solveFindDiff(shipped[String(level)]) });
+    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, bgsPath, table: shipped, level, replay: solveFindDiff(shipped[String(level)]) });
     expect(r.failure).toBeNull();
     expect(r.events.filter((e) => e.type === EventList.OPEN_GAMEOVER).map((e) => e.payload)).toEqual([[level === FIND_DIFF_LEVELS.length]]);
     expect(r.marks.miss).toBe(0);

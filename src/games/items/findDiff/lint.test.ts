@@ -57,6 +57,7 @@ describe('the find-the-differences linter', () => {
       }
       const r = await playLevel({
         prefab: 'prefab/level/FindDiffGame',
+        bgsPath: '_Node$mask/bgs',
         gameType: GameType.FIND_DIFF,
         table: { '1': l },
         level: 1,

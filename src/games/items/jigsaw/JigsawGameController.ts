@@ -14,6 +14,7 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel } from '../../../framework/UserModel';
 import { BrainTwisterTouchType as T } from '../core/BrainTwisterTouchType';
 import { buildItems } from '../core/builder';
+import { exportTool, type ExportTool } from '../core/exportItems';
 import { ItemLevelGame } from '../core/ItemLevelGame';
 import type { CodeSpec } from '../core/ItemRecordGame';
 import { jigsawVariant, JIGSAW_FOLDER } from '../core/variants';
@@ -77,6 +78,10 @@ export class JigsawGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return JIGSAW_FOLDER;
+  }
+
+  protected exportTool(): ExportTool {
+    return exportTool.jigsaw;
   }
 
   protected timerTypes(): readonly GameType[] {

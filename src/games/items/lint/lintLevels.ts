@@ -24,8 +24,16 @@ export interface LintGame {
   needsWinTips: boolean;
   /** Whether a hint picture `tipsIcon` ("sprite/<tipsIcon>" in the bundle) may stand for the hint lines. */
   tipsIcon?: boolean;
-  /** The game's own checks of a whole level (its layout), fault lines without the level prefix. */
-  levelCheck?(level: Readonly<Record<string, unknown>>, assets: AssetIndex): string[];
+  /** Whether levels must carry `Title` (default true). */
+  needsTitle?: boolean;
+  /** Member names of the codes, for messages (default the brain teaser's). */
+  codeNames?: Readonly<Record<number, string>>;
+  /** Codes that act only at their step: each record needs `targetIdx`, and the steps run 1 to N. */
+  gatedCodes?: ReadonlySet<number>;
+  /** Codes that complete a step ungated: each one a level uses stands for one step no record names. */
+  ungatedStepCodes?: ReadonlySet<number>;
+  /** Faults of the game's own level keys. */
+  levelFaults?(level: Record<string, unknown>): string[];
 }
 
 /** The bundle's assets as "Kind path" keys. */
@@ -104,13 +112,12 @@ function buttonParent(items: readonly Placed[], name: string, parentName: string
 
 function lookupFault(items: readonly Placed[], look: NameLookup, nodeName: string): string | null {
   const name = look.name.replace('{name}', nodeName);
+  if (look.under === 'bgs' && look.inside) {
+    return has(items, look.inside, BGS) && has(items, name, look.inside) ? null : `its handler looks up "${look.inside}/${name}", which the level lacks`;
+  }
   if (look.under === 'bgs') return has(items, name, BGS) ? null : `its handler looks up "${name}" under bgs, which the level lacks`;
   if (look.under === 'scrollview') {
     return has(items, SCROLLVIEW_CHILD, BGS) && has(items, name, SCROLLVIEW_CHILD) ? null : `its handler looks up "${SCROLLVIEW_CHILD}/${name}", which the level lacks`;
-  }
-  if (look.under === 'item') {
-    const item = look.item ?? '';
-    return has(items, item, BGS) && has(items, name, item) ? null : `its handler looks up "${item}/${name}", which the level lacks`;
   }
   return has(items, name, nodeName) ? null : `its handler looks up the child "${name}" of "${nodeName}", which the level lacks`;
 }
@@ -130,7 +137,8 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
       faults.push(`${at}: the record must be an object`);
       continue;
     }
-    if (typeof level.Title !== 'string' || level.Title === '') faults.push(`${at}: Title must be a non-empty text`);
+    if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
+    for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
     if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
     if (game.tipsIcon && level.tipsIcon !== undefined) {
       if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
@@ -158,6 +166,8 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
       items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
     });
     const pairs = new Set<string>();
+    const steps = new Set<number>();
+    const ungatedSteps = new Set<number>();
     (Array.isArray(level.buttons) ? level.buttons : []).forEach((raw, j) => {
       const b = isObject(raw) ? raw : {};
       const where = `${at} buttons[${j}] "${String(b.name)}"`;
@@ -171,7 +181,12 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
       const code = b.touchAnimationType;
       const spec = isInt(code) ? game.boundCodes.get(code) : undefined;
       if (!isInt(code) || !game.knownCodes.has(code)) faults.push(`${where}: unknown code ${JSON.stringify(code)}`);
-      else if (!spec) faults.push(`${where}: code ${code} (${BRAIN_TWISTER_CODE_NAMES[code] ?? '?'}) is not bound by this game`);
+      else if (!spec) faults.push(`${where}: code ${code} (${(game.codeNames ?? BRAIN_TWISTER_CODE_NAMES)[code] ?? '?'}) is not bound by this game`);
+      if (isInt(code) && game.gatedCodes?.has(code)) {
+        if (!isInt(b.targetIdx) || b.targetIdx < 1) faults.push(`${where}: code ${code} acts at its step and needs a targetIdx of at least 1`);
+        else steps.add(b.targetIdx);
+      }
+      if (isInt(code) && game.ungatedStepCodes?.has(code)) ungatedSteps.add(code);
       const parent = buttonParent(items, String(b.name), b.parentName as string | undefined);
       if (parent === null) faults.push(`${where}: no node "${String(b.name)}" under ${b.parentName === undefined ? BGS : String(b.parentName)}`);
       const pair = `${String(parent)}/${String(b.name)}#${String(code)}`;
@@ -183,7 +198,13 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
       }
       for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
     });
-    for (const reason of game.levelCheck?.(level, assets) ?? []) faults.push(`${at}: ${reason}`);
+    const last = Math.max(0, ...steps);
+    let unnamed = ungatedSteps.size;
+    for (let n = 1; n <= last; n++) {
+      if (steps.has(n)) continue;
+      if (unnamed > 0) unnamed--;
+      else faults.push(`${at}: the steps must run 1 to ${last}, but no gated button has targetIdx ${n}`);
+    }
   }
   return faults;
 }

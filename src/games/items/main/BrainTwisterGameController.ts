@@ -13,14 +13,14 @@ import { preLoadNextLvSprite as lookAhead } from '../../../framework/models/leve
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
 import { buildItems, MAIN_LEVEL_FOLDER, MAIN_LINE_VARIANT } from '../core/builder';
-import { CONTENT_X, HINT_WOBBLE_SECONDS, ItemLevelGame, type ItemLevelRecord } from '../core/ItemLevelGame';
+import { CONTENT_X, ItemLevelGame, type ItemLevelRecord } from '../core/ItemLevelGame';
+import { exportTool, type ExportTool } from '../core/exportItems';
 import type { CodeSpec } from '../core/ItemRecordGame';
 import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
 import { CORE_CODES } from './coreCodes';
 import { HANDLER_CODES } from './handlers';
 
-/** Level time after which the hint button wobbles. */
-export const BULB_SHAKE_SECONDS = HINT_WOBBLE_SECONDS;
+export { BULB_SHAKE_SECONDS } from '../core/levelTimer';
 /** Where the scroll content is put at every build. */
 export const CONTENT_START_X = CONTENT_X;
 /** The start value of the shown choice of codes 15 and 16. */
@@ -69,6 +69,10 @@ export class BrainTwisterGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return MAIN_LEVEL_FOLDER;
+  }
+
+  protected exportTool(): ExportTool {
+    return exportTool.main;
   }
 
   protected timerTypes(): readonly GameType[] {

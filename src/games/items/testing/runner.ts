@@ -87,16 +87,6 @@ function nodeAt(bgs: Node, path: string): Node {
   return n!;
 }
 
-/** The first node of that name below `root`, depth first. */
-function findNamed(root: Node, name: string): Node | null {
-  for (const child of root.children) {
-    if (child.name === name) return child;
-    const inner = findNamed(child, name);
-    if (inner) return inner;
-  }
-  return null;
-}
-
 /** What a session needs: the game, its table, and the level it opens on. */
 export interface OpenOptions {
   /** Bundle path of the game prefab. */
@@ -111,6 +101,8 @@ export interface OpenOptions {
   template?(root: Node): void;
   /** Runs on the harness after the user record has loaded, before the game is mounted. */
   beforeMount?(h: Harness): void;
+  /** Path of the game's plain root below the prefab's root (default "bgs"). */
+  bgsPath?: string;
 }
 
 /** A game mounted on the harness, recording what it does until `close()`. */
@@ -139,6 +131,7 @@ export async function openGame(options: OpenOptions): Promise<GameSession> {
     ReportLevelStart: (...args) => record.reports.push({ op: 'ReportLevelStart', args }),
     ReportLevelEnd: (...args) => record.reports.push({ op: 'ReportLevelEnd', args }),
     StartRecord: (...args) => record.reports.push({ op: 'StartRecord', args }),
+    StopRecord: (...args) => record.reports.push({ op: 'StopRecord', args }),
   });
   EventUtil.emit = (type: EventType, ...payload: unknown[]) => {
     record.events.push({ type, payload });
@@ -188,9 +181,9 @@ export async function openGame(options: OpenOptions): Promise<GameSession> {
     await pump(h);
     frame();
     await pump(h);
-    // The plain root is a child of the game's root, or deeper (inside a viewport).
-    const bgs = root.getChildByName('bgs') ?? findNamed(root, 'bgs');
-    if (!bgs) throw new Error(`prefab ${options.prefab} has no "bgs"`);
+    const bgsPath = options.bgsPath ?? 'bgs';
+    const bgs = bgsPath.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, root);
+    if (!bgs) throw new Error(`prefab ${options.prefab} has no "${bgsPath}"`);
     const eventsOf = (type: EventType): unknown[][] => record.events.filter((e) => e.type === type).map((e) => e.payload);
     return { h, root, bgs, run: new StepRunner(h, bgs, frame), record, eventsOf, close };
   } catch (err) {

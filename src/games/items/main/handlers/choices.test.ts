@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { Label } from '../../../../engine/ui/label';
 import { UIOpacity } from '../../../../engine/ui/ui-opacity';
@@ -7,19 +7,9 @@ import { EventList } from '../../../../framework/EventList';
 import { EventUtil } from '../../../../framework/EventUtil';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { GameSession } from '../../testing/runner';
-import { at, box, btn, controller, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, controller, nodeOf, sounds, starts, tap, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
-const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').length;
-const tap = async (g: GameSession, path: string) => {
-  await g.run.play({ tap: path });
-  await g.run.wait(0.12);
-};
+const scene = useHandlerScenes();
 const shown = (g: GameSession, ...paths: string[]) => paths.map((p) => nodeOf(g, p).active);
 
 describe('answers, hands and coins', () => {

@@ -13,25 +13,16 @@ import { tween } from '../../../../engine/tween/tween';
 import { UIOpacity } from '../../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../../engine/ui/ui-transform';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { CodeSpec, NameLookup } from '../../core/ItemRecordGame';
+import type { CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, labelOf, named, on, show, touchMove, touchStart } from '../coreCodes';
-import { boxesOverlap, takePicture } from './gather';
+import { boxesOverlap, CENTRE, codeSpec as spec, inScrollview as inView, localOf, lose, opacityOf, takePicture } from './shared';
 
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
-const centre = { x: 0, y: 0 };
-
-/** The level's loss: the lock at once, a wrong mark, the rebuild `seconds` later. */
-function lose(g: Game, at: { x: number; y: number }, seconds: number): void {
-  g.takeLossLock();
-  g.showError(at, false);
-  g.laterRebuild(() => g.resetGame(false), seconds);
-}
 
 function enterCheckWin(g: Game): void {
   if (g.locked) return;
   const chosen = named(g, g.curAnswer, 'enterCheckWin');
-  const at = chosen ? localOf(chosen) : centre;
+  const at = chosen ? localOf(chosen) : CENTRE;
   if (g.curAnswer === labelOf(named(g, 'answer', 'enterCheckWin'))?.string) g.winAfterMark(at, false, 0.5);
   else g.showError(at, false);
 }
@@ -66,7 +57,7 @@ function guessCoinEnd(g: Game, node: Node): void {
     handOut(one, -1, () => {
       opened(g, one);
       show(g.bgsChild('coin-shadow'), true);
-      g.showSucc(centre, false);
+      g.showSucc(CENTRE, false);
     });
     handOut(two, 1, () => opened(g, two));
     g.winLater(0.9);
@@ -76,7 +67,7 @@ function guessCoinEnd(g: Game, node: Node): void {
   g.isAnimaPlaying = true;
   handOut(one, -1, () => {
     opened(g, node);
-    if (!g.locked) g.showError(centre, false);
+    if (!g.locked) g.showError(CENTRE, false);
   });
   handOut(two, 1, () => (g.isAnimaPlaying = false));
   // Decided at 0.9 s: touching the other hand before then still wins.
@@ -173,9 +164,9 @@ function sumForPeace(g: Game, node: Node): void {
   g.removeBtnAllType(node);
   if (g.touchNums.reduce((a, b) => a + b, 0) === PEACE_SUM) {
     g.takeWinLock();
-    g.showSucc(centre, false);
+    g.showSucc(CENTRE, false);
     g.winLater(1);
-  } else lose(g, centre, 0.5);
+  } else lose(g, CENTRE, 0.5);
 }
 
 /** The candle's x (code 62) under each door of code 63. */
@@ -230,7 +221,7 @@ function playDice(g: Game, die: Node): void {
   const dice = DICE.map((n) => view?.getChildByName(n)).filter((n): n is Node => !!n);
   if (dice.length !== DICE.length || dice.reduce((sum, d) => sum + dieValue(d), 0) !== DICE_SUM) return;
   g.takeWinLock();
-  g.showSucc(centre, false);
+  g.showSucc(CENTRE, false);
   g.winLater(1);
 }
 
@@ -238,7 +229,6 @@ function playDice(g: Game, die: Node): void {
 export const DROPPERS = ['89-2', '89-3', '89-4'];
 export const USED_OPACITY = 150;
 
-const opacityOf = (node: Node): UIOpacity => node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
 
 function touchDrop(g: Game, dropper: Node): void {
   if (g.locked || !g.bgsNode) return;
@@ -260,20 +250,18 @@ function touchDrop(g: Game, dropper: Node): void {
       copy.destroy();
       if (g.locked) return;
       const used = DROPPERS.every((n) => g.bgsChild(n)?.getComponent(UIOpacity)?.opacity === USED_OPACITY);
-      if (used) lose(g, centre, 0.5);
+      if (used) lose(g, CENTRE, 0.5);
     })
     .start();
   if (target) tween(target).to(0.1, { position: new Vec3(dropper.name === '89-2' ? -200 : 0, target.position.y, 0) }).start();
 }
 
-const spec = (code: number, top: boolean, listeners: CodeSpec<Game>['listeners'], names?: readonly NameLookup[]): CodeSpec<Game> => ({ code, top, listeners, names });
-const inView = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'scrollview' as const }));
 
 /** The choice codes with their listeners in registration order and the names they look up. */
 export const CHOICE_CODES: readonly CodeSpec<Game>[] = [
   spec(T.EnterCheckWin, false, [on('enterCheckWin', ['end'], (g) => enterCheckWin(g))], bgs('answer', '10', '11', '12', '13', '14')),
   spec(T.GuessCoin, false, [on('guessCoinStart', ['start'], (g, _e, n) => guessCoinStart(g, n)), on('guessCoinEnd', ['end'], (g, _e, n) => guessCoinEnd(g, n))], bgs('1', '2', 'open-1', 'open-2', 'coin-shadow')),
-  spec(T.GuessCoin1, true, [touchStart, touchMove, on('guessCoin1', ['end'], guessCoin1)], [...bgs('1', '2', '74-1'), { name: '1', under: 'item', item: '74-1' }, { name: '2', under: 'item', item: '74-1' }, { name: 'Label', under: 'node' }]),
+  spec(T.GuessCoin1, true, [touchStart, touchMove, on('guessCoin1', ['end'], guessCoin1)], [...bgs('1', '2', '74-1'), { name: '1', under: 'bgs', inside: '74-1' }, { name: '2', under: 'bgs', inside: '74-1' }, { name: 'Label', under: 'node' }]),
   spec(T.OpenParty, false, [on('openParty', ['end'], (g) => openParty(g))], bgs('79-2', '79-4', '79-6', '79-11', '79-12', '79-13', '79-7', '79-14', '79-1-2')),
   spec(T.SumForPeace, false, [on('sumForPeace', ['end'], (g, _e, n) => sumForPeace(g, n))]),
   spec(T.PlaceCandles_OpenDoor, false, [on('placeCandlesOpenDoor', ['end'], (g, _e, n) => placeCandlesOpenDoor(g, n))], bgs('85-5', '85-9', 'open-{name}', 'open-di-{name}')),

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { ArmatureDisplay } from '../../../../engine/armature/armature-display';
 import { Label } from '../../../../engine/ui/label';
 import { dragon, label, normal } from '../../../../../tools/levels/kit';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { GameSession } from '../../testing/runner';
-import { at, box, btn, controller, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, controller, drag, nodeOf, sounds, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
-const drag = (g: GameSession, from: string, to: string | { x: number; y: number }) => g.run.play({ drag: [from, to] });
+const scene = useHandlerScenes();
 
 describe('jigsaw, clouds and the chick', () => {
   const board = () => [normal('1', { pos: [0, 300], size: [600, 300], show: false }), box('a', -150, 0, [100, 100], { parent: '1', show: false }), box('b', 150, 0, [100, 100], { parent: '1', show: false }), box('a', -300, -500, [100, 100]), box('b', 300, -500, [100, 100])];

@@ -11,13 +11,11 @@ import { Vec3 } from '../../../../engine/math/vec3';
 import { tween } from '../../../../engine/tween/tween';
 import { UITransform } from '../../../../engine/ui/ui-transform';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { CodeSpec, NameLookup } from '../../core/ItemRecordGame';
+import type { CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, errorNormalEnd, labelOf, named, on, show, touchMove, touchMove1, touchStart, worldDistance } from '../coreCodes';
-import { playSkeleton } from './gestures';
+import { codeSpec as spec, inScrollview as inView, localDistance, localOf, playSkeleton } from './shared';
 
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
-const localDistance = (a: Node, b: Node) => Math.hypot(a.position.x - b.position.x, a.position.y - b.position.y);
 
 /** How near its outline a jigsaw piece of code 6 snaps in. */
 export const JIGSAW_SNAP = 50;
@@ -239,12 +237,10 @@ function moveToCompound(g: Game, e: EventTouch, node: Node): void {
   g.winLater(1);
 }
 
-const spec = (code: number, top: boolean, listeners: CodeSpec<Game>['listeners'], names?: readonly NameLookup[]): CodeSpec<Game> => ({ code, top, listeners, names });
-const inView = (...names: string[]): NameLookup[] => names.map((name) => ({ name, under: 'scrollview' as const }));
 
 /** The drop codes with their listeners in registration order and the names they look up. */
 export const DROP_CODES: readonly CodeSpec<Game>[] = [
-  spec(T.Jigsaw, true, [touchStart, touchMove, on('jigsawEnd', ['end', 'cancel'], jigsawEnd)], [...bgs('1'), { name: '{name}', under: 'item', item: '1' }]),
+  spec(T.Jigsaw, true, [touchStart, touchMove, on('jigsawEnd', ['end', 'cancel'], jigsawEnd)], [...bgs('1'), { name: '{name}', under: 'bgs', inside: '1' }]),
   spec(T.Remove, true, [touchMove1, on('remove', ['end', 'cancel'], (g) => remove(g))], bgs('sun_lev003', 'cloud', 'flower_lev003')),
   spec(T.ChickVsEagle, true, [touchStart, on('chickVsEagleMove', ['move'], chickVsEagleMove), errorNormalEnd], bgs('sn45-1')),
   spec(T.MoveToTargetPoint, false, [on('moveToTargetPoint', ['end'], (g, _e, n) => moveToTargetPoint(g, n))], bgs('1', '2', 'num')),

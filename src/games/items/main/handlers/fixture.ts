@@ -2,6 +2,7 @@
  * A one-level main-line scene for the handler tests (Node only): the items and buttons given,
  * mounted through the level runner, with short readers of what the game did.
  */
+import { afterEach } from 'vitest';
 import { btn, level, sprite, type BuiltItem } from '../../../../../tools/levels/kit';
 import { GameType } from '../../../../framework/Enum';
 import { EventList } from '../../../../framework/EventList';
@@ -27,3 +28,22 @@ export const controller = (g: GameSession) => g.root.getComponent(BrainTwisterGa
 export const nodeOf = (g: GameSession, path: string) => path.split('/').reduce((n, part) => n.getChildByName(part)!, g.bgs);
 /** World point of a bgs-local position (bgs sits at the screen centre). */
 export const at = (x: number, y: number) => ({ x: 540 + x, y: 960 + y });
+
+/** A scene maker for one test file: each scene is closed after its test. */
+export function useHandlerScenes(): (...args: Parameters<typeof handlerScene>) => Promise<GameSession> {
+  let current: GameSession | null = null;
+  afterEach(() => {
+    current?.close();
+    current = null;
+  });
+  return async (...args) => (current = await handlerScene(...args));
+}
+
+/** Counted starts of the level (the first build and each counted rebuild). */
+export const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').length;
+/** A tap, then a little more than the repeat guard of 0.1 s. */
+export const tap = async (g: GameSession, path: string) => {
+  await g.run.play({ tap: path });
+  await g.run.wait(0.12);
+};
+export const drag = (g: GameSession, from: string, to: string | { x: number; y: number }) => g.run.play({ drag: [from, to] });

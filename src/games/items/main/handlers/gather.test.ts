@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { Sprite } from '../../../../engine/ui/sprite';
 import { UIOpacity } from '../../../../engine/ui/ui-opacity';
@@ -7,17 +7,9 @@ import { normal, sprite } from '../../../../../tools/levels/kit';
 import { EventList } from '../../../../framework/EventList';
 import { EventUtil } from '../../../../framework/EventUtil';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { GameSession } from '../../testing/runner';
-import { at, box, btn, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, drag, nodeOf, sounds, starts, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
-const drag = (g: GameSession, from: string, to: string | { x: number; y: number }) => g.run.play({ drag: [from, to] });
-const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').length;
+const scene = useHandlerScenes();
 
 describe('collecting', () => {
   const basket = () => [box('sn25-1', 0, -500, [300, 200]), box('a1', -300, 200, [100, 100]), box('a2', 300, 200, [100, 100])];

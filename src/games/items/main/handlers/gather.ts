@@ -9,36 +9,16 @@ import type { Node } from '../../../../engine/core/node';
 import type { EventTouch } from '../../../../engine/input/touch';
 import { Vec3 } from '../../../../engine/math/vec3';
 import { tween } from '../../../../engine/tween/tween';
-import { Sprite } from '../../../../engine/ui/sprite';
-import { UIOpacity } from '../../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../../engine/ui/ui-transform';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { CodeCheck, CodeSpec, NameLookup } from '../../core/ItemRecordGame';
+import type { CodeCheck, CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, errorNormalEnd, named, on, show, touchMove, touchStart } from '../coreCodes';
+import { boxesOverlap, codeSpec, localDistance, localOf, lose, opacityOf, takePicture } from './shared';
 
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
-const localDistance = (a: Node, b: Node) => Math.hypot(a.position.x - b.position.x, a.position.y - b.position.y);
-
-/** Whether the boxes of two siblings overlap. */
-export function boxesOverlap(a: Node, b: Node): boolean {
-  const p = a.getComponent(UITransform)?.getBoundingBox();
-  const q = b.getComponent(UITransform)?.getBoundingBox();
-  return !!p && !!q && p.intersects(q);
-}
 
 /** The number or colour word of a node: its name before the first hyphen. */
 export const leadingWord = (name: string): string => name.split('-')[0];
-
-/** The node takes the picture (and, when asked, the content size) of `from`. */
-export function takePicture(node: Node, from: Node | null, withSize: boolean): void {
-  if (!from) return;
-  const sprite = node.getComponent(Sprite);
-  const source = from.getComponent(Sprite);
-  if (sprite && source) sprite.spriteFrame = source.spriteFrame;
-  const size = from.getComponent(UITransform)?.contentSize;
-  if (withSize && size) node.getComponent(UITransform)?.setContentSize(size.width, size.height);
-}
 
 /** The items of the button records from `first` on (children of the plain root by name). */
 function buttonItems(g: Game, first: number): (Node | null)[] {
@@ -117,7 +97,6 @@ function pickUpMoney1(g: Game, e: EventTouch, node: Node): void {
 /** Opacity of a child that counts as whole in code 13; 254 marks one being absorbed. */
 export const WHOLE_OPACITY = 255;
 
-const opacityOf = (node: Node): UIOpacity => node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
 
 function compound(g: Game, node: Node): void {
   if (g.locked || !g.bgsNode) return;
@@ -218,9 +197,7 @@ function compountSameColor(g: Game, node: Node): void {
     const [a, b] = [leadingWord(node.name), leadingWord(other.name)];
     if (a !== b) {
       takePicture(node, named(g, colourPair(a, b), 'compountSameColor'), false);
-      g.takeLossLock();
-      g.showError(localOf(node), false);
-      g.laterRebuild(() => g.resetGame(false), 1);
+      lose(g, localOf(node), 1);
       return;
     }
     node.setScale(Math.max(node.scale.x, other.scale.x) + 0.1, Math.max(node.scale.y, other.scale.y) + 0.1);
@@ -310,7 +287,8 @@ const colourPictures: CodeCheck = (level, button) => {
   return out;
 };
 
-const spec = (code: number, listeners: CodeSpec<Game>['listeners'], names?: readonly NameLookup[], check?: CodeCheck): CodeSpec<Game> => ({ code, top: true, listeners, names, check });
+
+const spec = (code: number, listeners: CodeSpec<Game>['listeners'], names?: CodeSpec<Game>['names'], check?: CodeCheck) => codeSpec(code, true, listeners, names, check);
 
 /** The gather and merge codes with their listeners in registration order, names and level checks. */
 export const GATHER_CODES: readonly CodeSpec<Game>[] = [
@@ -322,5 +300,5 @@ export const GATHER_CODES: readonly CodeSpec<Game>[] = [
   spec(T.Compound_To_New, [on('compoundToNew', ['move'], compoundToNew)], [], sumPictures),
   spec(T.Compound_To_New1, [touchStart, on('compoundToNew1', ['move'], compoundToNew1), { ...errorNormalEnd, phases: ['end'] }], bgs('1', '2', '3')),
   spec(T.CompountSameColor, [touchMove, on('compountSameColor', ['end'], (g, _e, n) => compountSameColor(g, n))], [], colourPictures),
-  spec(T.Jigsaw_1, [on('jigsaw_1_Move', ['move'], jigsaw1Move), on('jigsaw_1_End', ['end', 'cancel'], (g, _e, n) => jigsaw1End(g, n))], [...bgs('succ'), { name: '{name}', under: 'item', item: 'succ' }]),
+  spec(T.Jigsaw_1, [on('jigsaw_1_Move', ['move'], jigsaw1Move), on('jigsaw_1_End', ['end', 'cancel'], (g, _e, n) => jigsaw1End(g, n))], [...bgs('succ'), { name: '{name}', under: 'bgs', inside: 'succ' }]),
 ];

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { ArmatureDisplay } from '../../../../engine/armature/armature-display';
 import { dragon, normal } from '../../../../../tools/levels/kit';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { GameSession } from '../../testing/runner';
-import { at, box, btn, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, nodeOf, sounds, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
+const scene = useHandlerScenes();
 
 /** Presses at `from` and moves by each offset in turn (one move event each), without lifting. */
 async function press(g: GameSession, from: { x: number; y: number }, moves: [number, number][], id = 0): Promise<{ x: number; y: number }> {
@@ -236,6 +231,22 @@ describe('pulls, candles and the plug', () => {
     expect(nodeOf(g, 'mask_3/water').position.y).toBeCloseTo(-80);
     expect(wins(g)).toBe(0);
     await g.run.wait(0.5);
+    expect(wins(g)).toBe(1);
+  });
+});
+
+describe('a named node missing at run time', () => {
+  it.each([
+    ['code 68 without "wolf" still opens and wins', T.MoveDoor, [20, 0], 'moveDoor: no node "wolf"'],
+    ['code 70 without "light" still wins', T.MoveToBotton, [0, -260], 'moveToBotton: no node "light"'],
+    ['code 30 without "succ" marks the centre and wins', T.MoveScaleReduceY, [0, -160], 'moveScaleReduceY: no node "succ"'],
+    ['code 28 without "1" wins at the swipe', T.SlideToRotate1, [60, 0], 'slideToRotate1: no node "1"'],
+  ])('%s, with a warning', async (_n, code, [dx, dy], warning) => {
+    const g = await scene([box('x', 0, 0, [300, 300])], [btn('x', code)]);
+    await press(g, at(0, 0), [[dx, dy]]);
+    await g.run.wait(3);
+    expect(g.h.logs.some((l) => l.text.includes(warning))).toBe(true);
+    expect(g.h.logs.filter((l) => l.level === 'error')).toEqual([]);
     expect(wins(g)).toBe(1);
   });
 });

@@ -6,7 +6,6 @@
  * Codes 30, 32 and 68 read the touch delta, which the engine gives in design units: the same
  * gesture does the same on every screen size.
  */
-import { ArmatureDisplay } from '../../../../engine/armature/armature-display';
 import type { Node } from '../../../../engine/core/node';
 import type { EventTouch } from '../../../../engine/input/touch';
 import { Vec3 } from '../../../../engine/math/vec3';
@@ -15,20 +14,8 @@ import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, doubleFingerToScale, named, on, own, show, touchMove, touchMove1 } from '../coreCodes';
+import { codeSpec as spec, localOf, playSkeleton, swapChildren } from './shared';
 
-/** Plays `animation` on the skeleton of `node` (its own or its first descendant's); 0 loops for ever. */
-export function playSkeleton(node: Node, animation: string, playTimes: number): void {
-  const display = node.getComponent(ArmatureDisplay) ?? node.getComponentInChildren(ArmatureDisplay);
-  display?.playAnimation(animation, playTimes);
-}
-
-/** Hides the child "1" of `node` and shows its child "2" (the scene's before and after). */
-export function swapChildren(node: Node | null): void {
-  show(node?.getChildByName('1'), false);
-  show(node?.getChildByName('2'), true);
-}
-
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
 
 /** Scale at which the pinched node of code 4 counts as small enough. */
 export const PINCH_WIN_SCALE = 0.6;
@@ -210,7 +197,6 @@ function drawWater(g: Game, node: Node): void {
   });
 }
 
-const spec = (code: number, top: boolean, listeners: CodeSpec<Game>['listeners'], names?: CodeSpec<Game>['names']): CodeSpec<Game> => ({ code, top, listeners, names });
 const pinchStep = on('doubleFingerToScale', ['move'], doubleFingerToScale);
 
 /** The gesture codes with their listeners in registration order and the names they look up. */

@@ -1,23 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { normal } from '../../../../../tools/levels/kit';
 import { EventList } from '../../../../framework/EventList';
 import { EventUtil } from '../../../../framework/EventUtil';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { GameSession } from '../../testing/runner';
-import { at, box, btn, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, nodeOf, sounds, starts, tap, useHandlerScenes, wins } from './fixture';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
-const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').length;
-const tap = async (g: GameSession, path: string) => {
-  await g.run.play({ tap: path });
-  await g.run.wait(0.12);
-};
+const scene = useHandlerScenes();
 
 describe('taps that answer', () => {
   it('code 76 hides every child not named like the node at once, before the node moves', async () => {

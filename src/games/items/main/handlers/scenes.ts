@@ -17,10 +17,8 @@ import type { CodeSpec, ItemRecordGame, NameLookup } from '../../core/ItemRecord
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, named, on, show } from '../coreCodes';
 import { leadingRecords } from './gather';
+import { CENTRE, codeSpec, localOf, worldOf } from './shared';
 
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
-const worldOf = (node: Node) => ({ x: node.worldPosition.x, y: node.worldPosition.y });
-const centre = { x: 0, y: 0 };
 
 function succ1(g: Game, node: Node): void {
   if (g.locked) return;
@@ -43,7 +41,7 @@ function touchToDisappear(g: Game, node: Node): void {
   const left = g.bgsChild('sn3-1');
   if (left) tween(left).to(0.5, { position: new Vec3(-205, -105, 0) }).start();
   const right = named(g, 'sn3-4', 'touchToDisappear');
-  const done = () => g.showSucc(centre, false, () => g.winLater(0.5));
+  const done = () => g.showSucc(CENTRE, false, () => g.winLater(0.5));
   if (right) tween(right).to(0.5, { position: new Vec3(193, 73, 0) }).call(done).start();
   else done();
 }
@@ -68,13 +66,13 @@ function fall(g: Game, names: readonly string[], angle: number, then?: () => voi
 function logging(g: Game, node: Node): void {
   if (g.locked) return;
   const wrong = () => {
-    g.showError(centre, false);
+    g.showError(CENTRE, false);
     g.laterRebuild(() => g.resetGame(false), 0.5);
   };
   if (node.name === RIGHT_LOG) {
     g.takeWinLock();
     fall(g, ['sn17-8', 'sn17-4'], -50, () =>
-      fall(g, ['sn17-5', 'sn17-9', 'sn17-7'], -50, () => fall(g, ['sn17-3', 'sn17-10'], 50, () => g.showSucc(centre, false, () => g.winLater(0.5)))),
+      fall(g, ['sn17-5', 'sn17-9', 'sn17-7'], -50, () => fall(g, ['sn17-3', 'sn17-10'], 50, () => g.showSucc(CENTRE, false, () => g.winLater(0.5)))),
     );
     return;
   }
@@ -139,7 +137,7 @@ function touchToChangeToWin(g: Game): void {
   const off = inView(g, '56-8', 'touchToChangeToWin');
   show(off, false);
   show(inView(g, '56-9', 'touchToChangeToWin'), true);
-  g.winAfterMark(off ? worldOf(off) : centre, !!off, 0.5);
+  g.winAfterMark(off ? worldOf(off) : CENTRE, !!off, 0.5);
 }
 
 /** Racer "3" wins when it stands left of this x. */
@@ -154,13 +152,13 @@ function playGameToRace(g: Game): void {
   if (three.position.x < FINISH_X) {
     g.takeWinLock();
     g.later(() => {
-      g.showSucc(centre, false);
+      g.showSucc(CENTRE, false);
       g.gameWin();
     }, 0.9);
   } else {
     g.takeLossLock();
     g.laterRebuild(() => {
-      g.showError(centre, false);
+      g.showError(CENTRE, false);
       g.resetGame(false);
     }, 0.2);
   }
@@ -181,8 +179,9 @@ function coverSand(g: Game, e: EventTouch): void {
   if (piles.every((n) => n?.active)) g.winLater(1);
 }
 
-const spec = (code: number, listeners: CodeSpec<Game>['listeners'], names?: readonly NameLookup[], check?: CodeSpec<Game>['check']): CodeSpec<Game> => ({ code, top: false, listeners, names, check });
 const view = (...names: string[]): NameLookup[] => [...bgs('scrollview'), ...names.map((name) => ({ name, under: 'scrollview' as const }))];
+
+const spec = (code: number, listeners: CodeSpec<Game>['listeners'], names?: CodeSpec<Game>['names'], check?: CodeSpec<Game>['check']) => codeSpec(code, false, listeners, names, check);
 
 /** The scene codes with their listeners and the names they look up. */
 export const SCENE_CODES: readonly CodeSpec<Game>[] = [

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../../engine';
 import { Sprite } from '../../../../engine/ui/sprite';
 import { Label } from '../../../../engine/ui/label';
@@ -7,17 +7,10 @@ import { EventList } from '../../../../framework/EventList';
 import { EventUtil } from '../../../../framework/EventUtil';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
 import type { GameSession } from '../../testing/runner';
-import { at, box, btn, controller, handlerScene, nodeOf, sounds, wins } from './fixture';
+import { at, box, btn, controller, drag, nodeOf, sounds, starts, useHandlerScenes, wins } from './fixture';
 import { exchangeFunc } from './slots';
 
-let s: GameSession | null = null;
-afterEach(() => {
-  s?.close();
-  s = null;
-});
-const scene = async (...args: Parameters<typeof handlerScene>) => (s = await handlerScene(...args));
-const drag = (g: GameSession, from: string, to: string | { x: number; y: number }) => g.run.play({ drag: [from, to] });
-const starts = (g: GameSession) => g.record.reports.filter((r) => r.op === 'ReportLevelStart').length;
+const scene = useHandlerScenes();
 const slots = (g: GameSession) => (controller(g).castNodes as { init: number }[]).map((c) => c.init);
 const pos = (g: GameSession, path: string) => [nodeOf(g, path).position.x, nodeOf(g, path).position.y];
 

@@ -16,9 +16,10 @@ import { AudioController } from '../../../../framework/AudioController';
 import { PrefabName, SoundName } from '../../../../framework/Enum';
 import { PoolManager } from '../../../../framework/PoolManager';
 import { BrainTwisterTouchType as T } from '../../core/BrainTwisterTouchType';
-import type { CodeCheck, CodeSpec, NameLookup } from '../../core/ItemRecordGame';
+import type { CodeCheck, CodeSpec } from '../../core/ItemRecordGame';
 import type { BrainTwisterGameController as Game } from '../BrainTwisterGameController';
 import { bgs, labelOf, named, on, show, touchMove, touchStart } from '../coreCodes';
+import { codeSpec as spec, localOf, lose } from './shared';
 
 /** One slot: the piece it holds now (0: empty) and the piece that belongs there. */
 export interface CastNode {
@@ -28,8 +29,7 @@ export interface CastNode {
 
 const slotsOf = (g: Game): CastNode[] => g.castNodes as CastNode[];
 const solved = (slots: readonly CastNode[]) => slots.every((s) => s.init === s.succ);
-const localDistance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
-const localOf = (node: Node) => ({ x: node.position.x, y: node.position.y });
+const pointDistance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /** Exchanges the pieces `a` and `b` in the slot list (nothing while locked). */
 export function exchangeFunc(g: Game, a: number, b: number): void {
@@ -54,7 +54,7 @@ function castsequence(g: Game, e: EventTouch, node: Node): void {
   let partner: Node | null = null;
   for (let i = 1; i <= slots.length && !partner; i++) {
     const c = g.bgsChild(String(i));
-    if (c && c !== node && !inPlace(i) && localDistance(localOf(c), localOf(node)) <= SWAP_REACH) partner = c;
+    if (c && c !== node && !inPlace(i) && pointDistance(localOf(c), localOf(node)) <= SWAP_REACH) partner = c;
   }
   if (!partner) {
     g.touchEnd(e, node);
@@ -84,7 +84,7 @@ function moveToTargetPoint1(g: Game, node: Node): void {
   const number = Number(node.name);
   const index = FILL_SLOTS.findIndex((name, i) => {
     const slot = g.bgsChild(name);
-    return !!slot && slots[i]?.init === 0 && localDistance(localOf(slot), localOf(node)) <= 50;
+    return !!slot && slots[i]?.init === 0 && pointDistance(localOf(slot), localOf(node)) <= 50;
   });
   const origin = g.originPos.get(node);
   g.originPos.delete(node);
@@ -118,11 +118,7 @@ function castCheckWin(g: Game): void {
   const slots = slotsOf(g);
   if (slots.some((s) => s.init === 0)) return;
   if (solved(slots)) g.winAfterMark({ x: 0, y: 0 }, false, 0.5);
-  else {
-    g.takeLossLock();
-    g.showError({ x: 0, y: 0 }, false);
-    g.laterRebuild(() => g.resetGame(false), 0.5);
-  }
+  else lose(g, { x: 0, y: 0 }, 0.5);
   showVerdict(g, slots);
 }
 
@@ -161,13 +157,7 @@ export function parseGrid(text: string): [number, number][] | null {
 /** The first grid position whose slot is empty within `reach` of the node, or -1. */
 function freeCell(g: Game, grid: readonly Vec3[], node: Node, reach: number): number {
   const slots = slotsOf(g);
-  return grid.findIndex((p, i) => slots[i]?.init === 0 && localDistance(p, localOf(node)) <= reach);
-}
-
-function lose(g: Game, at: { x: number; y: number }): void {
-  g.takeLossLock();
-  g.showError(at, false);
-  g.laterRebuild(() => g.resetGame(false), 0.5);
+  return grid.findIndex((p, i) => slots[i]?.init === 0 && pointDistance(p, localOf(node)) <= reach);
 }
 
 function moveGoodToGrid(g: Game, node: Node): void {
@@ -182,7 +172,7 @@ function moveGoodToGrid(g: Game, node: Node): void {
     copy.setPosition(grid[i].x, grid[i].y);
     slots[i].init = Number(node.name);
     if (slots[i].init === slots[i].succ) g.showSucc(grid[i], false);
-    else lose(g, grid[i]);
+    else lose(g, grid[i], 0.5);
     if (!g.locked && solved(slots)) g.winLater(1);
   }
   const origin = g.originPos.get(node);
@@ -221,7 +211,7 @@ function relief(g: Game, node: Node): void {
     lastingMark(g, grid[i]);
     show(g.bgsChild(`88-3-${i}`), false);
   } else {
-    lose(g, grid[i]);
+    lose(g, grid[i], 0.5);
     return;
   }
   if (solved(slots)) g.winLater(0.5);
@@ -257,7 +247,6 @@ const gridText: CodeCheck = (level) => {
 
 const both = (...checks: CodeCheck[]): CodeCheck => (level, button) => checks.flatMap((c) => c(level, button));
 
-const spec = (code: number, top: boolean, listeners: CodeSpec<Game>['listeners'], names?: readonly NameLookup[], check?: CodeCheck): CodeSpec<Game> => ({ code, top, listeners, names, check });
 
 /** The slot codes with their listeners in registration order, names and level checks. */
 export const SLOT_CODES: readonly CodeSpec<Game>[] = [

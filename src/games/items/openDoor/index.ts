@@ -1,0 +1,4 @@
+export * from './TouchAnimationType';
+export * from './LevelController';
+export * from './codes';
+export * from './idle';
