@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
 import { drag, Fingers, tap } from './lib/pointer';
 
-const game = useGamePage({ width: 540, height: 960 });
+// The games are mounted on a scene of the test's own: the page opens the showcase, so the boot
+// road (loading scene, game scene) never replaces it.
+const game = useGamePage({ width: 540, height: 960, query: '?scene=showcase' });
 
 /**
  * Mounts a game prefab in a canvas scene once its level table has loaded, with the progress
