@@ -9,7 +9,7 @@ import { NodeType } from '../../../src/framework/Enum';
 import { BrainTwisterTouchType as T } from '../../../src/games/items/core/BrainTwisterTouchType';
 import type { ItemLevelRecord } from '../../../src/games/items/core/ItemLevelGame';
 import type { ButtonInfo } from '../../../src/games/items/core/records';
-import type { ArtEntry, Shape } from '../../gen-art';
+import type { ArtEntry } from '../../gen-art';
 import { ROOT } from '../../generated-files';
 import { btn, label, level, normal, sprite, type BuiltItem, type Look } from '../kit';
 
@@ -21,24 +21,24 @@ export interface FindDiffSource {
 interface Thing {
   key: string;
   name: string;
-  shape: Shape;
-  colour: string;
+  /** The icon that draws it (fluent-emoji-flat). */
+  icon: string;
 }
 
 const THINGS: Thing[] = [
-  { key: 'apple', name: '苹果', shape: 'circle', colour: '#e53935' },
-  { key: 'umbrella', name: '雨伞', shape: 'triangle', colour: '#8e24aa' },
-  { key: 'key', name: '钥匙', shape: 'capsule', colour: '#fbc02d' },
-  { key: 'bird', name: '小鸟', shape: 'ellipse', colour: '#039be5' },
-  { key: 'ball', name: '足球', shape: 'hexagon', colour: '#424242' },
-  { key: 'pencil', name: '铅笔', shape: 'rect', colour: '#fb8c00' },
-  { key: 'glasses', name: '眼镜', shape: 'round', colour: '#00897b' },
-  { key: 'mushroom', name: '蘑菇', shape: 'diamond', colour: '#d81b60' },
-  { key: 'star', name: '星星', shape: 'star', colour: '#fdd835' },
-  { key: 'leaf', name: '叶子', shape: 'ellipse', colour: '#43a047' },
+  { key: 'apple', name: '苹果', icon: 'red-apple' },
+  { key: 'umbrella', name: '雨伞', icon: 'closed-umbrella' },
+  { key: 'key', name: '钥匙', icon: 'key' },
+  { key: 'bird', name: '小鸟', icon: 'bird' },
+  { key: 'ball', name: '足球', icon: 'soccer-ball' },
+  { key: 'pencil', name: '铅笔', icon: 'pencil' },
+  { key: 'glasses', name: '眼镜', icon: 'glasses' },
+  { key: 'mushroom', name: '蘑菇', icon: 'mushroom' },
+  { key: 'star', name: '星星', icon: 'glowing-star' },
+  { key: 'leaf', name: '叶子', icon: 'maple-leaf' },
 ];
 const thing = (i: number): Thing => THINGS[i % THINGS.length];
-const look = (t: Thing, caption = t.name): Look => ({ shape: t.shape, colour: t.colour, caption });
+const look = (t: Thing): Look => ({ icon: `fluent-emoji-flat:${t.icon}` });
 const SELE: Look = { shape: 'circle', colour: '#ffffff00', stroke: '#e53935', caption: '' };
 
 function asMask(item: BuiltItem): BuiltItem {
@@ -67,7 +67,7 @@ function pictureSearch(): FindDiffSource {
     return [
       normal(t.name, { parent: 'scrollview', pos, size: [150, 150] }),
       sprite('sele', 'fd_sele', { parent: t.name, size: [170, 170], show: false }, SELE),
-      sprite('icon', `fd_${t.key}`, { parent: t.name, size: [100, 100], show: false }, look(t, '')),
+      sprite('icon', `fd_${t.key}`, { parent: t.name, size: [100, 100], show: false }, look(t)),
       sprite('look', `fd_${t.key}`, { parent: t.name, size: [110, 110], angle: (i % 3) * 20 - 20 }),
     ];
   });
@@ -79,7 +79,7 @@ function pictureSearch(): FindDiffSource {
     tips: [`找出：${names.slice(0, 4).join('、')}`, `还有：${names.slice(4).join('、')}`, '拖动可以移动图片，两指可以放大'],
     items: [
       { record: { ...normal('maskSize', { size: VIEWPORT }).record, type: NodeType.MASK_SIZE } },
-      sprite('scrollview', 'fd_park', { pos: [0, 0], size: SEARCH_SIZE, scale: [SEARCH_SCALE, SEARCH_SCALE] }, { shape: 'rect', colour: '#c5e1a5', caption: '' }),
+      sprite('scrollview', 'fd_park', { pos: [0, 0], size: SEARCH_SIZE, scale: [SEARCH_SCALE, SEARCH_SCALE] }, { shape: 'rect', colour: '#c5e1a5', icon: 'fluent-emoji-flat:national-park', iconScale: 0.5 }),
       ...objects,
     ],
     buttons: [btn('scrollview', T.ScrollView_VH), ...names.map((name) => btn(name, T.findDiff, 'scrollview'))],
@@ -101,7 +101,7 @@ function spotLevel(n: number, k: number): FindDiffSource {
   const same = thing(k);
   const odd = thing(k + 3);
   const oddAt = SPOTS[k % SPOTS.length];
-  const decoys = SPOTS.map((pos, i) => (pos === oddAt ? sprite(`odd`, `fd_${odd.key}`, { parent: 'bg', pos, size: [130, 130] }, look(odd, '')) : sprite(`same${i}`, `fd_${same.key}`, { parent: 'bg', pos, size: [130, 130] }, look(same, ''))));
+  const decoys = SPOTS.map((pos, i) => (pos === oddAt ? sprite(`odd`, `fd_${odd.key}`, { parent: 'bg', pos, size: [130, 130] }, look(odd)) : sprite(`same${i}`, `fd_${same.key}`, { parent: 'bg', pos, size: [130, 130] }, look(same))));
   const world: [number, number] = [BG_POS[0] + oddAt[0], BG_POS[1] + oddAt[1]];
   return finish({
     title: `哪一个和别的不一样？`,
@@ -124,7 +124,7 @@ function revealLevel(n: number, k: number): FindDiffSource {
       normal(g, { pos: [BG_POS[0] + at[0], BG_POS[1] + at[1]], size: [150, 150] }),
       normal('e', { parent: g }),
       sprite('mark', 'fd_sele', { parent: g, size: [170, 170], show: false }, SELE),
-      sprite('pic', `fd_${t.key}`, { parent: g, size: [110, 110], angle: 15 }, look(t, '')),
+      sprite('pic', `fd_${t.key}`, { parent: g, size: [110, 110], angle: 15 }, look(t)),
     ];
   });
   return finish({
@@ -151,8 +151,8 @@ function collectLevel(n: number, k: number): FindDiffSource {
       normal(g, { pos, size: [150, 150] }),
       normal('e', { parent: g }),
       sprite('thing', `fd_${t.key}`, { parent: g, size: [90, 90], show: false }),
-      sprite('place', 'fd_place', { parent: g, pos: place, size: [120, 120] }, { shape: 'round', colour: '#cfd8dc', caption: '?' }),
-      sprite('look', `fd_${t.key}`, { parent: g, size: [110, 110], angle: -15 }, look(t, '')),
+      sprite('place', 'fd_place', { parent: g, pos: place, size: [120, 120] }, { shape: 'round', colour: '#cfd8dc', icon: 'fluent-emoji-flat:red-question-mark', iconScale: 0.6 }),
+      sprite('look', `fd_${t.key}`, { parent: g, size: [110, 110], angle: -15 }, look(t)),
     ];
   });
   return finish({
@@ -183,7 +183,7 @@ function lensLevel(n: number, k: number, spec: LensSpec): FindDiffSource {
   const folder = 1 + (n % 5);
   const objects = spec.spots.map((pos, i) => {
     const t = thing(k + i);
-    return sprite(`seek${i + 1}`, `fd_${t.key}`, { parent: 'seekObjs', pos, size: [90, 90] }, look(t, ''));
+    return sprite(`seek${i + 1}`, `fd_${t.key}`, { parent: 'seekObjs', pos, size: [90, 90] }, look(t));
   });
   const slots = spec.spots.map((_, i) => sprite(`slot${i + 1}`, 'fd_slotStar', { parent: 'progress', pos: [-400 + ((i + 1) * 800) / (spec.spots.length + 1), 0], size: [56, 56], show: false }, { shape: 'star', colour: '#ffca28', caption: '' }));
   const switches = spec.switches
