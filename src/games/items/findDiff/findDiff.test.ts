@@ -263,6 +263,13 @@ describe('lens', () => {
     await lensTo(g, a.pos![0], 150 + a.pos![1]);
     await g.run.wait(1.2);
     expect(slots(g).map((s) => s.active)).toEqual([true, true]);
+    // Each flew under bgs, from where it was seen to its own slot, and is hidden there.
+    for (const [i, name] of ['seek1', 'seek2'].entries()) {
+      const flown = g.bgs.getChildByName(name)!;
+      expect(flown.active).toBe(false);
+      expect(flown.worldPosition.x).toBeCloseTo(slots(g)[i].worldPosition.x);
+      expect(flown.worldPosition.y).toBeCloseTo(slots(g)[i].worldPosition.y);
+    }
     expect(label(g)).toBe('2/2');
     expect(wins(g)).toEqual([[false]]);
     expect(g.h.logged('log', '在框内')).toHaveLength(2);
