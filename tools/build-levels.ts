@@ -1,6 +1,7 @@
 /**
- * Writes the item-record level tables from their sources in tools/levels/, with the art table of
- * the levels' own pictures (run `npm run gen:art` after it to draw them).
+ * Writes the level tables from their sources in tools/levels/: the item-record tables with the
+ * art table of the levels' own pictures (run `npm run gen:art` after it to draw them), and the
+ * output of each mini-game's seeded builder or generator (tools/levels/<game>/).
  *
  *   npx tsx tools/build-levels.ts           write every file
  *   npx tsx tools/build-levels.ts --check   fail when a file is missing or differs
@@ -13,6 +14,7 @@ import { findDiffFiles, FIND_DIFF_LEVELS } from './levels/findDiff';
 import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
+import { generateProtocolTest } from './levels/protocol-test';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -33,6 +35,22 @@ export function levelArt(sources: readonly { art: readonly ArtEntry[] }[]): ArtE
 
 const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
 const artFile = (art: readonly ArtEntry[]): Uint8Array => encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n');
+const json = (value: unknown): Uint8Array => encode(JSON.stringify(value, null, 2) + '\n');
+
+/** Where the protocol test game's generated table and replays go (never shipped). */
+export const PROTOCOL_TEST_DIR = path.join(ROOT, 'src', 'games', 'testing', 'protocolTest', 'levels');
+
+/** The mini-games' generated files, path to bytes, and a line about each game. */
+export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string[] } {
+  const test = generateProtocolTest();
+  return {
+    files: [
+      [path.join(PROTOCOL_TEST_DIR, 'ProtocolTestInfoConfig.json'), json(test.table)],
+      [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
+    ],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`],
+  };
+}
 
 /** The files this script writes, path to bytes. */
 export function levelFiles(): Map<string, Uint8Array> {
@@ -41,6 +59,7 @@ export function levelFiles(): Map<string, Uint8Array> {
     [MAIN_ART_FILE, artFile(levelArt(MAIN_LEVELS))],
     [OPEN_DOOR_TABLE_FILE, encode(JSON.stringify(levelTable(OPEN_DOOR_ROOMS), null, 2) + '\n')],
     [OPEN_DOOR_ART_FILE, artFile(levelArt(OPEN_DOOR_ROOMS))],
+    ...miniLevelFiles().files,
   ]);
   for (const [file, text] of [...jigsawFiles(), ...findDiffFiles()]) files.set(file, encode(text));
   return files;
@@ -49,4 +68,5 @@ export function levelFiles(): Map<string, Uint8Array> {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
   console.log(`${MAIN_LEVELS.length} main-line levels, ${OPEN_DOOR_ROOMS.length} open-the-door rooms, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
+  for (const line of miniLevelFiles().lines) console.log(line);
 }

@@ -1,16 +1,19 @@
 /**
- * Checks item-record level tables against their game and the bundle.
+ * Checks level tables against their game (and, for the item-record games, the bundle).
  *
  *   npx tsx tools/lint-levels.ts [file.json …]   (default: every shipped table the linter knows)
  *
  * Prints "<asset>: N levels, no faults" per sound table, or one line per fault, and then exits
- * with status 1. A file is linted as the game its name says (BrainTwisterLevelInfoConfig.json).
+ * with status 1. A file is linted as the game its name says (BrainTwisterLevelInfoConfig.json):
+ * an item-record game's linter, or the checker a mini-game registered for that asset.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import '../src/engine';
 import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/items/lint';
+import { lintMiniTable, miniCheckerOf, miniGames } from '../src/games/testing/miniRunner';
+import '../src/games/testing/protocolTest';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 
@@ -27,7 +30,7 @@ export function lintFiles(files: readonly string[], assets: AssetIndex = bundleA
   for (const file of files) {
     const asset = path.basename(file, '.json');
     const game = LINT_GAMES[asset];
-    if (!game) {
+    if (!game && !miniCheckerOf(asset)) {
       lines.push(`${asset}: no game is known for this table`);
       ok = false;
       continue;
@@ -40,7 +43,7 @@ export function lintFiles(files: readonly string[], assets: AssetIndex = bundleA
       ok = false;
       continue;
     }
-    const faults = lintTable(asset, table, assets, game);
+    const faults = game ? lintTable(asset, table, assets, game) : lintMiniTable(asset, table)!;
     if (faults.length) {
       ok = false;
       lines.push(...faults);
@@ -49,7 +52,13 @@ export function lintFiles(files: readonly string[], assets: AssetIndex = bundleA
   return { lines, ok };
 }
 
-export const SHIPPED_TABLES = Object.keys(LINT_GAMES).map((a) => path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', a + '.json'));
+const tableFile = (asset: string): string => path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', asset + '.json');
+
+/** The item-record tables, then every mini-game table that ships in the bundle. */
+export const SHIPPED_TABLES = [
+  ...Object.keys(LINT_GAMES).map(tableFile),
+  ...miniGames().map((g) => tableFile(g.row.asset)).filter((f) => existsSync(f)),
+];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);

@@ -1,12 +1,14 @@
 /**
- * Plays the item-record levels headless by their stored replays and tells whether each is won.
+ * Plays levels headless by their stored replays and tells whether each is won.
  *
  *   npx tsx tools/play-levels.ts main [--table file.json] [--level n]
  *   npx tsx tools/play-levels.ts main --losing [--level n]
+ *   npx tsx tools/play-levels.ts <mini-game> [--table file.json] [--level n] [--losing]
  *
- * Prints "level <n>: won in <s> s (codes …)" per level and "<N> levels, all won", or the failing
- * levels with the reason, and then exits with status 1. With --losing it plays the replays that
- * lose once before winning and prints "level <n>: lost, rebuilt, won" for each.
+ * The item games print "level <n>: won in <s> s (codes …)" per level; a mini-game prints
+ * "level <n>: won in <s> s (<k> moves)". Then "<N> levels, all won", or the failing levels with
+ * the reason, and exit 1. With --losing the item games play the replays that lose once before
+ * winning ("level <n>: lost, rebuilt, won"); a mini-game its losing replays ("lost in", "all lost").
  */
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -19,6 +21,8 @@ import { solveJigsaw } from '../src/games/items/jigsaw';
 import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
+import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
+import '../src/games/testing/protocolTest';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
@@ -87,18 +91,52 @@ export function formatResult(r: PlayRecord): string {
   return r.failure ? `level ${r.level}: FAILED (${r.failure})` : `level ${r.level}: won in ${r.seconds.toFixed(2)} s (codes ${r.codes.join(', ')})`;
 }
 
+/** Plays a mini-game's levels; returns the printed lines and whether every level went as asked. */
+export async function playMini(game: MiniGame, o: { table?: LevelTable; level?: number; losing?: boolean } = {}): Promise<{ lines: string[]; ok: boolean }> {
+  const table = o.table ?? game.table();
+  const levels = o.level !== undefined ? [o.level] : Object.keys(table).map(Number).sort((a, b) => a - b);
+  const lines: string[] = [];
+  let failed = 0;
+  for (const level of levels) {
+    const replay = (o.losing ? game.losingReplays : game.replays)?.[level - 1];
+    if (!replay) {
+      lines.push(`level ${level}: FAILED (no ${o.losing ? 'losing ' : ''}replay)`);
+      failed++;
+      continue;
+    }
+    const r = await playMiniLevel(game, { table, level, replay, losing: o.losing });
+    lines.push(formatMiniResult(r, o.losing));
+    if (r.failure) failed++;
+  }
+  lines.push(failed ? `${failed} of ${levels.length} levels failed` : `${levels.length} levels, all ${o.losing ? 'lost' : 'won'}`);
+  return { lines, ok: failed === 0 };
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const name = args[0] ?? '';
   const game = PLAYABLE[name];
-  if (!game) {
-    console.error(`usage: npx tsx tools/play-levels.ts <${Object.keys(PLAYABLE).join('|')}> [--table file] [--level n] [--losing]`);
-    return 1;
-  }
   const opt = (flag: string): string | undefined => {
     const i = args.indexOf(flag);
     return i >= 0 ? args[i + 1] : undefined;
   };
+  const mini = miniGame(name);
+  if (mini) {
+    const file = opt('--table');
+    const level = opt('--level');
+    const { lines, ok } = await playMini(mini, {
+      table: file ? (JSON.parse(readFileSync(file, 'utf8')) as LevelTable) : undefined,
+      level: level ? Number(level) : undefined,
+      losing: args.includes('--losing'),
+    });
+    for (const line of lines) console.log(line);
+    return ok ? 0 : 1;
+  }
+  if (!game) {
+    const names = [...Object.keys(PLAYABLE), ...miniGames().map((g) => g.name)];
+    console.error(`usage: npx tsx tools/play-levels.ts <${names.join('|')}> [--table file] [--level n] [--losing]`);
+    return 1;
+  }
   const tableFile = opt('--table');
   const table = tableFile ? (JSON.parse(readFileSync(tableFile, 'utf8')) as LevelTable) : game.table();
   const only = opt('--level');

@@ -132,6 +132,13 @@ describe('play', () => {
     expect(UserModel.getInstance().curLevel).toBe(1);
   });
 
+  it('a win never lowers the unlock map: a passed next level stays passed', async () => {
+    await enter(GameType.BOX_PUSH, { levels: 3, request: 1, user: { boxPushInfo: { maxLevel: 2, bulbNum: 0, unlockLevel: { 1: 1, 2: 2 } } } });
+    expect(caption()).toBe('推箱子-1');
+    h.tap(game._Nodes.winBtn!);
+    expect(record('boxPushInfo').unlockLevel).toEqual({ 1: 2, 2: 2 });
+  });
+
   it('"失败" loses once per attempt; a replay is neither counted nor reported', async () => {
     await enter(GameType.BOX_PUSH, { levels: 3 });
     const emits = spyEmits();

@@ -142,7 +142,8 @@ export class PlaceholderGameController extends BaseView {
     const unlock = Common.getGameUnlockLevelByGameType(this.gameType);
     if (unlock && unlock[String(level)]) unlock[String(level)] = 2;
     this.cursor = level + 1;
-    if (unlock) unlock[String(level + 1)] = 1;
+    // The next level opens; one already passed (2) stays passed.
+    if (unlock) unlock[String(level + 1)] = Math.max(Number(unlock[String(level + 1)]) || 0, 1);
     user.saveUserModel();
     let wrapped = false;
     if (this.cursor > this.levelCount) {

@@ -8,12 +8,12 @@ export default room({
   tips: ['把三幅画挂到墙上的框里', '墙后面有门'],
   items: [
     sprite('9-1', 'wall', { size: [880, 1300] }, { shape: 'rect', colour: '#fff3e0', caption: '' }),
-    sprite('door', 'door', { pos: [0, 0], size: [300, 460], show: false }, { shape: 'round', colour: '#6d4c41', stroke: '#3e2723', caption: '门' }),
+    sprite('door', 'door', { pos: [0, 0], size: [300, 460], show: false }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.0625, 0.5, 0.875] }),
     sprite('9-2', 'panel', { pos: [30, 0], size: [520, 700] }, { shape: 'rect', colour: '#ffe0b2', stroke: '#bf8040', caption: '' }),
-    sprite('9-7', 'sun', { pos: [-47, -186], size: [150, 150], show: false }, { shape: 'circle', colour: '#ffb300', caption: '太阳' }),
-    sprite('9-8', 'tree', { pos: [104, 174], size: [150, 150], show: false }, { shape: 'triangle', colour: '#43a047', caption: '树' }),
-    sprite('9-10', 'house', { pos: [-38, 195], size: [150, 150], show: false }, { shape: 'hexagon', colour: '#e53935', caption: '房子' }),
-    sprite('9-6', 'key', { pos: [-300, 520], size: [120, 70] }, { shape: 'capsule', colour: '#ffca28', stroke: '#c78b00', caption: '钥匙' }),
+    sprite('9-7', 'sun', { pos: [-47, -186], size: [150, 150], show: false }, { icon: 'fluent-emoji-flat:sun' }),
+    sprite('9-8', 'tree', { pos: [104, 174], size: [150, 150], show: false }, { icon: 'fluent-emoji-flat:deciduous-tree' }),
+    sprite('9-10', 'house', { pos: [-38, 195], size: [150, 150], show: false }, { icon: 'fluent-emoji-flat:house' }),
+    sprite('9-6', 'key', { pos: [-300, 520], size: [120, 70] }, { icon: 'fluent-emoji-flat:key' }),
     ...(
       [
         ['9-3', [198, -550], 'sun'],

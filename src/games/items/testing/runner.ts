@@ -4,23 +4,17 @@
  * a replay through the real touch dispatcher and records what the game did: bus events,
  * analytics reports, right and wrong marks, sounds, log lines and storage.
  */
-import { AudioSource } from '../../../engine/audio/audio-source';
-import { Node } from '../../../engine/core/node';
-import { input } from '../../../engine/input/input';
-import { instantiate } from '../../../engine/assets/instantiate';
-import { Prefab } from '../../../engine/assets/prefab';
-import { createHarness, type Harness, type LogRecord } from '../../../engine/testing/harness';
+import type { Node } from '../../../engine/core/node';
+import type { Harness } from '../../../engine/testing/harness';
 import type { LevelTable } from '../../../framework/BaseModel';
-import { AudioController } from '../../../framework/AudioController';
-import { Config } from '../../../framework/Config';
 import type { GameType } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
-import { EventUtil, type EventType } from '../../../framework/EventUtil';
-import { LevelTableModel } from '../../../framework/models/LevelTableModel';
-import { GAME_INFO_KEY_OF_TYPE, UserModel } from '../../../framework/UserModel';
-import { setLevelServices, type LevelServices } from '../core/services';
-import { setTableOverride } from '../core/tables';
+import type { EventType } from '../../../framework/EventUtil';
+import { GAME_INFO_KEY_OF_TYPE } from '../../../framework/UserModel';
+import { openSession, progressStorageOf, TouchRunner, type ReportCall, type SessionOptions, type SessionRecord } from '../../testing/session';
 import { describeStep, type Point, type Replay, type ReplayStep, type Where } from './replay';
+
+export type { ReportCall };
 
 export interface PlayOptions extends OpenOptions {
   replay: Replay;
@@ -32,12 +26,7 @@ export interface PlayOptions extends OpenOptions {
   onFinished?(h: Harness, root: Node, record: PlayRecord): void | Promise<void>;
 }
 
-export interface ReportCall {
-  op: keyof LevelServices;
-  args: unknown[];
-}
-
-export interface PlayRecord {
+export interface PlayRecord extends SessionRecord {
   level: number;
   /** One `OPEN_GAMEOVER` was emitted. */
   won: boolean;
@@ -45,37 +34,17 @@ export interface PlayRecord {
   seconds: number;
   /** The codes of the level's button records, in order, without repeats. */
   codes: number[];
-  events: { type: EventType; payload: unknown[] }[];
-  reports: ReportCall[];
   marks: { right: number; miss: number };
-  sounds: string[];
-  logs: LogRecord[];
-  storage: Record<string, string>;
-  /** Milliseconds of each frame's engine work during the replay. */
-  frameMs: number[];
   /** Why the level counts as failed, or null. */
   failure: string | null;
 }
 
 /** Frames per touch move of a drag. */
 const DRAG_STEPS = 8;
-const FRAME = 1 / 60;
 
 /** A user record whose progress in the game's record stands at level - 1 won. */
 export function progressStorage(gameType: GameType, level: number): Record<string, string> {
-  const key = GAME_INFO_KEY_OF_TYPE[gameType];
-  const unlockLevel: Record<string, number> = {};
-  for (let n = 1; n < level; n++) unlockLevel[String(n)] = 2;
-  unlockLevel[String(level)] = 1;
-  return { UserInfo: JSON.stringify({ [key]: { maxLevel: level - 1, bulbNum: 0, unlockLevel } }) };
-}
-
-/** Lets promise jobs and asset loads started by the last frame finish. */
-async function pump(h: Harness): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await h.idle();
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
+  return progressStorageOf(GAME_INFO_KEY_OF_TYPE[gameType], level);
 }
 
 function nodeAt(bgs: Node, path: string): Node {
@@ -88,19 +57,14 @@ function nodeAt(bgs: Node, path: string): Node {
 }
 
 /** What a session needs: the game, its table, and the level it opens on. */
-export interface OpenOptions {
+export interface OpenOptions extends SessionOptions {
   /** Bundle path of the game prefab. */
   prefab: string;
-  /** The type the game is opened as (`Config.curGameType`). */
   gameType: GameType;
   table: LevelTable;
   level: number;
   /** Extra storage entries (merged over the progress record). */
   storage?: Record<string, string>;
-  /** Changes a copy of the prefab's tree before it is mounted (a test switch, a channel). */
-  template?(root: Node): void;
-  /** Runs on the harness after the user record has loaded, before the game is mounted. */
-  beforeMount?(h: Harness): void;
   /** Path of the game's plain root below the prefab's root (default "bgs"). */
   bgsPath?: string;
 }
@@ -125,71 +89,22 @@ function emptyRecord(table: LevelTable, level: number): PlayRecord {
 /** Mounts the game prefab at level n of the table (through the progress record) with every recorder in place. */
 export async function openGame(options: OpenOptions): Promise<GameSession> {
   const record = emptyRecord(options.table, options.level);
-  const h = await createHarness({ storage: { ...progressStorage(options.gameType, options.level), ...options.storage } });
-  const emit = EventUtil.emit;
-  const previousServices = setLevelServices({
-    ReportLevelStart: (...args) => record.reports.push({ op: 'ReportLevelStart', args }),
-    ReportLevelEnd: (...args) => record.reports.push({ op: 'ReportLevelEnd', args }),
-    StartRecord: (...args) => record.reports.push({ op: 'StartRecord', args }),
-    StopRecord: (...args) => record.reports.push({ op: 'StopRecord', args }),
-  });
-  EventUtil.emit = (type: EventType, ...payload: unknown[]) => {
-    record.events.push({ type, payload });
-    emit.call(EventUtil, type, ...payload);
-  };
-  let root: Node | null = null;
+  const session = await openSession(
+    { ...options, storage: { ...progressStorage(options.gameType, options.level), ...options.storage } },
+    record,
+  );
   const close = (): PlayRecord => {
-    record.sounds = h.audio.history.map((s) => s.clip);
+    session.close();
     record.marks = { right: record.sounds.filter((s) => s === 'right').length, miss: record.sounds.filter((s) => s === 'miss').length };
-    record.logs = [...h.logs];
-    record.storage = h.storage.snapshot();
-    EventUtil.emit = emit;
-    setLevelServices(previousServices);
-    setTableOverride(options.gameType, null);
-    if (root?.isValid) root.destroy();
-    h.step(1);
-    h.dispose();
     return record;
   };
-  try {
-    UserModel.resetInstance();
-    LevelTableModel.resetAllInstances();
-    UserModel.getInstance().init();
-    Config.curGameType = options.gameType;
-    Config.isGameWin = false;
-    Config.levelTimeWait = 0;
-    Config.sprites.clear();
-    setTableOverride(options.gameType, options.table);
-
-    const audio = new Node('AudioController');
-    audio.addComponent(AudioSource);
-    audio.addComponent(AudioController);
-    await h.mount(audio);
-
-    const frame = (): void => {
-      const t0 = performance.now();
-      h.step(1, FRAME);
-      record.frameMs.push(performance.now() - t0);
-    };
-    options.beforeMount?.(h);
-    if (options.template) {
-      const prefab = await new Promise<Prefab>((resolve, reject) => h.bundle.load(options.prefab, Prefab, (err, p) => (err ? reject(err) : resolve(p!))));
-      const copy = instantiate(prefab.data);
-      options.template(copy);
-      root = await h.mount(copy);
-    } else root = await h.mount(options.prefab);
-    await pump(h);
-    frame();
-    await pump(h);
-    const bgsPath = options.bgsPath ?? 'bgs';
-    const bgs = bgsPath.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, root);
-    if (!bgs) throw new Error(`prefab ${options.prefab} has no "${bgsPath}"`);
-    const eventsOf = (type: EventType): unknown[][] => record.events.filter((e) => e.type === type).map((e) => e.payload);
-    return { h, root, bgs, run: new StepRunner(h, bgs, frame), record, eventsOf, close };
-  } catch (err) {
+  const bgsPath = options.bgsPath ?? 'bgs';
+  const bgs = bgsPath.split('/').reduce<Node | null>((n, part) => n?.getChildByName(part) ?? null, session.root);
+  if (!bgs) {
     close();
-    throw err;
+    throw new Error(`prefab ${options.prefab} has no "${bgsPath}"`);
   }
+  return { h: session.h, root: session.root, bgs, run: new StepRunner(session.h, bgs, session.frame), record, eventsOf: session.eventsOf, close };
 }
 
 /** Plays one level; never throws for a failing level (the failure is in the record). */
@@ -240,39 +155,17 @@ export function codesOf(table: LevelTable, level: number): number[] {
 }
 
 /** Plays steps on a harness against nodes below `bgs`. */
-export class StepRunner {
+export class StepRunner extends TouchRunner {
   constructor(
-    private readonly h: Harness,
+    h: Harness,
     private readonly bgs: Node,
-    private readonly frame: () => void,
-  ) {}
+    frame: () => void,
+  ) {
+    super(h, frame);
+  }
 
   point(where: Where): Point {
     return typeof where === 'string' ? this.h.pointOf(nodeAt(this.bgs, where)) : where;
-  }
-
-  async wait(seconds: number): Promise<void> {
-    const frames = Math.max(1, Math.round(seconds / FRAME));
-    for (let i = 0; i < frames; i++) {
-      this.frame();
-      if (i % 6 === 5) await pump(this.h);
-    }
-    await pump(this.h);
-  }
-
-  /** One phase of touch `id` at `p`, then a frame and the loads it started. */
-  async touch(phase: 'start' | 'move' | 'end' | 'cancel', p: Point, id = 0): Promise<void> {
-    input.injectTouch(phase, id, p.x, p.y);
-    this.frame();
-    await pump(this.h);
-  }
-
-  async stroke(from: Point, to: Point, steps: number, id = 0): Promise<void> {
-    await this.touch('start', from, id);
-    for (let k = 1; k <= steps; k++) {
-      await this.touch('move', { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }, id);
-    }
-    await this.touch('end', to, id);
   }
 
   async play(step: ReplayStep): Promise<void> {

@@ -1,0 +1,30 @@
+/**
+ * Where the game controllers read their level tables: the game models' loaded tables, unless a
+ * tool has put another table in their place (the level runners play a table file).
+ */
+import type { LevelTable } from '../framework/BaseModel';
+import { Common } from '../framework/Common';
+import { GameType } from '../framework/Enum';
+
+const overrides = new Map<number, LevelTable>();
+
+/** The main line is opened as `MAIN` or as `BRAIN_TWISTER`; both play one table. */
+const tableKey = (type: number): number => (type === GameType.BRAIN_TWISTER ? GameType.MAIN : type);
+
+/** Plays `table` in place of the game's own (null: back to the game's own). */
+export function setTableOverride(type: number, table: LevelTable | null): void {
+  if (table) overrides.set(tableKey(type), table);
+  else overrides.delete(tableKey(type));
+}
+
+/** Whether a tool has put a table in place of the game's own. */
+export function hasTableOverride(type: number): boolean {
+  return overrides.has(tableKey(type));
+}
+
+/** The level table of the game, or nothing while it has not loaded (or the type has none). */
+export function readGameTable(type: number): LevelTable | undefined {
+  const own = overrides.get(tableKey(type));
+  if (own) return own;
+  return Object.values(GameType).includes(type as GameType) ? Common.getLevelInfosByGameType(type as GameType) : undefined;
+}

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
+import { lintFiles } from './lint-levels';
+import { playMini } from './play-levels';
+
+const DAMAGED = path.join(import.meta.dirname, '../src/games/testing/protocolTest/fixtures/damaged/ProtocolTestInfoConfig.json');
+const SOUND = path.join(import.meta.dirname, '../src/games/testing/protocolTest/levels/ProtocolTestInfoConfig.json');
+
+describe('the level tools on the mini-games', () => {
+  it.each([
+    ['protocol-test', PROTOCOL_TEST_GAME],
+    ['protocol-test-init', PROTOCOL_TEST_INIT_GAME],
+  ])('play-levels %s: every level won, then every losing replay lost', async (_n, game) => {
+    const won = await playMini(game);
+    expect(won.lines.at(-1)).toBe('3 levels, all won');
+    expect(won.lines.slice(0, 3).every((l) => /^level \d: won in \d+\.\d\d s \(\d+ moves\)$/.test(l))).toBe(true);
+    const lost = await playMini(game, { losing: true });
+    expect(lost).toMatchObject({ ok: true });
+    expect(lost.lines.at(-1)).toBe('3 levels, all lost');
+    const one = await playMini(game, { level: 2 });
+    expect(one.lines).toEqual([expect.stringMatching(/^level 2: won/), '1 levels, all won']);
+  });
+
+  it('lint-levels picks the checker by the table name and names level and record', () => {
+    expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });
+    const { lines, ok } = lintFiles([DAMAGED], new Set());
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      'ProtocolTestInfoConfig level 2 dots[1] "b": overlaps dot "a"',
+      'ProtocolTestInfoConfig level 2 dots[2] "c": pos must be [x, y] of finite numbers, got "far"',
+      'ProtocolTestInfoConfig level 3: a level needs at least 2 dots, got 1',
+    ]);
+  });
+
+  it('the damaged table plays without throwing: its sound level wins, the rejected ones are no wins', async () => {
+    const table = JSON.parse(readFileSync(DAMAGED, 'utf8'));
+    const { lines, ok } = await playMini(PROTOCOL_TEST_GAME, { table });
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      expect.stringMatching(/^level 1: won in/),
+      'level 2: FAILED (no win)',
+      'level 3: FAILED (no win)',
+      '2 of 3 levels failed',
+    ]);
+  });
+});
