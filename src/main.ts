@@ -27,9 +27,11 @@ import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
+import './games/items/jigsaw';
+import './games/items/findDiff';
 import './games/items/openDoor';
 import './games/items/quickspot';
-import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
+import { BrainTwisterModel, FindDiffModel, JigsawModel, OpenDoorsModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
 import { EventList } from './framework/EventList';
@@ -83,7 +85,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, UserModel, EventUtil, EventList },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

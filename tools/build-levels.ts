@@ -10,6 +10,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ArtEntry } from './gen-art';
 import { ROOT, syncGeneratedFiles } from './generated-files';
+import { findDiffFiles, FIND_DIFF_LEVELS } from './levels/findDiff';
+import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 import { generateProtocolTest } from './levels/protocol-test';
@@ -52,17 +54,19 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
 
 /** The files this script writes, path to bytes. */
 export function levelFiles(): Map<string, Uint8Array> {
-  return new Map([
+  const files = new Map([
     [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
     [MAIN_ART_FILE, artFile(levelArt(MAIN_LEVELS))],
     [OPEN_DOOR_TABLE_FILE, encode(JSON.stringify(levelTable(OPEN_DOOR_ROOMS), null, 2) + '\n')],
     [OPEN_DOOR_ART_FILE, artFile(levelArt(OPEN_DOOR_ROOMS))],
     ...miniLevelFiles().files,
   ]);
+  for (const [file, text] of [...jigsawFiles(), ...findDiffFiles()]) files.set(file, encode(text));
+  return files;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
-  console.log(`${MAIN_LEVELS.length} main-line levels, ${OPEN_DOOR_ROOMS.length} open-the-door rooms`);
+  console.log(`${MAIN_LEVELS.length} main-line levels, ${OPEN_DOOR_ROOMS.length} open-the-door rooms, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
   for (const line of miniLevelFiles().lines) console.log(line);
 }

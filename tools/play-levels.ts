@@ -16,12 +16,16 @@ import '../src/engine';
 import type { LevelTable } from '../src/framework/BaseModel';
 import { GameType } from '../src/framework/Enum';
 import '../src/games/items/main';
+import { solveFindDiff } from '../src/games/items/findDiff';
+import { solveJigsaw } from '../src/games/items/jigsaw';
 import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/testing/protocolTest';
 import { levelTable } from './build-levels';
+import { FIND_DIFF_LEVELS } from './levels/findDiff';
+import { JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 
@@ -31,6 +35,8 @@ interface PlayableGame {
   gameType: GameType;
   table(): LevelTable;
   replays: readonly Replay[];
+  /** A solver that writes the replay from the level record (used when set, also for a --table file). */
+  solve?(level: never): Replay;
   /** Path of the game's plain root in its prefab (default "bgs"). */
   bgsPath?: string;
   /** Replays that lose once, are rebuilt and then win, by level (index level - 1). */
@@ -44,6 +50,23 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
     table: () => levelTable(MAIN_LEVELS),
     replays: MAIN_LEVELS.map((l) => l.replay),
     losing: MAIN_LEVELS.map((l) => l.loseReplay),
+  },
+  jigsaw: {
+    prefab: 'prefab/level/JigsawGame',
+    gameType: GameType.JIGSAW,
+    table: () => Object.fromEntries(JIGSAW_LEVELS.map((l, i) => [String(i + 1), l.level])),
+    replays: [],
+    losing: [],
+    solve: solveJigsaw as (level: never) => Replay,
+  },
+  findDiff: {
+    prefab: 'prefab/level/FindDiffGame',
+    gameType: GameType.FIND_DIFF,
+    table: () => Object.fromEntries(FIND_DIFF_LEVELS.map((l, i) => [String(i + 1), l.level])),
+    replays: [],
+    losing: [],
+    solve: solveFindDiff as (level: never) => Replay,
+    bgsPath: '_Node$mask/bgs',
   },
   openDoor: {
     prefab: 'prefab/level/LevelItem',
@@ -131,7 +154,14 @@ async function main(): Promise<number> {
     return failed ? 1 : 0;
   }
   for (const level of levels) {
-    const replay = game.replays[level - 1];
+    let replay: Replay | undefined;
+    try {
+      replay = game.solve ? game.solve(table[String(level)] as never) : game.replays[level - 1];
+    } catch (err) {
+      console.log(`level ${level}: FAILED (unsolvable: ${(err as Error).message})`);
+      failed++;
+      continue;
+    }
     if (!replay) {
       console.log(`level ${level}: FAILED (no replay)`);
       failed++;

@@ -434,11 +434,11 @@ export abstract class ItemRecordGame extends BaseView {
   }
 
   /**
-   * Raises the node while held (except on the iOS channel): on start it goes last among its
-   * siblings, on end and cancel back to its index.
+   * Raises the node while held (except on the iOS channel, unless `everyChannel`): on start it
+   * goes last among its siblings, on end and cancel back to its index.
    */
-  touchTop(node: Node): void {
-    if (getBuildSettings().adChannel === AdChannels.IOS) return;
+  touchTop(node: Node, everyChannel = false): void {
+    if (!everyChannel && getBuildSettings().adChannel === AdChannels.IOS) return;
     // One raise pair per node, however many raised codes it carries: a second pair would
     // remember the raised index and never put the node back.
     if (this.__bindings.get(node)?.some((b) => b.handler === 'touchTop')) return;

@@ -22,6 +22,8 @@ export interface LintGame {
   maxLoadLevel: number;
   /** Whether levels must carry `winTips`. */
   needsWinTips: boolean;
+  /** Whether a hint picture `tipsIcon` ("sprite/<tipsIcon>" in the bundle) may stand for the hint lines. */
+  tipsIcon?: boolean;
   /** Whether levels must carry `Title` (default true). */
   needsTitle?: boolean;
   /** Member names of the codes, for messages (default the brain teaser's). */
@@ -138,7 +140,9 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
     if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
     for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
     if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
-    if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
+    if (game.tipsIcon && level.tipsIcon !== undefined) {
+      if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
+    } else if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
     const loadLevel = level.loadLevel;
     if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
     const folder = isInt(loadLevel) ? loadLevel : 1;

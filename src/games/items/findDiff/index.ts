@@ -1,0 +1,3 @@
+export * from './FindDiffGameController';
+export * from './solver';
+export * from './lint';

@@ -1,0 +1,3 @@
+export * from './JigsawGameController';
+export * from './solver';
+export * from './lint';
