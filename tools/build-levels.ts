@@ -26,10 +26,20 @@ export function levelTable<S extends { level: unknown }>(sources: readonly S[]):
   return Object.fromEntries(sources.map((s, i) => [String(i + 1), s.level]));
 }
 
-/** The art entries of the sources' pictures, one per path (a picture used twice is drawn once). */
+/**
+ * The art entries of the sources' pictures, one per path (a picture used twice is drawn once).
+ * Two different looks under one path would draw only the first, so that is an error naming the
+ * path.
+ */
 export function levelArt(sources: readonly { art: readonly ArtEntry[] }[]): ArtEntry[] {
   const byPath = new Map<string, ArtEntry>();
-  for (const s of sources) for (const e of s.art) if (!byPath.has(e.path)) byPath.set(e.path, e);
+  for (const s of sources) {
+    for (const e of s.art) {
+      const seen = byPath.get(e.path);
+      if (!seen) byPath.set(e.path, e);
+      else if (JSON.stringify(seen) !== JSON.stringify(e)) throw new Error(`picture "${e.path}" is given two different looks: ${JSON.stringify(seen)} and ${JSON.stringify(e)}`);
+    }
+  }
   return [...byPath.values()];
 }
 
