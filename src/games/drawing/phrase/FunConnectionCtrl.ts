@@ -297,7 +297,7 @@ export class FunConnectionCtrl extends MiniGameController<FunConnectionLevel> {
     const music = this._curGameType === 'music';
     if (music) {
       AudioController.Instance?.clearAllPlayingAudio();
-      if (AudioController.Instance?.getAudioClipData(right)) AudioController.Instance.playOneShotFromRemote(right);
+      AudioController.Instance?.playOneShotFromRemote(right);
     }
     if (this._mapAnswer.size === 0) {
       this._isGameOver = true;

@@ -119,13 +119,18 @@ export function checkFunConnectionLevel(record: unknown, hasClip?: (name: string
   });
   const key = (pairs: [string, string][]): string[] => pairs.map(([l]) => l).sort();
   const sorted = (a: string[]): string => JSON.stringify([...a].sort());
-  if (sorted(key(rows)) !== sorted(key(answers))) out.push({ list: 'splitText', reason: 'the left texts of the rows must be the left texts of the answers' });
-  if (sorted(rows.map(([, x]) => x)) !== sorted(answers.map(([, x]) => x))) out.push({ list: 'splitText', reason: 'the right texts of the rows must be the right texts of the answers' });
+  if (sorted(key(rows)) !== sorted(key(answers))) out.push({ reason: 'the left texts of splitText must be the left texts of the answers' });
+  if (sorted(rows.map(([, x]) => x)) !== sorted(answers.map(([, x]) => x))) out.push({ reason: 'the right texts of splitText must be the right texts of the answers' });
   if (r.gameType === 'music') {
-    for (const name of musicClips(r as FunConnectionLevel)) {
-      if (BAD_CLIP.test(name)) out.push({ list: 'splitText', name, reason: 'a clip name must not hold "/", "?", "#" or "%"' });
-      else if (hasClip && !hasClip(name)) out.push({ list: 'splitText', name, reason: 'no clip of this name under assets/remote/music/' });
-    }
+    const named = new Set<string>();
+    rows.forEach((row, index) => {
+      for (const name of row) {
+        if (named.has(name)) continue;
+        named.add(name);
+        if (BAD_CLIP.test(name)) out.push({ list: 'splitText', index, name, reason: 'a clip name must not hold "/", "?", "#" or "%"' });
+        else if (hasClip && !hasClip(name)) out.push({ list: 'splitText', index, name, reason: 'no clip of this name under assets/remote/music/' });
+      }
+    });
   }
   return out;
 }
