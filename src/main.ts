@@ -30,7 +30,8 @@ import './games/items/main';
 import './games/items/openDoor';
 import './games/items/quickspot';
 import './games/drawing/phrase';
-import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
+import { BrainTwisterModel, FunConnectionModel, OpenDoorsModel } from './framework/models';
+import { Config } from './framework/Config';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
 import { EventList } from './framework/EventList';
@@ -84,7 +85,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, UserModel, EventUtil, EventList },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, FunConnectionModel, Config, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
