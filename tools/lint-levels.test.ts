@@ -93,8 +93,8 @@ describe('the shipped tables', () => {
     const { lines, ok } = lintFiles(SHIPPED_TABLES, assets);
     expect(lines).toEqual([
       `BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`,
-      'FunConnectionInfoConfig: 14 levels, no faults',
       'OpenDoorsLevelInfoConfig: 10 levels, no faults',
+      'FunConnectionInfoConfig: 14 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });
