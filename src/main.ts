@@ -31,7 +31,9 @@ import './games/items/jigsaw';
 import './games/items/findDiff';
 import './games/items/openDoor';
 import './games/items/quickspot';
-import { BrainTwisterModel, FindDiffModel, JigsawModel, OpenDoorsModel } from './framework/models';
+import './games/drawing/phrase';
+import { BrainTwisterModel, FindDiffModel, FunConnectionModel, JigsawModel, OpenDoorsModel } from './framework/models';
+import { Config } from './framework/Config';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
 import { EventList } from './framework/EventList';
@@ -85,7 +87,7 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, UserModel, EventUtil, EventList },
+        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, FunConnectionModel, Config, UserModel, EventUtil, EventList },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,

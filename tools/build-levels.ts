@@ -14,7 +14,9 @@ import { findDiffFiles, FIND_DIFF_LEVELS } from './levels/findDiff';
 import { jigsawFiles, JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
+import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
+import { fileText } from './lib/prefab-json';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -47,18 +49,24 @@ const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
 const artFile = (art: readonly ArtEntry[]): Uint8Array => encode('[\n' + art.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n');
 const json = (value: unknown): Uint8Array => encode(JSON.stringify(value, null, 2) + '\n');
 
+/** The bundle folder of the level tables. */
+const DATA_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA');
+
 /** Where the protocol test game's generated table and replays go (never shipped). */
 export const PROTOCOL_TEST_DIR = path.join(ROOT, 'src', 'games', 'testing', 'protocolTest', 'levels');
 
 /** The mini-games' generated files, path to bytes, and a line about each game. */
 export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string[] } {
   const test = generateProtocolTest();
+  const phrase = phraseTable();
   return {
     files: [
       [path.join(PROTOCOL_TEST_DIR, 'ProtocolTestInfoConfig.json'), json(test.table)],
       [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
+      [path.join(DATA_DIR, 'FunConnectionInfoConfig.json'), json(phrase)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`],
   };
 }
 

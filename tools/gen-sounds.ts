@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SoundName } from '../src/framework/Enum';
 import { ROOT, syncGeneratedFiles } from './generated-files';
+import { phraseClips } from './levels/phrase';
 
 export const AUDIO_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'audio');
 export const REMOTE_MUSIC_DIR = path.join(ROOT, 'assets', 'remote', 'music');
@@ -191,6 +192,8 @@ export function generate(): Map<string, Uint8Array> {
   for (const [name, notes] of Object.entries(EFFECTS)) files.set(path.join(AUDIO_DIR, `${name}.wav`), wav(synth(notes)));
   files.set(path.join(AUDIO_DIR, 'BGM.wav'), wav(synth(MUSIC)));
   files.set(path.join(REMOTE_MUSIC_DIR, `${REMOTE_CLIP_NAME}.mp3`), mp3Tone(14));
+  // The phrase-linking game's music levels: one tone of its own per clip name.
+  for (const [name, [frames, line]] of phraseClips()) files.set(path.join(REMOTE_MUSIC_DIR, `${name}.mp3`), mp3Tone(frames, line));
   return files;
 }
 

@@ -91,7 +91,13 @@ describe('the level linter', () => {
 describe('the shipped tables', () => {
   it('have no faults', () => {
     const { lines, ok } = lintFiles(SHIPPED_TABLES, assets);
-    expect(lines).toEqual([`BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`, 'JigsawInfoConfig: 5 levels, no faults', 'FindDiffInfoConfig: 26 levels, no faults', 'OpenDoorsLevelInfoConfig: 10 levels, no faults']);
+    expect(lines).toEqual([
+      `BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`,
+      'JigsawInfoConfig: 5 levels, no faults',
+      'FindDiffInfoConfig: 26 levels, no faults',
+      'OpenDoorsLevelInfoConfig: 10 levels, no faults',
+      'FunConnectionInfoConfig: 14 levels, no faults',
+    ]);
     expect(ok).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -45,4 +46,31 @@ describe('the level tools on the mini-games', () => {
       '2 of 3 levels failed',
     ]);
   });
+});
+
+describe('the level tools on the phrase-linking game', () => {
+  const PHRASE_DAMAGED = path.join(import.meta.dirname, '../src/games/drawing/phrase/fixtures/damaged/FunConnectionInfoConfig.json');
+
+  it('play-levels phrase: all fourteen won', async () => {
+    const won = await playMini(PHRASE_GAME);
+    expect(won.lines.at(-1)).toBe('14 levels, all won');
+  }, 60_000);
+
+  it('a damaged table: linter messages by level and row, then played without throwing', async () => {
+    const { lines, ok } = lintFiles([PHRASE_DAMAGED], new Set());
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      'FunConnectionInfoConfig level 2: the left texts of splitText must be the left texts of the answers',
+      'FunConnectionInfoConfig level 3 splitText[0] "dog?bark": a clip name must not hold "/", "?", "#" or "%"',
+      'FunConnectionInfoConfig level 4 splitText[0] "no_such_clip": no clip of this name under assets/remote/music/',
+    ]);
+    const played = await playMini(PHRASE_GAME, { table: JSON.parse(readFileSync(PHRASE_DAMAGED, 'utf8')) });
+    expect(played.lines).toEqual([
+      expect.stringMatching(/^level 1: won in/),
+      'level 2: FAILED (no win)',
+      'level 3: FAILED (no win)',
+      expect.stringMatching(/^level 4: /),
+      expect.stringMatching(/levels failed$/),
+    ]);
+  }, 60_000);
 });

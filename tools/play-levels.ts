@@ -22,6 +22,7 @@ import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
+import '../src/games/drawing/phrase/game';
 import '../src/games/testing/protocolTest';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';

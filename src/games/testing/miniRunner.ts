@@ -51,6 +51,8 @@ export interface MiniGame<Move = unknown> {
   drive?(moves: Move[], record: unknown): MiniReplay;
   /** Seed of the shared random source at every mount (default 1). */
   seed?: number;
+  /** Runs on the harness before every mount (a game's remote files served, say). */
+  beforeMount?(h: Harness): void;
 }
 
 const games = new Map<string, MiniGame>();
@@ -120,7 +122,10 @@ export async function openMiniGame(
       gameType: game.row.gameType,
       table: o.table ?? game.table(),
       storage: { ...progressStorageOf(game.row.recordKey, o.level), ...o.storage },
-      beforeMount: o.beforeMount,
+      beforeMount: (h) => {
+        game.beforeMount?.(h);
+        o.beforeMount?.(h);
+      },
     },
     record,
   );

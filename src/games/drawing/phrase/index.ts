@@ -1,0 +1,3 @@
+/** The phrase-linking game: its controller and its pure rules. */
+export * from './FunConnectionCtrl';
+export * from './rules';
