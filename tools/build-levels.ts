@@ -16,6 +16,8 @@ import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
+import { generateCouple } from './levels/couple';
+import { couplePrefab } from './levels/couple/prefab';
 import { fileText } from './lib/prefab-json';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
@@ -54,19 +56,27 @@ const DATA_DIR = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA');
 
 /** Where the protocol test game's generated table and replays go (never shipped). */
 export const PROTOCOL_TEST_DIR = path.join(ROOT, 'src', 'games', 'testing', 'protocolTest', 'levels');
+/** The couple game's shipped table and its replays. */
+export const COUPLE_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'DrawLineCPInfoConfig.json');
+export const COUPLE_PREFAB_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP.prefab.json');
+export const COUPLE_REPLAYS_FILE = path.join(ROOT, 'src', 'games', 'drawing', 'couple', 'levels', 'replays.json');
 
 /** The mini-games' generated files, path to bytes, and a line about each game. */
 export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string[] } {
   const test = generateProtocolTest();
   const phrase = phraseTable();
+  const couple = generateCouple();
   return {
     files: [
+      [COUPLE_TABLE_FILE, json(couple.table)],
+      [COUPLE_REPLAYS_FILE, json(couple.replays)],
+      [COUPLE_PREFAB_FILE, encode(fileText(couplePrefab()))],
       [path.join(PROTOCOL_TEST_DIR, 'ProtocolTestInfoConfig.json'), json(test.table)],
       [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
       [path.join(DATA_DIR, 'FunConnectionInfoConfig.json'), json(phrase)],
       [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`],
   };
 }
 

@@ -15,6 +15,7 @@ import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/i
 import { lintMiniTable, miniCheckerOf, miniGames } from '../src/games/testing/miniRunner';
 import '../src/games/drawing/phrase/game';
 import '../src/games/testing/protocolTest';
+import '../src/games/drawing/couple';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

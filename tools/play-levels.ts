@@ -24,6 +24,7 @@ import type { Replay } from '../src/games/items/testing/replay';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/drawing/phrase/game';
 import '../src/games/testing/protocolTest';
+import '../src/games/drawing/couple';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
