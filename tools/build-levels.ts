@@ -13,6 +13,7 @@ import { ROOT, syncGeneratedFiles } from './generated-files';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 import { generateProtocolTest } from './levels/protocol-test';
+import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -41,12 +42,15 @@ export const PROTOCOL_TEST_DIR = path.join(ROOT, 'src', 'games', 'testing', 'pro
 /** The mini-games' generated files, path to bytes, and a line about each game. */
 export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string[] } {
   const test = generateProtocolTest();
+  const rectCover = generateRectCover();
   return {
     files: [
       [path.join(PROTOCOL_TEST_DIR, 'ProtocolTestInfoConfig.json'), json(test.table)],
       [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ColorLinks2InfoConfig.json'), json(rectCover)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(rectCover).length} rect-cover levels`],
   };
 }
 
