@@ -39,6 +39,7 @@ import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
 import './ui/views';
 import './games/placeholder/PlaceholderGameController';
+import './games/grid';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import '../src/engine';
 import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/items/lint';
 import { lintMiniTable, miniCheckerOf, miniGames } from '../src/games/testing/miniRunner';
-import '../src/games/grid';
+import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';

@@ -19,7 +19,7 @@ import '../src/games/items/main';
 import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
-import '../src/games/grid';
+import '../src/games/grid/testing';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, solverReplay, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/testing/protocolTest';
 import { levelTable } from './build-levels';

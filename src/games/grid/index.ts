@@ -1,2 +1,2 @@
-/** The grid and board games: each registers its controller and, with the level tools, its checker and solver. */
+/** The grid and board games' controllers (each registers its component). */
 import './rect-cover';

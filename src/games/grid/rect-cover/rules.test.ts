@@ -5,7 +5,7 @@ import {
   checkColorLinks2Level, COLOR_LINKS2_ASSET, coverLevel, coverSolutions, CoverBoard, levelGrid, numbersByCell, solveColorLinks2, type ColorLinks2Level,
 } from './rules';
 
-/** A 3 × 3 board: a 3 on the top row's left, a 2 and a 4 below (one cover: top row, 2 across the middle left, 4 = rest). */
+/** A 3 × 3 board of one cover: the 3 takes the top row, the 2 the left cells below it, the 4 the rest. */
 const LEVEL = coverLevel(3, 3, [[0, 0, 3], [0, 1, 2], [2, 2, 4]]);
 const grid = levelGrid(LEVEL)!;
 const at = (col: number, row: number) => grid.center(col, row);
