@@ -85,8 +85,8 @@ export function rectCoverPrefab(): string {
     size: [1080, 1920],
     components: [component('ColorLinks2Ctrl', {})],
     children: [
-      text('_Label$levelNum', '', [860, 100], [0, 800], { fontSize: 56, bold: true, color: '#4a3a22' }),
-      text('_Label$title', '', [980, 100], [0, 680], { fontSize: 40, color: '#4a3a22' }),
+      text('_Label$levelNum', '', [860, 100], [0, 700], { fontSize: 56, bold: true, color: '#4a3a22' }),
+      text('_Label$title', '', [980, 90], [0, 600], { fontSize: 44, color: '#4a3a22' }),
       node('board', { at: [...CONTENT_POS], size: [940, 1160], components: [sprite('colorLinks2/board')] }),
       node('content', {
         at: [...CONTENT_POS],

@@ -410,7 +410,7 @@ export function coverLevel(
   const scale = o.scale ?? 1;
   return {
     spaceNum: cols * rows,
-    Title: '用长方形铺满格子，每块的格数等于块里的数字',
+    Title: '拖出长方形铺满格子，格数等于数字',
     contentScale: [scale, scale],
     layoutInfo: { name: 'gameLayer', spacingX: BLOCK_GAP, spacingY: BLOCK_GAP, pos: [0, 0], size: grid.boardSize() },
     itemInfos: numbers.map(([c, r, v]) => numberItem(grid, c, r, v)),
