@@ -64,6 +64,12 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     super.onLoad();
   }
 
+  /** The level label is written at once, before the build waits for its pooled nodes. */
+  override initUI(isReplay = false): Promise<void> {
+    if (this.levelNum) this.levelNum.string = `${this.displayName(this.gameType)}-${this.cursor}`;
+    return super.initUI(isReplay);
+  }
+
   override checkLevel(record: unknown) {
     return checkColorLinks2Level(record);
   }
