@@ -74,6 +74,8 @@ describe('the rectangle cover controller', () => {
     await emit(EventList.RESET_GAME);
     expect(ctrl().colorBlockLayout!.children).toHaveLength(0);
     expect(ctrl().board!.placed).toHaveLength(0);
+    expect(ctrl().gameLayout!.children.map((c) => c.name)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(ctrl().numLayout!.children.map((c) => c.getComponent(Label)!.color.r)).toEqual([255, 255, 255]);
     expect(s!.record.reports.filter((r) => r.op === 'ReportLevelStart')).toHaveLength(1);
   });
 
