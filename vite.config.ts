@@ -101,9 +101,18 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     assetsDir: 'js',
     reportCompressedSize: false,
-    // The physics and clipping libraries, which the physics games bring in, load as a chunk of
-    // their own beside the game's code.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'physics-libs', test: /node_modules[\\/](planck|clipper-lib|earcut)/ }] } } },
+    // The physics and clipping libraries, which the physics games bring in, and the games'
+    // own code load as chunks of their own beside the engine, menus and platform layer.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'physics-libs', test: /node_modules[\\/](planck|clipper-lib|earcut)/ },
+            { name: 'games', test: /src[\\/]games[\\/]/ },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
   preview: { host: '127.0.0.1' },

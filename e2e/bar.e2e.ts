@@ -116,21 +116,21 @@ describe('the button bar and its dialogs', () => {
     await tapNode(page, 'ui/GetTipsView/content/btns/okayBtn');
     await waitGone(page, 'ui/GetTipsView');
 
-    // Back in the menu, a locked featured game: the unlock dialog's video starts it, no stamina taken.
+    // Back in the menu, a locked featured game (a stand-in, for its way back): the unlock dialog's video starts it, no stamina taken.
     await reloadToMenu(page);
-    await tapNode(page, 'main/MainView/_Node$HotGameBtn');
+    await tapNode(page, 'main/MainView/_Node$NullGameBtn');
     await waitFor(page, 'ui/UnlockOtherGameView/content/btns/unLockBtn');
-    expect(await labelOf(page, 'ui/UnlockOtherGameView/content/_Label$gameName')).toBe('颜色填充');
+    expect(await labelOf(page, 'ui/UnlockOtherGameView/content/_Label$gameName')).toBe('颜色链接');
     await frames(page, 20);
     await keepScreen(page, 'unlock-dialog');
     await tapNode(page, 'ui/UnlockOtherGameView/content/btns/unLockBtn');
-    await waitFor(page, 'game/ColorLinks2/_Label$levelNum');
-    expect(await labelOf(page, 'game/ColorLinks2/_Label$levelNum')).toBe('颜色填充-1');
+    await waitFor(page, 'game/ColorLinks/_Label$levelNum');
+    expect(await labelOf(page, 'game/ColorLinks/_Label$levelNum')).toBe('颜色链接-1');
     await waitGone(page, 'ui/UnlockOtherGameView');
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('29/30');
 
     // VIP: "升级VIP1" unlocks three games and the toast lists them.
-    await backToMenu(page, 'ColorLinks2');
+    await backToMenu(page, 'ColorLinks');
     await tapNode(page, 'main/MainView/vipBtn');
     await waitFor(page, 'ui/VipUnlockOtherGameView/content/btns/unLockBtn');
     expect(await labelOf(page, 'ui/VipUnlockOtherGameView/content/btns/unLockBtn/_Label$unLock')).toBe('升级VIP1');
@@ -147,8 +147,8 @@ describe('the button bar and its dialogs', () => {
     await waitGone(page, 'ui/VipUnlockOtherGameView');
 
     // The stamina button of the bar: "获得体力", whose video makes every stamina label "∞".
-    await tapNode(page, 'main/MainView/_Node$HotGameBtn');
-    await waitFor(page, 'game/ColorLinks2/_Label$levelNum');
+    await tapNode(page, 'main/MainView/_Node$NullGameBtn');
+    await waitFor(page, 'game/ColorLinks/_Label$levelNum');
     await waitFor(page, `${BAR}/physicalStrengthBtn`);
     await frames(page, 20);
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('28/30');
@@ -160,7 +160,7 @@ describe('the button bar and its dialogs', () => {
     await tapNode(page, 'ui/GetLifeView/content/btns/unLockBtn');
     await waitGone(page, 'ui/GetLifeView');
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('∞');
-    await backToMenu(page, 'ColorLinks2');
+    await backToMenu(page, 'ColorLinks');
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('∞');
     expect(game.errors).toEqual([]);
   });

@@ -87,11 +87,11 @@ describe('boot to the main menu', () => {
 });
 
 describe('a game unlocked in the stored record', () => {
-  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 } }) } });
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 7: 1 } }) } });
 
   it('opens its stand-in from the featured button and comes back', async () => {
     await atMenu(game.page);
-    await playAndBack(game.page, 'main/MainView/_Node$HotGameBtn', 'ColorLinks2', '颜色填充-1');
+    await playAndBack(game.page, 'main/MainView/_Node$NullGameBtn', 'ColorLinks', '颜色链接-1');
     expect(unexpectedErrors(game)).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { generateProtocolTest } from './levels/protocol-test';
 import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
 import { fileText } from './lib/prefab-json';
+import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -66,6 +67,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const test = generateProtocolTest();
   const phrase = phraseTable();
   const couple = generateCouple();
+  const rectCover = generateRectCover();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -75,8 +77,10 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
       [path.join(DATA_DIR, 'FunConnectionInfoConfig.json'), json(phrase)],
       [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
+      [path.join(DATA_DIR, 'ColorLinks2InfoConfig.json'), json(rectCover)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`],
   };
 }
 

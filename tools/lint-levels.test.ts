@@ -97,6 +97,7 @@ describe('the shipped tables', () => {
       'FindDiffInfoConfig: 26 levels, no faults',
       'OpenDoorsLevelInfoConfig: 10 levels, no faults',
       'FunConnectionInfoConfig: 14 levels, no faults',
+      'ColorLinks2InfoConfig: 40 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
     ]);
     expect(ok).toBe(true);

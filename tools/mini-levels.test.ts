@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
+import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -22,6 +23,11 @@ describe('the level tools on the mini-games', () => {
     expect(lost.lines.at(-1)).toBe('3 levels, all lost');
     const one = await playMini(game, { level: 2 });
     expect(one.lines).toEqual([expect.stringMatching(/^level 2: won/), '1 levels, all won']);
+  });
+
+  it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(RECT_COVER_GAME);
+    expect(won.lines.at(-1)).toBe('40 levels, all won');
   });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {

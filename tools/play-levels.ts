@@ -21,8 +21,9 @@ import { solveJigsaw } from '../src/games/items/jigsaw';
 import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
-import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
+import { formatMiniResult, miniGame, miniGames, playMiniLevel, solverReplay, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/drawing/phrase/game';
+import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import { levelTable } from './build-levels';
@@ -100,7 +101,9 @@ export async function playMini(game: MiniGame, o: { table?: LevelTable; level?: 
   const lines: string[] = [];
   let failed = 0;
   for (const level of levels) {
-    const replay = (o.losing ? game.losingReplays : game.replays)?.[level - 1];
+    // A game with a solver and no stored replay plays its solver's moves.
+    const stored = (o.losing ? game.losingReplays : game.replays)?.[level - 1];
+    const replay = stored ?? (!o.losing && game.solve && game.drive && table[String(level)] ? solverReplay(game, table, level) : undefined);
     if (!replay) {
       lines.push(`level ${level}: FAILED (no ${o.losing ? 'losing ' : ''}replay)`);
       failed++;

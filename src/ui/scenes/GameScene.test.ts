@@ -19,6 +19,7 @@ import { endScene, recordPlatform, resetUiState, setChannel, spyEmits, type Plat
 import '../../games/placeholder/PlaceholderGameController';
 // The main line's own game answers its level path, as in the entry.
 import '../../games/items/main';
+import '../../games/grid';
 import { FIRST_MENU_WAIT_MS, GameScene } from './GameScene';
 
 /** Every set-up call a code-built view received, as "Name.method(args)". */

@@ -1,0 +1,60 @@
+/**
+ * The grid games in Chromium: opened from the main menu with their unlocks seeded and won by
+ * real pointer drags.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import table from '../assets/ResPreLoad/data/dataA/ColorLinks2InfoConfig.json';
+import { EventList } from '../src/framework/EventList';
+import { levelGrid, solveColorLinks2, type ColorLinks2Level } from '../src/games/grid/rect-cover/rules';
+import { callBridge, useGamePage } from './lib/page';
+import { keepScreen } from './lib/nodes';
+import { drag, tap } from './lib/pointer';
+
+/** Views later work ships; until then their opens fail, and only those may. */
+const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
+
+async function waitFor(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !!window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout });
+}
+
+async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const n = await callBridge(page, 'node', path);
+  if (!n?.center) throw new Error(`no node at ${path}`);
+  return n.center;
+}
+
+describe('the rectangle cover game', () => {
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 } }) } });
+
+  it('opens from the featured button and level 1 is won by dragging its rectangles', async () => {
+    const page = game.page;
+    await waitFor(page, 'main/MainView/_Node$HotGameBtn');
+    await callBridge(page, 'waitFrames', 30);
+    await tap(page, await centreOf(page, 'main/MainView/_Node$HotGameBtn'));
+    const board = 'game/ColorLinks2/content/_Node$gameLayout';
+    await waitFor(page, `${board}/1`);
+    expect((await callBridge(page, 'state', 'game/ColorLinks2/_Label$levelNum', 'Label'))?.string).toBe('颜色填充-1');
+    await callBridge(page, 'waitFrames', 20);
+    await keepScreen(page, 'ColorLinks2');
+    await callBridge(page, 'clearEvents');
+
+    const level = (table as unknown as Record<string, ColorLinks2Level>)['1'];
+    const grid = levelGrid(level)!;
+    for (const r of solveColorLinks2(level)) {
+      const from = await centreOf(page, `${board}/${grid.indexOf(r.c0, r.r0) + 1}`);
+      const to = await centreOf(page, `${board}/${grid.indexOf(r.c1, r.r1) + 1}`);
+      await drag(page, from, to, { steps: 12 });
+      // Apart from the next press, so that it is no double tap.
+      await page.waitForTimeout(600);
+    }
+    await keepScreen(page, 'ColorLinks2-won');
+    await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
+    const events = await callBridge(page, 'events');
+    expect(events.filter((e) => e.type === EventList.OPEN_GAMEOVER).map((e) => e.payload)).toEqual([[false]]);
+    expect(events.some((e) => e.type === EventList.OPEN_GAMEOVER_LOSE)).toBe(false);
+    const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').colorLinks2Info);
+    expect(info).toMatchObject({ maxLevel: 1 });
+    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+/** The grid and board games' controllers (each registers its component). */
+import './rect-cover';

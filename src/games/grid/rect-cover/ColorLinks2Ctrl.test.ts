@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LevelTable } from '../../../framework/BaseModel';
+import { EventList } from '../../../framework/EventList';
+import { EventUtil } from '../../../framework/EventUtil';
+import { UserModel } from '../../../framework/UserModel';
+import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { Label } from '../../../engine/ui/label';
+import { UIOpacity } from '../../../engine/ui/ui-opacity';
+import { ColorLinks2Ctrl, RECT_COVER_GAME as GAME } from './testing';
+import { cellWorld, coverLevel, levelGrid, type ColorLinks2Level } from './rules';
+
+const SHIPPED = GAME.table();
+const COUNT = Object.keys(SHIPPED).length;
+/** Level 1, every fifth and the last. */
+const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+
+let s: MiniSession | null = null;
+afterEach(() => {
+  s?.close();
+  s = null;
+});
+
+async function open(level: number, table: LevelTable = SHIPPED): Promise<MiniSession> {
+  s = await openMiniGame(GAME, { level, table });
+  await s.run.wait(0.1);
+  return s;
+}
+
+const ctrl = (): ColorLinks2Ctrl => s!.root.getComponent(ColorLinks2Ctrl)!;
+const wins = (): unknown[][] => s!.eventsOf(EventList.OPEN_GAMEOVER);
+const maxLevel = (): number => (UserModel.getInstance().userInfo.colorLinks2Info as { maxLevel: number }).maxLevel;
+const emit = async (type: string | number, ...args: unknown[]): Promise<void> => {
+  EventUtil.emit(type, ...args);
+  await s!.run.wait(0.1);
+};
+
+/** A drag between two cells of the open level, through real touches. */
+async function drag(level: ColorLinks2Level, from: [number, number], to: [number, number]): Promise<void> {
+  const g = levelGrid(level)!;
+  const a = cellWorld(level, g, ...from);
+  const b = cellWorld(level, g, ...to);
+  await s!.run.play({ down: a });
+  await s!.run.play({ path: [b], speed: 1500 });
+  await s!.run.play({ up: b });
+  await s!.run.wait(0.6);
+}
+
+describe('the rectangle cover controller', () => {
+  it.each(SAMPLE)("level %i: the solver's drags win it once through the controller", async (level) => {
+    const r = await playMiniLevel(GAME, { level, replay: solverReplay(GAME, SHIPPED, level) });
+    expect(r.failure).toBeNull();
+    expect(r.reports.filter((c) => c.op === 'ReportLevelEnd')).toHaveLength(1);
+  });
+
+  it('builds the grid where its geometry says: cells at their centres, the numbers above them, the label', async () => {
+    await open(1);
+    const level = SHIPPED['1'] as unknown as ColorLinks2Level;
+    const g = levelGrid(level)!;
+    const cells = ctrl().gameLayout!.children;
+    expect(cells).toHaveLength(level.spaceNum);
+    expect(cells.map((c) => [c.position.x, c.position.y])).toEqual(cells.map((_, i) => [g.center(g.cellOf(i).col, g.cellOf(i).row).x, g.center(g.cellOf(i).col, g.cellOf(i).row).y]));
+    expect(ctrl().numLayout!.children.map((n) => n.getComponent(Label)!.string)).toEqual(level.itemInfos.map((i) => i.labelDes));
+    expect(ctrl().levelNum!.string).toBe('颜色填充-1');
+    expect(ctrl().title!.string).toBe(level.Title);
+  });
+
+  it('draws an accepted block opaque and an open one half transparent, and RESET_GAME rebuilds with no blocks', async () => {
+    const level = coverLevel(3, 3, [[0, 0, 3], [0, 1, 2], [2, 2, 4]]);
+    await open(1, { '1': level });
+    await drag(level, [0, 0], [2, 0]);
+    await drag(level, [0, 1], [2, 1]);
+    const opacities = ctrl().colorBlockLayout!.children.map((n) => n.getComponent(UIOpacity)!.opacity);
+    expect(opacities).toEqual([255, 180]);
+    await emit(EventList.RESET_GAME);
+    expect(ctrl().colorBlockLayout!.children).toHaveLength(0);
+    expect(ctrl().board!.placed).toHaveLength(0);
+    expect(ctrl().gameLayout!.children.map((c) => c.name)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(ctrl().numLayout!.children.map((c) => c.getComponent(Label)!.color.r)).toEqual([255, 255, 255]);
+    expect(s!.record.reports.filter((r) => r.op === 'ReportLevelStart')).toHaveLength(1);
+  });
+
+  it('two skips win once: one OPEN_GAMEOVER, progress raised once, the second logged as ignored', async () => {
+    await open(3);
+    await emit(EventList.SKIP_GAME);
+    await emit(EventList.SKIP_GAME);
+    expect(wins()).toEqual([[false]]);
+    expect(maxLevel()).toBe(3);
+    expect(UserModel.getInstance().curLevel).toBe(4);
+    expect(s!.h.logs.some((l) => l.text.includes('is decided already; skip ignored') || l.text.includes('is decided already; win ignored'))).toBe(true);
+  });
+
+  it('a won level takes no more touches, and a skip after the win changes nothing', async () => {
+    const level = coverLevel(3, 3, [[0, 0, 3], [0, 1, 2], [2, 2, 4]]);
+    await open(1, { '1': level, '2': level });
+    await drag(level, [0, 0], [2, 0]);
+    await drag(level, [0, 1], [0, 2]);
+    await drag(level, [1, 1], [2, 2]);
+    expect(wins()).toHaveLength(1);
+    await drag(level, [0, 0], [0, 2]);
+    expect(ctrl().board!.placed).toHaveLength(3);
+    await emit(EventList.SKIP_GAME);
+    expect(wins()).toHaveLength(1);
+    expect(maxLevel()).toBe(1);
+  });
+
+  it('the last level wraps the cursor to 1 and opens the win screen with true', async () => {
+    await open(COUNT);
+    await emit(EventList.SKIP_GAME);
+    expect(wins()).toEqual([[true]]);
+    expect(UserModel.getInstance().curLevel).toBe(1);
+  });
+
+  it('a damaged record is logged, builds an empty labelled board that takes no touches, and can be skipped', async () => {
+    const bad = coverLevel(3, 3, [[0, 0, 3], [0, 1, 2], [2, 2, 5]]);
+    await open(1, { '1': bad });
+    expect(s!.h.logs.some((l) => l.text === 'ColorLinks2InfoConfig level 1: the numbers add up to 10, spaceNum is 9')).toBe(true);
+    expect(ctrl().gameLayout!.children).toHaveLength(0);
+    expect(ctrl().levelNum!.string).toBe('颜色填充-1');
+    await s!.run.play({ down: { x: 540, y: 880 } });
+    await s!.run.play({ up: { x: 540, y: 880 } });
+    await s!.run.wait(0.2);
+    expect(wins()).toHaveLength(0);
+    await emit(EventList.SKIP_GAME);
+    expect(wins()).toHaveLength(1);
+  });
+});

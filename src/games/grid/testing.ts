@@ -1,0 +1,2 @@
+/** The grid and board games registered with the mini-game runner and the level tools (never shipped). */
+import './rect-cover/testing';
