@@ -76,11 +76,13 @@ function resources(testBuild: boolean): Plugin {
       // The designers' export buttons stay in the sources.
       stripDevNodes(path.join(outDir, 'res'));
       const manifestFile = path.join(outDir, 'res', 'manifest.json');
-      if (!testBuild) {
+      // Test builds lay the tables of e2e/fixtures/bundle/ (when there are any) over the bundle.
+      const overlay = path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad');
+      if (!testBuild || !existsSync(overlay)) {
         writeManifest(assets, manifestFile);
         return;
       }
-      cpSync(path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad'), path.join(outDir, 'res', 'ResPreLoad'), { recursive: true });
+      cpSync(overlay, path.join(outDir, 'res', 'ResPreLoad'), { recursive: true });
       writeFileSync(manifestFile, JSON.stringify(manifestWithOverlay(assets, TEST_BUNDLE_OVERLAY), null, 1) + '\n');
     },
   };

@@ -356,28 +356,28 @@ describe('the classic menu', () => {
 });
 
 describe('the lose screen', () => {
-  const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 } }) } });
+  const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { 7: 1 } }) } });
 
   it('"失败" opens it; retry replays; back returns to the menu', async () => {
     const page = game.page;
     await atMenu(page);
-    await tapNode(page, 'main/MainView/_Node$HotGameBtn');
-    await waitLabel(page, 'game/ColorLinks2/_Label$levelNum', '颜色填充-1');
+    await tapNode(page, 'main/MainView/_Node$NullGameBtn');
+    await waitLabel(page, 'game/ColorLinks/_Label$levelNum', '颜色链接-1');
     await frames(page, 20);
-    await tapNode(page, 'game/ColorLinks2/_Node$loseBtn');
+    await tapNode(page, 'game/ColorLinks/_Node$loseBtn');
     await waitFor(page, 'ui/GameLoseView/btns/nextBtn');
     await frames(page, 40);
     expect(await labelOf(page, 'ui/GameLoseView/title/label')).toBe('失败');
     await keepScreen(page, 'flows-lose');
     await tapNode(page, 'ui/GameLoseView/btns/nextBtn');
     await waitGone(page, 'ui/GameLoseView');
-    await waitLabel(page, 'game/ColorLinks2/_Label$levelNum', '颜色填充-1');
-    await tapNode(page, 'game/ColorLinks2/_Node$loseBtn');
+    await waitLabel(page, 'game/ColorLinks/_Label$levelNum', '颜色链接-1');
+    await tapNode(page, 'game/ColorLinks/_Node$loseBtn');
     await waitFor(page, 'ui/GameLoseView/btns/backBtn');
     await frames(page, 40);
     await tapNode(page, 'ui/GameLoseView/btns/backBtn');
     await atMenu(page);
-    await waitGone(page, 'game/ColorLinks2');
+    await waitGone(page, 'game/ColorLinks');
     expect(game.errors).toEqual([]);
   });
 });
