@@ -13,6 +13,8 @@ import { ROOT, syncGeneratedFiles } from './generated-files';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
 import { generateProtocolTest } from './levels/protocol-test';
+import { generateScrew } from './levels/screw';
+import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -41,12 +43,16 @@ export const PROTOCOL_TEST_DIR = path.join(ROOT, 'src', 'games', 'testing', 'pro
 /** The mini-games' generated files, path to bytes, and a line about each game. */
 export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string[] } {
   const test = generateProtocolTest();
+  const screw = generateScrew();
   return {
     files: [
       [path.join(PROTOCOL_TEST_DIR, 'ProtocolTestInfoConfig.json'), json(test.table)],
       [path.join(PROTOCOL_TEST_DIR, 'replays.json'), json(test.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
+      [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
+      ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(screw).length} screw levels`],
   };
 }
 

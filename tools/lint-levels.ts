@@ -14,6 +14,7 @@ import '../src/engine';
 import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/items/lint';
 import { lintMiniTable, miniCheckerOf, miniGames } from '../src/games/testing/miniRunner';
 import '../src/games/testing/protocolTest';
+import '../src/games/drawing/screw';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

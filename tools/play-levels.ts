@@ -21,6 +21,7 @@ import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
 import { formatMiniResult, miniGame, miniGames, playMiniLevel, type MiniGame } from '../src/games/testing/miniRunner';
 import '../src/games/testing/protocolTest';
+import '../src/games/drawing/screw';
 import { levelTable } from './build-levels';
 import { MAIN_LEVELS } from './levels/main';
 import { OPEN_DOOR_ROOMS } from './levels/openDoor';
