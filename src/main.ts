@@ -29,6 +29,7 @@ import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/openDoor';
 import './games/items/quickspot';
+import './games/drawing/screw/ScrewCtrl';
 import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
