@@ -29,7 +29,6 @@ import { instantiate } from './engine/assets/instantiate';
 import './games/items/main';
 import './games/items/openDoor';
 import './games/items/quickspot';
-import './games/drawing/screw/ScrewCtrl';
 import { BrainTwisterModel, OpenDoorsModel } from './framework/models';
 import { Label } from './engine/ui/label';
 import { Color } from './engine/math/color';
@@ -113,6 +112,8 @@ async function boot(): Promise<void> {
     await font.loadFor(scene);
     director.runScene(scene);
   } else {
+    // The physics games are a chunk of their own (with the physics library), registered before any game prefab loads.
+    await import('./games/drawing/screw/ScrewCtrl');
     await runLoadingScene(font);
     devTools?.mountDevOverlay(canvas);
   }

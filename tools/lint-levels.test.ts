@@ -91,7 +91,7 @@ describe('the level linter', () => {
 describe('the shipped tables', () => {
   it('have no faults', () => {
     const { lines, ok } = lintFiles(SHIPPED_TABLES, assets);
-    expect(lines).toEqual([`BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`, 'OpenDoorsLevelInfoConfig: 10 levels, no faults']);
+    expect(lines).toEqual([`BrainTwisterLevelInfoConfig: ${MAIN_LEVELS.length} levels, no faults`, 'OpenDoorsLevelInfoConfig: 10 levels, no faults', 'ScrewInfoConfig: 24 levels, no faults']);
     expect(ok).toBe(true);
   });
 
