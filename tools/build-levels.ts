@@ -20,6 +20,8 @@ import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
+import { generateScrew } from './levels/screw';
+import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -68,6 +70,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const phrase = phraseTable();
   const couple = generateCouple();
   const rectCover = generateRectCover();
+  const screw = generateScrew();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -79,8 +82,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
       [path.join(DATA_DIR, 'ColorLinks2InfoConfig.json'), json(rectCover)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
+      [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
+      ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
   };
 }
 
