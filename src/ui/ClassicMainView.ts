@@ -1,5 +1,4 @@
 import type { Prefab } from '../engine/assets/prefab';
-import { instantiate } from '../engine/assets/instantiate';
 import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { Vec3 } from '../engine/math/vec3';
@@ -15,7 +14,7 @@ import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { ADSpot, hideAd, showAd } from './ads';
-import { MainOtherGameItemController } from './MainOtherGameItemController';
+import { prepareListItem } from './MainOtherGameItemController';
 import { otherGameConfig } from './OtherGamesModel';
 
 const LIST_HIDDEN = new Vec3(0, -1500, 0);
@@ -79,17 +78,7 @@ export class ClassicMainView extends BaseView {
     this.isShowOtherGameView = true;
     const sv = this._ScrollViews.OtherGameSv;
     const content = sv?.content ?? null;
-    otherGameConfig().forEach((entry, i) => {
-      let item = this.otherGameItems.get(i);
-      if (!item && this.otherGameItem && content) {
-        item = instantiate(this.otherGameItem);
-        content.addChild(item);
-        this.otherGameItems.set(i, item);
-      }
-      if (!item) return;
-      item.getComponent(MainOtherGameItemController)?.initUI(i, entry);
-      item.setScale(0, 0);
-    });
+    otherGameConfig().forEach((entry, i) => prepareListItem(this.otherGameItems, this.otherGameItem, content, i, entry));
     this._Nodes.sj?.setScale(1, 1);
     if (!sv) return;
     Tween.stopAllByTarget(sv.node);

@@ -1,3 +1,5 @@
+import type { Prefab } from '../engine/assets/prefab';
+import { instantiate } from '../engine/assets/instantiate';
 import { Component } from '../engine/core/component';
 import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
@@ -43,3 +45,20 @@ export class MainOtherGameItemController extends Component {
 }
 
 registerComponent('MainOtherGameItemController', MainOtherGameItemController);
+
+/**
+ * The catalogue list's item of entry `index`: created under `content` at its first showing (kept
+ * in `items`), set up for the entry and shrunk to 0 for its pop-in; null without prefab or list.
+ */
+export function prepareListItem(items: Map<number, Node>, prefab: Prefab | null, content: Node | null, index: number, entry: OtherGameEntry): Node | null {
+  let item = items.get(index);
+  if (!item && prefab && content) {
+    item = instantiate(prefab);
+    content.addChild(item);
+    items.set(index, item);
+  }
+  if (!item) return null;
+  item.getComponent(MainOtherGameItemController)?.initUI(index, entry);
+  item.setScale(0, 0);
+  return item;
+}

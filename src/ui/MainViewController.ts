@@ -1,5 +1,4 @@
 import type { Prefab } from '../engine/assets/prefab';
-import { instantiate } from '../engine/assets/instantiate';
 import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { Vec3 } from '../engine/math/vec3';
@@ -21,7 +20,7 @@ import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { ADSpot, hideAd, showAd } from './ads';
-import { MainOtherGameItemController } from './MainOtherGameItemController';
+import { prepareListItem } from './MainOtherGameItemController';
 import { openCatalogueGame, playMainLine } from './MenuProcedures';
 import { otherGameConfig } from './OtherGamesModel';
 import { channelLogo, readYdk, wobble } from './menuLayout';
@@ -183,16 +182,7 @@ export class MainViewController extends BaseView {
     const content = sv?.content ?? null;
     const list = otherGameConfig();
     for (let i = 3; i < list.length; i++) {
-      if (!list[i].isShow) continue;
-      let item = this.otherGameItems.get(i);
-      if (!item && this.otherGameItem && content) {
-        item = instantiate(this.otherGameItem);
-        content.addChild(item);
-        this.otherGameItems.set(i, item);
-      }
-      if (!item) continue;
-      item.getComponent(MainOtherGameItemController)?.initUI(i, list[i]);
-      item.setScale(0, 0);
+      if (list[i].isShow) prepareListItem(this.otherGameItems, this.otherGameItem, content, i, list[i]);
     }
     if (!sv) return;
     sv.scrollToTop(0);
