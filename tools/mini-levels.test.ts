@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { COUPLE_GAME } from '../src/games/drawing/couple';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
@@ -28,6 +29,14 @@ describe('the level tools on the mini-games', () => {
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
+  });
+
+  it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {
+    const lost = await playMini(COUPLE_GAME, { losing: true });
+    expect(lost.ok).toBe(true);
+    expect(lost.lines).toEqual([expect.stringMatching(/^level 6: lost in /), '1 levels, all lost']);
+    const none = await playMini(COUPLE_GAME, { losing: true, level: 1 });
+    expect(none).toEqual({ ok: false, lines: ['level 1: FAILED (no losing replay)', '1 of 1 levels failed'] });
   });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
