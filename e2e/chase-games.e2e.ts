@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { keepScreen, waitFor } from './lib/nodes';
-import { callBridge, useGamePage } from './lib/page';
+import { callBridge, openGameItem, useGamePage } from './lib/page';
 import { tap } from './lib/pointer';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -16,18 +16,7 @@ describe('the rock-paper-scissors swarm in the browser', () => {
     const page = game.page;
     await waitFor(page, 'main/MainView/playBtn');
     await callBridge(page, 'waitFrames', 30);
-    await page.evaluate(() => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 28);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    });
+    await openGameItem(page, 28);
     const panel = 'game/RockPaperScissors/_Node$campChoiceView';
     await waitFor(page, `${panel}/_Node$startGameBtn`);
     await callBridge(page, 'waitFrames', 10);
