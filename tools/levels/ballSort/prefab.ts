@@ -51,16 +51,18 @@ function gamePrefab(): NodeSpec {
         size: [1120, 1360],
         components: [component('Graphics', { fillColor: DIRT_COLOUR }), component('RigidBody2D', { type: 0 }), component('PhysicsPolygonColliderEx_piecewise', {})],
       }),
+      node('grass', { at: [dirtAt[0], dirtAt[1] + 680 + 14], size: [1120, 28], components: [sprite('ballSort/grass')] }),
       node('gameLayout', { size: [1080, 1920] }),
       node('effLayer', { size: [1080, 1920] }),
     ],
   });
 }
 
-/** The art: the sky behind the dirt and one football per team colour. */
+/** The art: the sky behind the dirt, the grass on it and one football per team colour. */
 export function ballSortArt(): ArtEntry[] {
   return [
     { path: 'ballSort/bg', shape: 'rect', colour: '#bfe4f6', caption: '', size: [1080, 1920] },
+    { path: 'ballSort/grass', shape: 'rect', colour: '#5fae3b', caption: '', size: [1120, 28] },
     ...TEAM_COLOURS.map((colour, i): ArtEntry => ({ path: `ballSort/ball${i + 1}`, shape: 'circle', colour, icon: 'fluent-emoji-flat:soccer-ball', iconScale: 0.78, size: [BALL_SIZE, BALL_SIZE] })),
   ];
 }
