@@ -292,6 +292,23 @@ describe('the ball-sorting game on the real controller', () => {
     s.close();
   });
 
+  it('a restart starts from a fresh grid: the tunnels of the last attempt are gone, the balls are new', async () => {
+    const { s, ctrl } = await open([group(1, 0, 300, 1100), group(1, 1, 800, 700)]);
+    const fresh = JSON.stringify(ctrl.polyEx!._polys);
+    const first = ctrl.balls().map((b) => b.node);
+    await s.run.play({ down: { x: 540, y: 1300 } });
+    await s.run.play({ path: [{ x: 540, y: 400 }], speed: 900 });
+    await s.run.play({ up: { x: 540, y: 400 } });
+    expect(JSON.stringify(ctrl.polyEx!._polys)).not.toBe(fresh);
+    EventUtil.emit(EventList.RESET_GAME);
+    await s.run.wait(0.2);
+    expect(JSON.stringify(ctrl.polyEx!._polys)).toBe(fresh);
+    expect(ctrl.balls()).toHaveLength(2);
+    expect(ctrl.balls().some((b) => first.includes(b.node))).toBe(false);
+    expect(first.every((n) => !n.isValid)).toBe(true);
+    s.close();
+  });
+
   it('a group of a kind outside 1-5 is logged and skipped; the rest is built', async () => {
     const { s, ctrl } = await open([group(1, 0, 300, 1100), group(9, 0, 600, 1100), group(1, 1, 300, 700)]);
     expect(ctrl.balls().map((b) => b.ballType)).toEqual([1, 1]);
