@@ -7,7 +7,7 @@ import { drag } from './lib/pointer';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
 type Step = { down?: { x: number; y: number }; up?: { x: number; y: number } };
-const LEVEL_1 = (replays as Record<string, Step[]>)['1'];
+const LEVEL_1 = (replays as Record<string, { win: Step[] }>)['1'].win;
 const FROM = LEVEL_1.find((s) => s.down)!.down!;
 const TO = LEVEL_1.find((s) => s.up)!.up!;
 

@@ -89,6 +89,8 @@ describe('the level tools on the ball-sorting game', () => {
   it('play-levels ballSort: every shipped level won by its recorded dig strokes', async () => {
     const won = await playMini(BALL_SORT_GAME);
     expect(won.lines.at(-1)).toBe('15 levels, all won');
+    const lost = await playMini(BALL_SORT_GAME, { losing: true, level: 4 });
+    expect(lost.lines).toEqual([expect.stringMatching(/^level 4: lost in/), '1 levels, all lost']);
   }, 120_000);
 
   it('a damaged table: linter messages by level and group, then played without throwing', async () => {

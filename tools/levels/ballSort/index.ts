@@ -92,10 +92,32 @@ export function ballSortStrokes(routes: readonly { points: readonly Pt[] }[]): M
   return steps;
 }
 
+/** Levels that also get a losing replay. */
+export const BALL_SORT_LOSING_LEVELS: readonly number[] = [4];
+
+/**
+ * A stroke that loses: from one kind's high group steeply down to the closest lower group of
+ * another kind, so that the first ball lands on a ball of another kind. Null when no such pair.
+ */
+export function losingStroke(groups: readonly BallGroup[]): MiniReplay | null {
+  let best: { from: Pt; to: Pt; d: number } | null = null;
+  for (const a of groups) {
+    for (const b of groups) {
+      if (a.info.bType === b.info.bType) continue;
+      const dy = a.pos.y - b.pos.y;
+      if (dy < 150 || Math.abs(a.pos.x - b.pos.x) > 0.7 * dy) continue;
+      const d = Math.hypot(a.pos.x - b.pos.x, dy);
+      if (!best || d < best.d) best = { from: a.pos, to: b.pos, d };
+    }
+  }
+  return best ? ballSortStrokes([{ points: [best.from, best.to] }]) : null;
+}
+
 export interface BallSortSource {
   level: ClassifiedFootballLevel;
   routes: Route[];
   replay: MiniReplay;
+  losing?: MiniReplay;
 }
 
 /** One level: kinds from the table above, routes placed by rejection from the level's own seed. */
@@ -119,19 +141,21 @@ export function ballSortLevel(level: number, seed = BALL_SORT_SEED): BallSortSou
     if (checkBallSortLevel(rec).length) continue;
     // The play tunnel is narrower than the pocket but wider than a ball.
     if (2 * PLAY_DIG.radius <= BALL_SIZE) throw new Error('the play dig is too narrow for a ball');
-    return { level: rec, routes, replay: ballSortStrokes(routes) };
+    const losing = BALL_SORT_LOSING_LEVELS.includes(level) ? losingStroke(rec.itemInfos) : null;
+    if (BALL_SORT_LOSING_LEVELS.includes(level) && !losing) continue;
+    return { level: rec, routes, replay: ballSortStrokes(routes), ...(losing ? { losing } : {}) };
   }
   throw new Error(`ball-sorting level ${level}: no placement of ${kinds} routes`);
 }
 
-/** The table and the winning replays, by level. */
-export function generateBallSort(seed = BALL_SORT_SEED): { table: Record<string, ClassifiedFootballLevel>; replays: Record<string, MiniReplay> } {
+/** The table and the replays by level: the winning one, and a losing one where there is one. */
+export function generateBallSort(seed = BALL_SORT_SEED): { table: Record<string, ClassifiedFootballLevel>; replays: Record<string, { win: MiniReplay; lose?: MiniReplay }> } {
   const table: Record<string, ClassifiedFootballLevel> = {};
-  const replays: Record<string, MiniReplay> = {};
+  const replays: Record<string, { win: MiniReplay; lose?: MiniReplay }> = {};
   BALL_SORT_KINDS.forEach((_k, i) => {
     const s = ballSortLevel(i + 1, seed);
     table[String(i + 1)] = s.level;
-    replays[String(i + 1)] = s.replay;
+    replays[String(i + 1)] = s.losing ? { win: s.replay, lose: s.losing } : { win: s.replay };
   });
   return { table, replays };
 }

@@ -1,7 +1,8 @@
 /**
  * The ball-sorting game registered with the mini-game runner and the tools as "ballSort": its
- * shipped table, its checker and the recorded dig strokes that win each level
- * (tools/levels/ballSort/), played on headless physics.
+ * shipped table, its checker and the recorded dig strokes that win each level (and one that
+ * loses level 4: a ball dropped onto another kind), from tools/levels/ballSort/, played on
+ * headless physics.
  */
 import table from '../../../../assets/ResPreLoad/data/dataA/ClassifiedFootballInfoConfig.json';
 import type { LevelTable } from '../../../framework/BaseModel';
@@ -18,14 +19,16 @@ export * from './PhysicsPolygonColliderEx_piecewise';
 export * from './level';
 export * from './dig';
 
-const stored = replays as unknown as Record<string, MiniReplay>;
+const stored = replays as unknown as Record<string, { win: MiniReplay; lose?: MiniReplay }>;
+const levels = Object.keys(stored).sort((a, b) => Number(a) - Number(b));
 
 export const BALL_SORT_GAME: MiniGame = {
   name: 'ballSort',
   prefab: PrefabUrl.ClassifiedFootball,
   row: miniGameRow(GameType.CLASSIFIED_FOOTBALL)!,
   table: () => table as unknown as LevelTable,
-  replays: Object.keys(stored).sort((a, b) => Number(a) - Number(b)).map((l) => stored[l]),
+  replays: levels.map((l) => stored[l].win),
+  losingReplays: levels.map((l) => stored[l].lose),
   check: checkBallSortLevel,
 };
 registerMiniGame(BALL_SORT_GAME);
