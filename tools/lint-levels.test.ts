@@ -101,6 +101,7 @@ describe('the shipped tables', () => {
       'RockPaperScissorsConfig: 1 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
+      'ClassifiedFootballInfoConfig: 15 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });
