@@ -98,6 +98,7 @@ describe('the shipped tables', () => {
       'OpenDoorsLevelInfoConfig: 10 levels, no faults',
       'FunConnectionInfoConfig: 14 levels, no faults',
       'ColorLinks2InfoConfig: 40 levels, no faults',
+      'ColorLinksInfoConfig: 45 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
     ]);

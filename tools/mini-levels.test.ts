@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -29,6 +30,11 @@ describe('the level tools on the mini-games', () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
   });
+
+  it('play-levels color-links: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(COLOR_LINKS_GAME);
+    expect(won.lines.at(-1)).toBe('45 levels, all won');
+  }, 120_000);
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
     expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });
