@@ -393,20 +393,17 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
   /** Draws the line from `slot` towards `partner` in `colour` over the line time; the partner's tip grows at the end. */
   ShowLinksAnim(line: Node, slot: Node, partner: Node, colour: string, cell: ColorBlock | null, code: number): void {
     slot.getComponent(EmptyBlocks)?.HideTipsNode();
+    // The demand came with the drop (the board holds it); the tip shows it once the line arrives.
     this.#drawLine(line, slot, partner, colour, () => {
       const comp = partner.getComponent(EmptyBlocks);
-      // The demand came with the drop; the tip shows it once the line arrives, unless it changed meanwhile.
-      if (comp && this.board?.slot(partner.name)?.tipsColorType === code) comp.ShowTipsNode(code, cell?.frameOf(code) ?? null);
+      if (comp && !comp.colorType) comp.ShowTipsNode(code, cell?.frameOf(code) ?? null);
     });
   }
 
   /** Turns the line grey the same way; the partner's tip goes at the end. */
   HideLinksAnim(line: Node, slot: Node, partner: Node): void {
     slot.getComponent(EmptyBlocks)?.HideTipsNode();
-    this.#drawLine(line, slot, partner, cl_colorValue.null, () => {
-      const comp = partner.getComponent(EmptyBlocks);
-      if (comp && !this.board?.slot(partner.name)?.tipsColorType) comp.HideTipsNode();
-    });
+    this.#drawLine(line, slot, partner, cl_colorValue.null, () => partner.getComponent(EmptyBlocks)?.HideTipsNode());
   }
 
   #drawLine(line: Node, slot: Node, partner: Node, colour: string, end: () => void): void {
