@@ -24,10 +24,10 @@ import type { IRectLike } from '../../../src/engine/math/rect';
 export const COLOR_LINKS_SEED = 7;
 export const COLOR_LINKS_LEVELS = 45;
 /** The board's cell pitch (the groups are laid where their cells lie, cells closer inside a group). */
-const BOARD_PITCH = 110;
+const BOARD_PITCH = 104;
 /** The board's centre and the pieces' area, in the board node's frame. */
-const BOARD_CENTRE: Pos = { x: 0, y: 390 };
-const PIECE_AREA = { x0: -500, x1: 500, y0: -820, y1: -20 };
+const BOARD_CENTRE: Pos = { x: 0, y: 330 };
+const PIECE_AREA = { x0: -500, x1: 500, y0: -660, y1: 20 };
 const PIECE_MARGIN = 24;
 
 /** Groups by level: 1, then 2 to 7. */
@@ -239,15 +239,15 @@ function gamePrefab(): NodeSpec {
     ],
     children: [
       node('bg', { size: [1080, 1920], components: [sprite('colorLinks/bg')] }),
-      text('_Label$levelNum', '', [860, 90], [0, 860], { fontSize: 56, bold: true, color: '#4a3a22' }),
-      text('title', '把色块拖进空格，连线两端的颜色要相同', [1000, 70], [0, 780], { fontSize: 42, color: '#4a3a22' }),
+      text('_Label$levelNum', '', [860, 90], [0, 700], { fontSize: 56, bold: true, color: '#4a3a22' }),
+      text('title', '把色块拖进空格，连线两端的颜色要相同', [1000, 70], [0, 610], { fontSize: 42, color: '#4a3a22' }),
       node('_Node$mask', {
         at: [...MASK_POS],
         size: [...MASK_SIZE],
         components: [{ type: 'Widget', enabled: false, props: { isAlignTop: true, top: 960 - MASK_POS[1] - MASK_SIZE[1] / 2 } }],
         children: [
-          node('board', { at: [0, 390], size: [700, 640], components: [sprite('colorLinks/board')] }),
-          node('tray', { at: [0, -420], size: [1040, 840], components: [sprite('colorLinks/tray')] }),
+          node('board', { at: [BOARD_CENTRE.x, BOARD_CENTRE.y], size: [700, 570], components: [sprite('colorLinks/board')] }),
+          node('tray', { at: [0, (PIECE_AREA.y0 + PIECE_AREA.y1) / 2], size: [1040, PIECE_AREA.y1 - PIECE_AREA.y0 + 40], components: [sprite('colorLinks/tray')] }),
           node('gameLayout', { size: [...MASK_SIZE] }),
         ],
       }),
@@ -273,7 +273,7 @@ export function colorLinksArt(): ArtEntry[] {
   const names = Object.keys(cl_colorType).filter((k) => k !== 'null' && k !== 'length') as (keyof typeof cl_colorValue)[];
   const entry = (p: string, shape: ArtEntry['shape'], colour: string, size: [number, number], stroke?: string): ArtEntry =>
     ({ path: `colorLinks/${p}`, shape, colour, ...(stroke ? { stroke } : {}), caption: '', size }) as ArtEntry;
-  const out: ArtEntry[] = [entry('bg', 'rect', '#fdf3e1', [1080, 1920]), entry('board', 'round', '#efe0c4', [700, 640], '#c9b28a'), entry('tray', 'round', '#f6ead4', [1040, 840], '#d8c4a0')];
+  const out: ArtEntry[] = [entry('bg', 'rect', '#fdf3e1', [1080, 1920]), entry('board', 'round', '#efe0c4', [700, 570], '#c9b28a'), entry('tray', 'round', '#f6ead4', [1040, 720], '#d8c4a0')];
   for (const s of SHAPES) {
     const cellShape = s === 'block' ? 'round' : 'circle';
     names.forEach((n, i) => out.push(entry(`${s}/${codes[i]}`, cellShape, cl_colorValue[n] as string, [PIECE_SIZE, PIECE_SIZE], '#ffffff')));
