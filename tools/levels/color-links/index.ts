@@ -4,7 +4,7 @@
  * where they lie on the board, a little apart) and links neighbouring cells of two groups that
  * share a colour, both ways; each group's cells become a piece, scattered below the board, and
  * some levels add a spare that one cell's link rules out. A level is kept when the solver finds
- * exactly one placement (the first candidates of a level may be given up for an ambiguous one).
+ * exactly one placement (after 400 candidates an ambiguous one would do; no shipped level needs it).
  * `npx tsx tools/build-levels.ts` writes the table to
  * assets/ResPreLoad/data/dataA/ColorLinksInfoConfig.json, the prefabs and tools/art/colorLinks.json
  * (run `npm run gen:art` after it).

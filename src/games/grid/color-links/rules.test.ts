@@ -157,6 +157,7 @@ describe('colour links solver', () => {
     expect(levels.filter((l) => l.answerInfos.length > l.itemInfos.length)).toHaveLength(12);
     expect(new Set(levels.map((l) => l.itemInfos.length))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
     for (const level of levels) {
+      expect(colorLinksSolutions(level, 2)).toHaveLength(1);
       const moves = solveColorLinks(level);
       const board = new LinksBoard(level);
       for (const m of moves) expect(place(board, m.piece, m.group).placed).toBe(m.group);
