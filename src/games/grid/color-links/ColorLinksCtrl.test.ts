@@ -181,6 +181,21 @@ describe('the colour links controller', () => {
     expect(wins()).toEqual([]);
   });
 
+  it('RESET_GAME rebuilds the level from the table: pieces home, slots empty, lines grey, no second start report', async () => {
+    const level = linkedLevel();
+    await open(1, { '1': level });
+    const fresh = ctrl().gameLayout!.children.map((c) => c.name);
+    await drop(level, 0, 0);
+    await s!.run.wait(0.3);
+    await emit(EventList.RESET_GAME);
+    expect(ctrl().gameLayout!.children.map((c) => c.name)).toEqual(fresh);
+    expect([slot('1-1').colorType, slot('2-1').tipsColorType, slot('2-1').tipShown]).toEqual([0, 0, false]);
+    expect(ctrl().colorBoxArr.map((n) => n.position.x)).toEqual([-300, 0, 300, 450]);
+    const g = ctrl()._graphicsArr[0].getComponent(Graphics)!;
+    expect([g.strokeColor.r, g.strokeColor.g, g.strokeColor.b]).toEqual([179, 158, 158]);
+    expect(s!.record.reports.filter((r) => r.op === 'ReportLevelStart')).toHaveLength(1);
+  });
+
   it('SKIP_GAME on the last level starts level 1 without a win screen, and raises the progress', async () => {
     await open(COUNT);
     await emit(EventList.SKIP_GAME);
