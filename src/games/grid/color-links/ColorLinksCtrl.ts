@@ -143,7 +143,7 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
       this.emptyBoxArr.push(group);
     });
     // Link lines: one drawing node a pair, and a grey copy behind everything.
-    this._blockPair.forEach(([a, b], k) => {
+    this._blockPair.forEach(([a, b]) => {
       const line = this.GetNewCanvas();
       for (const n of [a, b]) {
         const comp = this.ToNameGetNode(n)?.getComponent(EmptyBlocks);
@@ -158,7 +158,6 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
       g.lineTo(ends[0].x, ends[0].y);
       g.stroke();
       this.CloneCanvas(line, ends[1], ends[0]);
-      void k;
     });
     if (this.selectBox) {
       this.selectBox.active = false;
@@ -369,25 +368,25 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
 
   /** The board's effects on lines and tips, with the pictures of piece `i`'s cells. */
   #apply(i: number, effects: LinkEffect[]): void {
-    const cell = this.colorBoxArr[i]?.children[0]?.getComponent(ColorBlock) ?? null;
+    const cells = (this.colorBoxArr[i]?.children ?? []).map((c) => c.getComponent(ColorBlock));
+    const any = cells.find((c) => !!c) ?? null;
     for (const fx of effects) {
       const slot = this.ToNameGetNode(fx.slot);
       if (fx.kind === 'tip') {
-        slot?.getComponent(EmptyBlocks)?.ShowTipsNode(fx.colorType, cell?.frameOf(fx.colorType) ?? null);
+        // The tip shows the demanded colour in the piece's own pictures.
+        slot?.getComponent(EmptyBlocks)?.ShowTipsNode(fx.colorType, any?.frameOf(fx.colorType) ?? null);
         continue;
       }
       const partner = this.ToNameGetNode(fx.partner);
       const line = this._graphicsArr[fx.panel];
       if (!slot || !partner || !line) continue;
-      if (fx.kind === 'show') this.ShowLinksAnim(line, slot, partner, this.#colorText(fx.colorType), cell, fx.colorType);
-      else this.HideLinksAnim(line, slot, partner);
+      if (fx.kind === 'hide') {
+        this.HideLinksAnim(line, slot, partner);
+        continue;
+      }
+      const cell = cells.find((c) => c?.fillBlockTarget === slot) ?? any;
+      this.ShowLinksAnim(line, slot, partner, cell?.GetColorValue() ?? cl_colorValue.hongse, cell, fx.colorType);
     }
-  }
-
-  #colorText(code: number): string {
-    const c = new ColorBlock();
-    c._colorType = code;
-    return c.GetColorValue();
   }
 
   /** Draws the line from `slot` towards `partner` in `colour` over the line time; the partner's tip grows at the end. */
