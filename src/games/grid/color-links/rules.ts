@@ -341,7 +341,7 @@ export class LinksBoard {
   readonly groupBoxes: IRectLike[];
   readonly pieces: PieceState[];
   readonly pairs: [string, string][];
-  /** The lifted piece's index, kept until the next lift (the Part's `targetColorBlockIndex`). */
+  /** The lifted piece's index, kept until the next lift. */
   targetColorBlockIndex: number | null = null;
   /** The highlighted group, or null. */
   targetIntersectBox: number | null = null;
