@@ -22,6 +22,8 @@ import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
+import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
+import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -71,6 +73,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const cutting = generateCutting();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -85,8 +88,13 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [CUTTING_TABLE_FILE, json(cutting.table)],
+      [CUTTING_REPLAYS_FILE, json(cutting.replays)],
+      [CUTTING_PREFAB_FILE, encode(fileText(cuttingPrefab()))],
+      [path.join(ROOT, 'tools', 'art', 'cutting.json'), artFile(cuttingArt())],
+      ...cuttingPictureFiles(cutting).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(cutting.table).length} cutting levels`],
   };
 }
 
