@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -28,6 +29,11 @@ describe('the level tools on the mini-games', () => {
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
+  });
+
+  it('play-levels cutting: every level won by its swipe, the losing swipe lost', async () => {
+    expect((await playMini(CUTTING_GAME)).lines.at(-1)).toBe('5 levels, all won');
+    expect((await playMini(CUTTING_GAME, { losing: true, level: 1 })).lines.at(-1)).toBe('1 levels, all lost');
   });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
