@@ -115,6 +115,11 @@ async function boot(): Promise<void> {
     const scene = createShowcaseScene();
     await font.loadFor(scene);
     director.runScene(scene);
+  } else if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'coupleEditor') {
+    // The couple level editor (development and test builds only), a chunk of its own.
+    const scene = (await import('./games/drawing/editors')).createCoupleEditorScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
   } else if ((testBuild || import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true') && query.get('demo') === 'physics') {
     const scene = (await import('./demo/physics')).createPhysicsDemo();
     await font.loadFor(scene);
