@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import replays from '../src/games/drawing/cutting/levels/replays.json';
+import { openMiniGameOverMenus, winsOf } from './lib/minigame';
 import { waitFor } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
 import { drag } from './lib/pointer';
@@ -12,35 +13,14 @@ describe('the cutting game in the browser', () => {
 
   it('wins level 1 by one mouse swipe through the gold: the piece fills the pit and the car drives to the goddess', async () => {
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await page.evaluate(() => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      const wins: unknown[] = [];
-      (window as any).__cuttingWins = wins;
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 19);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    });
+    await openMiniGameOverMenus(page, 19);
     await waitFor(page, 'game/CuttingGame/cuttingNode/icon');
     await callBridge(page, 'waitFrames', 20);
     const root = await callBridge(page, 'node', 'game/CuttingGame');
     const scale = 540 / 1080;
     const screen = (p: { x: number; y: number }) => ({ x: root!.center!.x + (p.x - 540) * scale, y: root!.center!.y - (p.y - 960) * scale });
     await drag(page, screen(CUT[0].down!), screen(CUT[2].up!), { steps: 30 });
-    let wins: unknown[] = [];
-    for (let i = 0; i < 160 && !wins.length; i++) {
-      await callBridge(page, 'waitFrames', 5);
-      wins = await page.evaluate(() => (window as any).__cuttingWins as unknown[]);
-    }
-    expect(wins).toEqual([false]);
+    expect(await winsOf(page, 160)).toEqual([false]);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').cuttingInfo);
     expect(info).toMatchObject({ maxLevel: 1 });
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);

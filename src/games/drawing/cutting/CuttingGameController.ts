@@ -42,15 +42,6 @@ type Face = (typeof FACES)[number] | 'idle';
 export const RUN_DELAY = 2;
 export const COUNTDOWN_START = 5;
 
-function findNode(root: Node, name: string): Node | null {
-  for (const c of root.children) {
-    if (c.name === name) return c;
-    const hit = findNode(c, name);
-    if (hit) return hit;
-  }
-  return null;
-}
-
 /** Every polygon collider of tag 1 under a node. */
 function tagOneColliders(root: Node, out: PolygonCollider2D[] = []): PolygonCollider2D[] {
   if (!root.activeInHierarchy) return out;
@@ -105,8 +96,6 @@ export class CuttingGameController extends MiniGameController<CuttingLevel> {
   }
 
   override onLoad(): void {
-    for (const k of ['gameLayout', 'cuttingItem', 'line', 'player', 'goddessNode', 'cuttingNode'] as const) this[k] ??= findNode(this.node, k);
-    this.creatJsonBtn ??= findNode(this.node, 'creatJson');
     this.countDown ??= this._Labels.countDown ?? null;
     this.consume ??= this._Labels.consume ?? null;
     const type = this.player?.getChildByName('type');
