@@ -39,11 +39,11 @@ const shift = (pts: Pt[], dx: number): Pt[] => pts.map((p) => ({ x: Math.round((
 
 /** The golds in the gold node's frame (the road's surface lies at y -400 there). */
 const DESIGNS: Design[] = [
-  { gold: bar({ w: 400, h: 300, bottom: -250, r: 40, k: 11 }), pits: [{ x0: -210, x1: 210, depth: 160, bevel: 8 }], bottom: -250, cx: 0, colour: '#f6c431' },
-  { gold: bar({ w: 360, top: 460, h: 320, bottom: -240, r: 30, k: 12, cx: 40 }), pits: [{ x0: -174, x1: 254, depth: 150, bevel: 8, inset: 23 }], kerbs: [60, 50], bottom: -240, cx: 40, colour: '#f2b705' },
-  { gold: bittenBar({ w: 420, h: 320, bottom: -260, r: 36, k: 11, bite: 90, biteK: 16 }), pits: [{ x0: -220, x1: 220, depth: 180, bevel: 8 }], bottom: -260, cx: 0, colour: '#f9d34c' },
-  { gold: shift(leggedBar({ w: 500, barH: 150, legW: 200, legH: 230, bottom: -250, r: 30, k: 9 }), 40), pits: [{ x0: -222, x1: 302, depth: 170, bevel: 8 }], kerbs: [60, 50], bottom: -250, cx: 40, colour: '#efb810' },
-  { gold: bell({ w: 400, h: 200, bottom: -250, r: 30, k: 8, waves: 4, crownK: 40, depth: 24 }), pits: [{ x0: -212, x1: 212, depth: 150, bevel: 8 }], kerbs: [70], bottom: -250, cx: 0, colour: '#f7c948' },
+  { gold: bar({ w: 400, h: 300, bottom: -250, r: 40, k: 11 }), pits: [{ x0: -210, x1: 210, depth: 160, bevel: 16 }], bottom: -250, cx: 0, colour: '#f6c431' },
+  { gold: bar({ w: 360, top: 460, h: 320, bottom: -240, r: 30, k: 12, cx: 40 }), pits: [{ x0: -174, x1: 254, depth: 150, bevel: 16, inset: 23 }], kerbs: [60, 50], bottom: -240, cx: 40, colour: '#f2b705' },
+  { gold: bittenBar({ w: 420, h: 320, bottom: -260, r: 36, k: 11, bite: 90, biteK: 16 }), pits: [{ x0: -220, x1: 220, depth: 180, bevel: 16 }], bottom: -260, cx: 0, colour: '#f9d34c' },
+  { gold: shift(leggedBar({ w: 500, barH: 150, legW: 200, legH: 230, bottom: -250, r: 30, k: 9 }), 40), pits: [{ x0: -222, x1: 302, depth: 170, bevel: 16 }], kerbs: [60, 50], bottom: -250, cx: 40, colour: '#efb810' },
+  { gold: bell({ w: 400, h: 200, bottom: -250, r: 30, k: 8, waves: 4, crownK: 40, depth: 24 }), pits: [{ x0: -212, x1: 212, depth: 150, bevel: 16 }], kerbs: [70], bottom: -250, cx: 0, colour: '#f7c948' },
 ];
 
 /** The swipe of a cut at `height` above the gold's bottom, in the world. */
