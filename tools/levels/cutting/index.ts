@@ -72,7 +72,7 @@ function roadSvg(outline: Pt[]): string {
     `<defs><clipPath id="r"><polygon points="${pts}"/></clipPath></defs>`,
     `<polygon points="${pts}" fill="#8d6e63"/>`,
     `<g clip-path="url(#r)"><rect x="0" y="${h / 2 - 40}" width="${w}" height="60" fill="#546e7a"/>`,
-    `<line x1="0" y1="${h / 2 - 16}" x2="${w}" y2="${h / 2 - 16}" stroke="#fff59d" stroke-width="6" stroke-dasharray="40 30"/>`,
+    `<line x1="0" y1="${h / 2 + 8}" x2="${w}" y2="${h / 2 + 8}" stroke="#fff59d" stroke-width="5" stroke-dasharray="40 30"/>`,
     `<rect x="0" y="${h / 2 + 20}" width="${w}" height="${h / 2}" fill="#6d4c41" opacity="0.5"/></g>`,
     `<polygon points="${pts}" fill="none" stroke="#3e2723" stroke-width="4"/>`,
     '</svg>',
