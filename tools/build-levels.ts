@@ -26,6 +26,8 @@ import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { rpsFiles } from './levels/rps';
 import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
+import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
+import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -77,6 +79,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const screw = generateScrew();
   const ballSort = generateBallSort();
   const colorLinks = generateColorLinks();
+  const cutting = generateCutting();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -99,8 +102,13 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'ColorLinksInfoConfig.json'), json(colorLinks)],
       [path.join(ROOT, 'tools', 'art', 'colorLinks.json'), artFile(colorLinksArt())],
       ...colorLinksPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [CUTTING_TABLE_FILE, json(cutting.table)],
+      [CUTTING_REPLAYS_FILE, json(cutting.replays)],
+      [CUTTING_PREFAB_FILE, encode(fileText(cuttingPrefab()))],
+      [path.join(ROOT, 'tools', 'art', 'cutting.json'), artFile(cuttingArt())],
+      ...cuttingPictureFiles(cutting).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`],
   };
 }
 

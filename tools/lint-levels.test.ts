@@ -103,6 +103,7 @@ describe('the shipped tables', () => {
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',
+      'CuttingLevelInfoConfig: 5 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

@@ -7,6 +7,7 @@ import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
 import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
+import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -45,6 +46,10 @@ describe('the level tools on the mini-games', () => {
     const won = await playMini(COLOR_LINKS_GAME);
     expect(won.lines.at(-1)).toBe('45 levels, all won');
   }, 120_000);
+  it('play-levels cutting: every level won by its swipe, the losing swipe lost', async () => {
+    expect((await playMini(CUTTING_GAME)).lines.at(-1)).toBe('5 levels, all won');
+    expect((await playMini(CUTTING_GAME, { losing: true, level: 1 })).lines.at(-1)).toBe('1 levels, all lost');
+  });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
     expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });
