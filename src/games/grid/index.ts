@@ -1,2 +1,3 @@
 /** The grid and board games' controllers (each registers its component). */
 import './rect-cover';
+import './clothes';

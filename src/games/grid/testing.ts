@@ -1,2 +1,3 @@
 /** The grid and board games registered with the mini-game runner and the level tools (never shipped). */
 import './rect-cover/testing';
+import './clothes/testing';
