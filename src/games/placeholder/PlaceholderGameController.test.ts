@@ -91,25 +91,25 @@ describe('entry', () => {
   });
 
   it('raises an own cursor to one above the best level and keeps a higher one', async () => {
-    await enter(GameType.COLOR_CHALLENGE, { levels: 9, user: { colorChallengeInfo: { maxLevel: 2, bulbNum: 0, unlockLevel: {} } } });
-    expect(caption()).toBe('分队挑战-3');
+    await enter(GameType.CLASSIFIED_FOOTBALL, { levels: 9, user: { classifiedFoodballInfo: { maxLevel: 2, bulbNum: 0, unlockLevel: {} } } });
+    expect(caption()).toBe('分类足球-3');
     node.destroy();
     h.step(1);
-    UserModel.getInstance().ccCurLevel = 7;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.COLOR_CHALLENGE]);
-    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('分队挑战-7');
+    UserModel.getInstance().cfCurLevel = 7;
+    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.CLASSIFIED_FOOTBALL]);
+    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('分类足球-7');
   });
 
   it('creates the missing record of an own-cursor game', async () => {
     resetUiState();
     h.storage.setItem('UserInfo', '{}');
     UserModel.getInstance().init();
-    delete (UserModel.getInstance().userInfo as Record<string, unknown>).colorChallengeInfo;
+    delete (UserModel.getInstance().userInfo as Record<string, unknown>).classifiedFoodballInfo;
     recordPlatform();
-    Config.curGameType = GameType.COLOR_CHALLENGE;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.COLOR_CHALLENGE]);
-    expect(record('colorChallengeInfo')).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
-    expect(JSON.parse(h.storage.getItem('UserInfo')!).colorChallengeInfo).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
+    Config.curGameType = GameType.CLASSIFIED_FOOTBALL;
+    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.CLASSIFIED_FOOTBALL]);
+    expect(record('classifiedFoodballInfo')).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
+    expect(JSON.parse(h.storage.getItem('UserInfo')!).classifiedFoodballInfo).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
   });
 });
 
