@@ -22,6 +22,7 @@ import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
+import { generateNoNeighbour, noNeighbourArt, noNeighbourPrefabFiles } from './levels/no-neighbour';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
@@ -73,6 +74,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const rectCover = generateRectCover();
   const screw = generateScrew();
   const clothes = generateClothes();
+  const noNeighbour = generateNoNeighbour();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -90,8 +92,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'ColorChallengeInfoConfig.json'), json(clothes)],
       [path.join(ROOT, 'tools', 'art', 'colorChallenge.json'), artFile(clothesArt())],
       ...clothesPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'YaojiPartnerInfoConfig.json'), json(noNeighbour)],
+      [path.join(ROOT, 'tools', 'art', 'yaojiPartner.json'), artFile(noNeighbourArt())],
+      ...noNeighbourPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(clothes).length} clothes levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
   };
 }
 

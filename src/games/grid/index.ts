@@ -1,3 +1,4 @@
 /** The grid and board games' controllers (each registers its component). */
 import './rect-cover';
 import './clothes';
+import './no-neighbour';

@@ -1,3 +1,4 @@
 /** The grid and board games registered with the mini-game runner and the level tools (never shipped). */
 import './rect-cover/testing';
 import './clothes/testing';
+import './no-neighbour/testing';
