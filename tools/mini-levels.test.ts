@@ -3,6 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
+import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -29,6 +31,14 @@ describe('the level tools on the mini-games', () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
   });
+
+  it.each([
+    ['clothes', CLOTHES_GAME, '40 levels, all won'],
+    ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
+  ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
+    const won = await playMini(game);
+    expect(won.lines.at(-1)).toBe(last);
+  }, 60_000);
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
     expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });
