@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import table from '../../../../assets/ResPreLoad/data/dataA/ColorChallengeInfoConfig.json';
 import { checkTable } from '../../protocol/faults';
 import {
-  applyMove, canMove, chainsOf, checkColorChallengeLevel, COLOR_CHALLENGE_ASSET, isSorted, MAX_CHAIN, solveChains, solveColorChallenge,
+  applyMove, canMove, chainsOf, checkColorChallengeLevel, COLOR_CHALLENGE_ASSET, isSorted, lintColorChallengeLevel, MAX_CHAIN, solveChains, solveColorChallenge,
+  SOLVER_LIMIT,
   type Chains, type ClothesMove, type ColorChallengeLevel,
 } from './rules';
 
@@ -89,6 +90,13 @@ describe('clothes sorting checker', () => {
     ['no tips', (l: ColorChallengeLevel) => { delete (l as Partial<ColorChallengeLevel>).tips; }, 'tips must be a list'],
   ])('%s', (_n, damage, reason) => {
     expect(checkColorChallengeLevel(damaged(damage)).map((f) => f.reason)).toContain(reason);
+  });
+
+  it('the level tools also reject a level no moves sort; a build does not search', () => {
+    const stuck = damaged((l) => { l.itemInfos = [[1, 2], [2, 3], [3, 1]]; });
+    expect(checkColorChallengeLevel(stuck)).toEqual([]);
+    expect(lintColorChallengeLevel(stuck)).toEqual([{ reason: `no sequence of moves sorts the chains (searched ${SOLVER_LIMIT} boards)` }]);
+    expect(lintColorChallengeLevel(SIX_MOVES)).toEqual([]);
   });
 
   it('passes the fixture and the shipped table; a record that is no object is one fault', () => {

@@ -202,3 +202,13 @@ export function checkColorChallengeLevel(record: unknown): LevelFault[] {
   }
   return out;
 }
+
+/**
+ * The level tools' checker: the record's faults, and for a sound record whether the solver sorts
+ * it (within `SOLVER_LIMIT` boards). Builds use the plain checker.
+ */
+export function lintColorChallengeLevel(record: unknown): LevelFault[] {
+  const faults = checkColorChallengeLevel(record);
+  if (faults.length) return faults;
+  return solveChains(chainsOf(record as ColorChallengeLevel)) ? [] : [{ reason: `no sequence of moves sorts the chains (searched ${SOLVER_LIMIT} boards)` }];
+}
