@@ -11,7 +11,7 @@
 import path from 'node:path';
 import type { LevelTable } from '../../../src/framework/BaseModel';
 import { GameRandom } from '../../../src/games/protocol/random';
-import { BLOCK_SIZE, BOX_LAYER_POS, mostFigures, SOURCE_POS, type YaojiPartnerLevel } from '../../../src/games/grid/no-neighbour/rules';
+import { BLOCK_SIZE, BOX_LAYER_POS, mostFigures, solveYaojiPartner, SOURCE_POS, VISIBLE, type YaojiPartnerLevel } from '../../../src/games/grid/no-neighbour/rules';
 import type { ArtEntry } from '../../gen-art';
 import { ROOT } from '../../generated-files';
 import { component, componentRef, fileText, node, nodeRef, sprite, text } from '../../lib/prefab-json';
@@ -38,8 +38,14 @@ function hide(random: GameRandom, grid: number[][], pattern: Pattern): void {
   }
 }
 
-const TIP_HIDDEN = '看不见的格子也能放：试试在格子外面的空白处放一个';
-const TIP_PLAIN = '任意两个都不能上下左右相邻，斜对角可以';
+/** The hint from the solution: a hidden cell it uses when the level needs one, else its first cell. */
+function tipOf(level: YaojiPartnerLevel, needsHidden: boolean): string {
+  const cells = solveYaojiPartner(level);
+  const hidden = cells.find((c) => level.itemInfos[c.row][c.col] !== VISIBLE);
+  const cell = needsHidden && hidden ? hidden : cells[0];
+  const where = `第 ${cell.row + 1} 行第 ${cell.col + 1} 格`;
+  return needsHidden ? `看不见的格子也能放：${where}就可以放一个` : `斜对角可以相邻：先在${where}放一个`;
+}
 
 export function generateNoNeighbour(seed = NO_NEIGHBOUR_SEED): LevelTable<YaojiPartnerLevel> {
   const random = new GameRandom(seed);
@@ -60,7 +66,7 @@ export function generateNoNeighbour(seed = NO_NEIGHBOUR_SEED): LevelTable<YaojiP
     const key = JSON.stringify([level.num, grid]);
     if (seen.has(key)) continue;
     seen.add(key);
-    level.tips = [needs ? TIP_HIDDEN : TIP_PLAIN];
+    level.tips = [tipOf(level, needs)];
     if (needs && hidden.length < NEED_HIDDEN_LEVELS) hidden.push(level);
     else if (!needs && plain.length < NO_NEIGHBOUR_LEVELS - NEED_HIDDEN_LEVELS) plain.push(level);
   }
