@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import table from '../assets/ResPreLoad/data/dataA/DrawLineCPInfoConfig.json';
 import { waitFor } from './lib/nodes';
-import { callBridge, useGamePage } from './lib/page';
+import { callBridge, openGameItem, useGamePage } from './lib/page';
 import { drag } from './lib/pointer';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -19,16 +19,8 @@ describe('the couple game in the browser', () => {
       const wins: unknown[] = [];
       (window as any).__coupleWins = wins;
       e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 4);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
     });
+    await openGameItem(page, 4);
     await waitFor(page, 'game/DrawLineCP/gameLayout/drawLinePoint');
     await callBridge(page, 'waitFrames', 10);
     const area = await callBridge(page, 'node', 'game/DrawLineCP/gameLayout');

@@ -11,7 +11,7 @@ import clothesTable from '../assets/ResPreLoad/data/dataA/ColorChallengeInfoConf
 import { applyMove, chainsOf, clothesPos, solveColorChallenge, type ColorChallengeLevel } from '../src/games/grid/clothes/rules';
 import yaojiTable from '../assets/ResPreLoad/data/dataA/YaojiPartnerInfoConfig.json';
 import { levelGrid as yaojiGrid, solveYaojiPartner, type YaojiPartnerLevel } from '../src/games/grid/no-neighbour/rules';
-import { callBridge, useGamePage } from './lib/page';
+import { callBridge, openGameItem, useGamePage } from './lib/page';
 import { keepScreen } from './lib/nodes';
 import { drag, tap } from './lib/pointer';
 
@@ -63,21 +63,11 @@ describe('the rectangle cover game', () => {
   });
 });
 
-/** Opens a game by its type through the bus, the menus hidden so that they take no touches. */
+/** Opens a game by its type through the bus once the menu stands. */
 async function openThroughBridge(page: Page, type: number): Promise<void> {
   await waitFor(page, 'main/MainView/playBtn');
   await callBridge(page, 'waitFrames', 30);
-  await page.evaluate((t) => {
-    const e = window.__testBridge!.engine as Record<string, any>;
-    e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, t);
-    const hide = (n: any): void => {
-      for (const c of n.children) {
-        if (c.name === 'main' || c.name === 'prop') c.active = false;
-        else hide(c);
-      }
-    };
-    hide(e.director.getScene());
-  }, type);
+  await openGameItem(page, type);
 }
 
 /** A point of a node's own frame on the page (the design frame is drawn at half size). */

@@ -24,6 +24,9 @@ import { generateScrew } from './levels/screw';
 import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
 import { generateNoNeighbour, noNeighbourArt, noNeighbourPrefabFiles } from './levels/no-neighbour';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
+import { rpsFiles } from './levels/rps';
+import { generateBallSort } from './levels/ballSort';
+import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -75,6 +78,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const screw = generateScrew();
   const clothes = generateClothes();
   const noNeighbour = generateNoNeighbour();
+  const ballSort = generateBallSort();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -95,8 +99,13 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'YaojiPartnerInfoConfig.json'), json(noNeighbour)],
       [path.join(ROOT, 'tools', 'art', 'yaojiPartner.json'), artFile(noNeighbourArt())],
       ...noNeighbourPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      ...rpsFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'ClassifiedFootballInfoConfig.json'), json(ballSort.table)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'ballSort', 'levels', 'replays.json'), json(ballSort.replays)],
+      [path.join(ROOT, 'tools', 'art', 'ballSort.json'), artFile(ballSortArt())],
+      ...ballSortPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
   };
 }
 

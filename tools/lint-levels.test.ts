@@ -100,8 +100,10 @@ describe('the shipped tables', () => {
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'ColorChallengeInfoConfig: 40 levels, no faults',
       'YaojiPartnerInfoConfig: 20 levels, no faults',
+      'RockPaperScissorsConfig: 1 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
+      'ClassifiedFootballInfoConfig: 15 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

@@ -2,3 +2,4 @@
 import './rect-cover';
 import './clothes';
 import './no-neighbour';
+import './rps';

@@ -2,3 +2,4 @@
 import './rect-cover/testing';
 import './clothes/testing';
 import './no-neighbour/testing';
+import './rps/testing';
