@@ -99,6 +99,15 @@ describe('clothes sorting checker', () => {
     expect(lintColorChallengeLevel(SIX_MOVES)).toEqual([]);
   });
 
+  it('a damaged table is reported by level and record', () => {
+    const bad = { '1': SIX_MOVES, '2': damaged((l) => { l.itemInfos[0][0] = 0; }), '4': damaged((l) => { l.itemInfos[1][0] = 1; }) };
+    expect(checkTable(COLOR_CHALLENGE_ASSET, bad, checkColorChallengeLevel)).toEqual([
+      'ColorChallengeInfoConfig: key "4" where "3" was expected (keys are "1" to "N" without gaps)',
+      'ColorChallengeInfoConfig level 2 itemInfos[0] "stand 1": the stand\'s colour 0 is not one of 1, 2, 3',
+      "ColorChallengeInfoConfig level 4: the stands' colours 1, 1, 3 must be one each of 1, 2, 3",
+    ]);
+  });
+
   it('passes the fixture and the shipped table; a record that is no object is one fault', () => {
     expect(checkColorChallengeLevel(SIX_MOVES)).toEqual([]);
     expect(checkTable(COLOR_CHALLENGE_ASSET, table, checkColorChallengeLevel)).toEqual([]);

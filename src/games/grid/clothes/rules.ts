@@ -183,7 +183,7 @@ export function checkColorChallengeLevel(record: unknown): LevelFault[] {
   const lists = r.itemInfos;
   if (!Array.isArray(lists) || lists.length !== 3) return [...out, { reason: 'itemInfos must be a list of three lists (one per stand)' }];
   lists.forEach((l: unknown, i) => {
-    const at = (reason: string): void => void out.push({ list: 'itemInfos', index: i, reason });
+    const at = (reason: string): void => void out.push({ list: 'itemInfos', index: i, name: `stand ${i + 1}`, reason });
     if (!Array.isArray(l) || !l.length) return at('a stand must be a list starting with its colour');
     if (!isColorType(l[0])) return at(`the stand's colour ${JSON.stringify(l[0])} is not one of 1, 2, 3`);
     l.slice(1).forEach((k: unknown, j) => {

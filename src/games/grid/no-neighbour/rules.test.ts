@@ -90,6 +90,14 @@ describe('non-adjacent placement checker', () => {
     expect(checkYaojiPartnerLevel(damaged(damage)).map((f) => f.reason)).toContain(reason);
   });
 
+  it('a damaged table is reported by level and record', () => {
+    const bad = { '1': HIDDEN_ROW, '2': damaged((l) => { l.itemInfos[2][0] = 99; }), '3': damaged((l) => { l.num = 7; }) };
+    expect(checkTable(YAOJI_PARTNER_ASSET, bad, checkYaojiPartnerLevel)).toEqual([
+      'YaojiPartnerInfoConfig level 2 itemInfos[2] "row 3": cell 0 has code 99, the mark of a taken cell',
+      'YaojiPartnerInfoConfig level 3: num 7 is more than the 6 figures the grid takes without neighbours',
+    ]);
+  });
+
   it('passes the fixture and the shipped table; a record that is no object is one fault', () => {
     expect(checkYaojiPartnerLevel(HIDDEN_ROW)).toEqual([]);
     expect(checkTable(YAOJI_PARTNER_ASSET, table, checkYaojiPartnerLevel)).toEqual([]);

@@ -160,8 +160,8 @@ export function checkYaojiPartnerLevel(record: unknown): LevelFault[] {
   if (cols < 1 || cols > MAX_COLS) out.push({ reason: `a row has ${cols} cells; the board shows 1 to ${MAX_COLS}` });
   rows.forEach((row, i) => {
     row.forEach((code: unknown, c) => {
-      if (!isWhole(code)) out.push({ list: 'itemInfos', index: i, reason: `cell ${c} has code ${JSON.stringify(code)}, not a whole number` });
-      else if (code === SIGN_NUM) out.push({ list: 'itemInfos', index: i, reason: `cell ${c} has code ${SIGN_NUM}, the mark of a taken cell` });
+      if (!isWhole(code)) out.push({ list: 'itemInfos', index: i, name: `row ${i + 1}`, reason: `cell ${c} has code ${JSON.stringify(code)}, not a whole number` });
+      else if (code === SIGN_NUM) out.push({ list: 'itemInfos', index: i, name: `row ${i + 1}`, reason: `cell ${c} has code ${SIGN_NUM}, the mark of a taken cell` });
     });
   });
   if (out.length) return out;
