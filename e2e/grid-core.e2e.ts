@@ -11,6 +11,8 @@ import clothesTable from '../assets/ResPreLoad/data/dataA/ColorChallengeInfoConf
 import { applyMove, chainsOf, clothesPos, solveColorChallenge, type ColorChallengeLevel } from '../src/games/grid/clothes/rules';
 import yaojiTable from '../assets/ResPreLoad/data/dataA/YaojiPartnerInfoConfig.json';
 import { levelGrid as yaojiGrid, solveYaojiPartner, type YaojiPartnerLevel } from '../src/games/grid/no-neighbour/rules';
+import linksTable from '../assets/ResPreLoad/data/dataA/ColorLinksInfoConfig.json';
+import { LIFT, solveColorLinks, type ColorLinksLevel } from '../src/games/grid/color-links/rules';
 import { callBridge, openGameItem, useGamePage } from './lib/page';
 import { keepScreen } from './lib/nodes';
 import { drag, tap } from './lib/pointer';
@@ -139,6 +141,42 @@ describe('the non-adjacent placement game', () => {
     }
     await keepScreen(page, 'YaojiPartner-won');
     await wonOnce(page, 'yaojiPartnerInfo');
+    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+  });
+});
+
+describe('the colour links game', () => {
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 7: 1 } }) } });
+
+  it('opens from the featured button ("颜色链接") and level 1 is won by dragging its pieces onto their slots', async () => {
+    const page = game.page;
+    await waitFor(page, 'main/MainView/_Node$NullGameBtn');
+    await callBridge(page, 'waitFrames', 30);
+    expect((await callBridge(page, 'state', 'main/MainView/_Node$NullGameBtn/_Label$NullGameBtn', 'Label'))?.string).toBe('颜色链接');
+    await tap(page, await centreOf(page, 'main/MainView/_Node$NullGameBtn'));
+    const board = 'game/ColorLinks/_Node$mask/gameLayout';
+    await waitFor(page, `${board}/colorBox`);
+    expect((await callBridge(page, 'state', 'game/ColorLinks/_Label$levelNum', 'Label'))?.string).toBe('颜色链接-1');
+    await callBridge(page, 'waitFrames', 20);
+    await keepScreen(page, 'ColorLinks');
+    await callBridge(page, 'clearEvents');
+
+    // Board points to page points: the board node's centre is its origin; the page shows the design frame at half size.
+    const origin = await centreOf(page, board);
+    const scale = (await page.evaluate(() => window.__testBridge!.viewport().scale)) as number;
+    const at = (p: { x: number; y: number }) => ({ x: origin.x + p.x * scale, y: origin.y - p.y * scale });
+    const level = (linksTable as unknown as Record<string, ColorLinksLevel>)['1'];
+    for (const m of solveColorLinks(level)) {
+      const to = level.itemInfos[m.group].pos;
+      await drag(page, at(level.answerInfos[m.piece].pos), at({ x: to.x, y: to.y - LIFT }), { steps: 12 });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
+    await keepScreen(page, 'ColorLinks-won');
+    const events = await callBridge(page, 'events');
+    expect(events.filter((e) => e.type === EventList.OPEN_GAMEOVER).map((e) => e.payload)).toEqual([[false]]);
+    const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').colorLinksInfo);
+    expect(info).toMatchObject({ maxLevel: 1 });
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
+import { colorLinksArt, colorLinksPrefabFiles, generateColorLinks } from './levels/color-links';
 import { generateScrew } from './levels/screw';
 import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
 import { generateNoNeighbour, noNeighbourArt, noNeighbourPrefabFiles } from './levels/no-neighbour';
@@ -79,6 +80,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const clothes = generateClothes();
   const noNeighbour = generateNoNeighbour();
   const ballSort = generateBallSort();
+  const colorLinks = generateColorLinks();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -104,8 +106,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'src', 'games', 'drawing', 'ballSort', 'levels', 'replays.json'), json(ballSort.replays)],
       [path.join(ROOT, 'tools', 'art', 'ballSort.json'), artFile(ballSortArt())],
       ...ballSortPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'ColorLinksInfoConfig.json'), json(colorLinks)],
+      [path.join(ROOT, 'tools', 'art', 'colorLinks.json'), artFile(colorLinksArt())],
+      ...colorLinksPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
   };
 }
 

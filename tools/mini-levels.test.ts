@@ -8,6 +8,7 @@ import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
+import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -50,6 +51,11 @@ describe('the level tools on the mini-games', () => {
     const none = await playMini(COUPLE_GAME, { losing: true, level: 1 });
     expect(none).toEqual({ ok: false, lines: ['level 1: FAILED (no losing replay)', '1 of 1 levels failed'] });
   });
+
+  it('play-levels color-links: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(COLOR_LINKS_GAME);
+    expect(won.lines.at(-1)).toBe('45 levels, all won');
+  }, 120_000);
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
     expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });

@@ -3,3 +3,4 @@ import './rect-cover';
 import './clothes';
 import './no-neighbour';
 import './rps';
+import './color-links';

@@ -3,3 +3,4 @@ import './rect-cover/testing';
 import './clothes/testing';
 import './no-neighbour/testing';
 import './rps/testing';
+import './color-links/testing';
