@@ -22,6 +22,9 @@ import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
+import { generateRope } from './levels/rope';
+import { ropePrefab } from './levels/rope/prefab';
+import { ModeType } from '../src/games/drawing/rope/level';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -71,6 +74,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const rope = generateRope();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -85,8 +89,14 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'DrawLineHuoChaiRenLevelInfoConfig.json'), json(rope.rope)],
+      [path.join(DATA_DIR, 'DrawLineMazeLevelInfoConfig.json'), json(rope.maze)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'rope', 'levels', 'replays.json'), json(rope.replays)],
+      [path.join(ROOT, 'tools', 'art', 'drawLineHuoChaiRen.json'), artFile(rope.art)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineHuoChaiRen.prefab.json'), encode(fileText(ropePrefab(ModeType.Common)))],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineMaze.prefab.json'), encode(fileText(ropePrefab(ModeType.Maze)))],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`],
   };
 }
 
