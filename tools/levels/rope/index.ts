@@ -135,8 +135,8 @@ function ropeLevels(): { levels: RopeLevel[]; wins: MiniReplay[]; lose: Record<n
   const c4: Pt = [0, -100];
   const r4 = 150;
   const around: Pt[] = [];
-  for (let k = 0; k <= 16; k++) {
-    const a = -Math.PI / 2 + 0.35 + (k / 16) * 2 * Math.PI;
+  for (let k = 0; k <= 26; k++) {
+    const a = -Math.PI / 2 + 0.35 + (k / 26) * (2 * Math.PI + 3.4);
     around.push([c4[0] + r4 * Math.cos(a), c4[1] + r4 * Math.sin(a)]);
   }
   add(level(4, '绕柱子一圈，再拿到樱桃', '1', {
@@ -193,9 +193,9 @@ function ropeLevels(): { levels: RopeLevel[]; wins: MiniReplay[]; lose: Record<n
   // 10: two posts: a zigzag up to the star.
   add(level(10, '绕过两根柱子摘星星', '2', {
     playerInfo: [hero()],
-    endInfo: [goal('star', 'star', [250, 480])],
+    endInfo: [goal('star', 'star', [-260, 480])],
     itemInfos: [bg(), post('column', 'column', [60, -250], 120), post('column', 'column', [-20, 200], 120)],
-  }), drag(HAND, [[-150, -380], [-160, -150], [120, -40], [200, 150], [150, 330], [250, 480]]));
+  }), drag(HAND, [[-150, -380], [-160, -150], [120, -40], [200, 150], [100, 360], [-260, 480]]));
 
   return { levels, wins, lose };
 }
