@@ -100,6 +100,8 @@ describe('the shipped tables', () => {
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
+      'DrawLineHuoChaiRenLevelInfoConfig: 10 levels, no faults',
+      'DrawLineMazeLevelInfoConfig: 4 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });
