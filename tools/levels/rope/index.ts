@@ -331,6 +331,7 @@ function ropeArt(): ArtEntry[] {
     shape(`${base}bg`, 'rect', '#e3f2fd', [1080, 1920]),
     icon(`${base}glove`, 'gloves', [90, 90]),
     shape(`${base}btn_data`, 'round', '#5c6bc0', [240, 90]),
+    shape(`${base}placeholder`, 'round', '#b0bec5', [100, 100], '#78909c'),
     icon(`${base}foot_01`, 'foot', [90, 90]),
     icon(`${base}1/apple`, 'red-apple', [140, 140]),
     icon(`${base}1/sparkles`, 'sparkles', [260, 260]),

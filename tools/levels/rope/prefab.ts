@@ -4,7 +4,7 @@
  * layers `gameLayout`, `interactiveLayout` and `ropeLayout` (the arm's origin with its drawing
  * and `RopeStart`, above it the hand: a dynamic body with a circle of radius 10 and its
  * picture); the title and level labels, the inactive developer button "生成数据" and the
- * character template "drawLineHuoChaiRen_PlayerObj".
+ * character template "drawLineHuoChaiRen_PlayerObj"; the level editor `GameLevelEdit` sits on "content".
  */
 import { component, node, nodeRef, sprite, text, type NodeSpec } from '../../lib/prefab-json';
 import { ModeType } from '../../../src/games/drawing/rope/level';
@@ -29,6 +29,16 @@ export function ropePrefab(mode: ModeType): NodeSpec {
     children: [
       node('content', {
         size: [1080, 1920],
+        components: [
+          component('GameLevelEdit', {
+            gameLayout: nodeRef('content/gameLayout'),
+            interactiveLayout: nodeRef('content/interactiveLayout'),
+            ropeLayout: nodeRef(ropeLayout),
+            ropeStart: nodeRef(`${ropeLayout}/ropeStart`),
+            glove: nodeRef(`${ropeLayout}/glove`),
+            playerObj: nodeRef('drawLineHuoChaiRen_PlayerObj'),
+          }),
+        ],
         children: [
           layer('gameLayout'),
           layer('interactiveLayout'),

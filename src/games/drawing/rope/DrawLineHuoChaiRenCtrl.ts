@@ -24,6 +24,7 @@ import {
 } from './level';
 import { DrawLineHuoChaiRen_Obstacle, DrawLineHuoChaiRen_PlayerObj, EndObj, HideWall, firstWith, type TweenSource } from './pieces';
 import { RopeStart, type RopeController } from './RopeStart';
+import { controllerFragment } from './editor';
 
 /** Seconds from the win animation to the win routine. */
 export const WIN_SECONDS = 0.5;
@@ -60,6 +61,15 @@ export class DrawLineHuoChaiRenCtrl extends MiniGameController<RopeLevel> implem
       rope.ctrl = this;
       rope.levelCtrl ??= this.node;
     }
+    const dataBtn = this.node.getChildByName('生成数据');
+    if (dataBtn) this.onButton(dataBtn, () => void this.creatDataBtnClick());
+  }
+
+  /** The developer export of the scene as a level fragment (logged and returned). */
+  creatDataBtnClick(): string {
+    const text = controllerFragment(this.gameLayout, this.ropeLayout);
+    getHost().logger.log(text);
+    return text;
   }
 
   get tweens(): TweenSource {
