@@ -93,6 +93,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'DrawLineMazeLevelInfoConfig.json'), json(rope.maze)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'rope', 'levels', 'replays.json'), json(rope.replays)],
       [path.join(ROOT, 'tools', 'art', 'drawLineHuoChaiRen.json'), artFile(rope.art)],
+      ...rope.tips.map(([p, svg]): [string, Uint8Array] => [path.join(ROOT, 'assets', 'ResPreLoad', 'sprite', p + '.svg'), encode(svg)]),
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineHuoChaiRen.prefab.json'), encode(fileText(ropePrefab(ModeType.Common)))],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineMaze.prefab.json'), encode(fileText(ropePrefab(ModeType.Maze)))],
     ],

@@ -9,6 +9,7 @@ import ClipperLib from 'clipper-lib';
 import type { ArtEntry } from '../../gen-art';
 import type { RopeLevel, RopeNodeRecord } from '../../../src/games/drawing/rope/level';
 import type { MiniReplay, MiniStep } from '../../../src/games/testing/miniRunner';
+import { tipsSvg } from './tips';
 
 type Pt = [number, number];
 
@@ -22,6 +23,8 @@ export interface RopeOutput {
   maze: Record<string, RopeLevel>;
   replays: { rope: Record<string, { win: MiniReplay; lose?: MiniReplay }>; maze: Record<string, { win: MiniReplay }> };
   art: ArtEntry[];
+  /** The hint pictures, path below "sprite/" (no extension) to SVG text. */
+  tips: [string, string][];
 }
 
 const icon = (path: string, name: string, size: Pt, iconScale?: number): ArtEntry =>
@@ -357,21 +360,10 @@ function ropeArt(): ArtEntry[] {
   ];
 }
 
-/** A hint picture per level: the goal's icon on a light card. */
-function tipsArt(levels: RopeLevel[], prefix: string, iconOf: (l: RopeLevel) => string): ArtEntry[] {
-  return levels.map((l, i) => icon(`drawLineHuoChaiRen/tips/${prefix}${i + 1}`, iconOf(l), [400, 400], 0.6));
-}
-
-const ROPE_ICONS: Record<string, string> = {
-  apple: 'red-apple', banana: 'banana', gift: 'wrapped-gift', cherries: 'cherries', carrot: 'carrot', ring: 'ring-buoy', fish: 'fish', ball: 'soccer-ball', bone: 'bone', star: 'glowing-star',
-  cheese: 'cheese-wedge', gem: 'gem-stone', money: 'money-bag', trophy: 'trophy',
-};
-
 export function generateRope(): RopeOutput {
   const r = ropeLevels();
   const mazes = mazeSpecs().map((s, i) => mazeLevel(i + 1, s));
   const table = <T>(xs: T[]) => Object.fromEntries(xs.map((x, i) => [String(i + 1), x]));
-  const goalIcon = (l: RopeLevel) => ROPE_ICONS[l.endInfo[0].iconName ?? ''] ?? 'red-apple';
   const mazeLevels = mazes.map((m) => m.level);
   return {
     rope: table(r.levels),
@@ -383,8 +375,10 @@ export function generateRope(): RopeOutput {
     art: [
       ...ropeArt(),
       ...mazes.flatMap((m) => m.art),
-      ...tipsArt(r.levels, 'rope', goalIcon),
-      ...tipsArt(mazeLevels, 'maze', goalIcon),
+    ],
+    tips: [
+      ...r.levels.map((l, i): [string, string] => [l.tipsIcon, tipsSvg(l, r.wins[i], ROPE_ORIGIN, FINGER_LIFT)]),
+      ...mazes.map((m): [string, string] => [m.level.tipsIcon, tipsSvg(m.level, m.win, ROPE_ORIGIN, FINGER_LIFT)]),
     ],
   };
 }
