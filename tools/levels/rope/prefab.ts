@@ -13,31 +13,25 @@ export function ropePrefab(mode: ModeType): NodeSpec {
   const name = mode === ModeType.Maze ? 'DrawLineMaze' : 'DrawLineHuoChaiRen';
   const layer = (n: string, children: NodeSpec[] = []) => node(n, { size: [1080, 1920], children });
   const ropeLayout = 'content/ropeLayout';
+  // The nodes both the controller and the editor are given.
+  const refs = {
+    gameLayout: nodeRef('content/gameLayout'),
+    interactiveLayout: nodeRef('content/interactiveLayout'),
+    ropeLayout: nodeRef(ropeLayout),
+    ropeStart: nodeRef(`${ropeLayout}/ropeStart`),
+    glove: nodeRef(`${ropeLayout}/glove`),
+    playerObj: nodeRef('drawLineHuoChaiRen_PlayerObj'),
+  };
   return node(name, {
     size: [1080, 1920],
     components: [
-      component('DrawLineHuoChaiRenCtrl', {
-        gameMode: mode,
-        gameLayout: nodeRef('content/gameLayout'),
-        interactiveLayout: nodeRef('content/interactiveLayout'),
-        ropeLayout: nodeRef(ropeLayout),
-        ropeStart: nodeRef(`${ropeLayout}/ropeStart`),
-        glove: nodeRef(`${ropeLayout}/glove`),
-        playerObj: nodeRef('drawLineHuoChaiRen_PlayerObj'),
-      }),
+      component('DrawLineHuoChaiRenCtrl', { gameMode: mode, ...refs }),
     ],
     children: [
       node('content', {
         size: [1080, 1920],
         components: [
-          component('GameLevelEdit', {
-            gameLayout: nodeRef('content/gameLayout'),
-            interactiveLayout: nodeRef('content/interactiveLayout'),
-            ropeLayout: nodeRef(ropeLayout),
-            ropeStart: nodeRef(`${ropeLayout}/ropeStart`),
-            glove: nodeRef(`${ropeLayout}/glove`),
-            playerObj: nodeRef('drawLineHuoChaiRen_PlayerObj'),
-          }),
+          component('GameLevelEdit', refs),
         ],
         children: [
           layer('gameLayout'),

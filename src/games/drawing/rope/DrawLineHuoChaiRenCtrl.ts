@@ -9,9 +9,7 @@ import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { getHost } from '../../../engine/host/host';
 import '../../../engine/physics';
-import { BoxCollider2D, CircleCollider2D, PolygonCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
+import { PolygonCollider2D } from '../../../engine/physics/colliders';
 import type { Label } from '../../../engine/ui/label';
 import { Sprite, SpriteSizeMode } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
@@ -20,9 +18,9 @@ import { GameType } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import {
-  checkRopeShape, colliderOf, glovePicture, goalPicture, itemPicture, levelArmature, ModeType, type RopeLevel, type RopeList, type RopeNodeRecord,
+  checkRopeShape, glovePicture, goalPicture, itemPicture, levelArmature, ModeType, type RopeLevel, type RopeList, type RopeNodeRecord,
 } from './level';
-import { DrawLineHuoChaiRen_Obstacle, DrawLineHuoChaiRen_PlayerObj, EndObj, HideWall, firstWith, type TweenSource } from './pieces';
+import { addRecordCollider, DrawLineHuoChaiRen_Obstacle, DrawLineHuoChaiRen_PlayerObj, EndObj, HideWall, firstWith, type TweenSource } from './pieces';
 import { RopeStart, type RopeController } from './RopeStart';
 import { controllerFragment } from './editor';
 
@@ -120,34 +118,9 @@ export class DrawLineHuoChaiRenCtrl extends MiniGameController<RopeLevel> implem
     });
   }
 
-  #collider(node: Node, r: RopeNodeRecord, goal: boolean): Collider2D {
-    const body = node.addComponent(RigidBody2D);
-    body.type = ERigidBody2DType.Static;
-    body.gravityScale = 0;
-    body.fixedRotation = true;
-    const choice = colliderOf(r);
-    let c: Collider2D;
-    if (choice.kind === 'polygon') {
-      const p = node.addComponent(PolygonCollider2D);
-      p.points = choice.points.map((q) => ({ x: q.x, y: q.y })) as never;
-      if (!goal) p.density = 100;
-      c = p;
-    } else if (choice.kind === 'circle') {
-      const k = node.addComponent(CircleCollider2D);
-      k.radius = choice.radius;
-      if (!goal) k.density = 100;
-      c = k;
-    } else {
-      const b = node.addComponent(BoxCollider2D);
-      b.size = { width: choice.size[0], height: choice.size[1] } as never;
-      c = b;
-    }
-    c.friction = 0;
-    if (r.tag) c.tag = r.tag;
-    if (r.colliderOffset) c.offset = { x: r.colliderOffset.x, y: r.colliderOffset.y } as never;
-    if (goal || r.sensor === true) c.sensor = true;
-    c.apply();
-    return c;
+  #collider(node: Node, r: RopeNodeRecord, goal: boolean): void {
+    // A goal is always a sensor; an item is one when its record says so.
+    addRecordCollider(node, r, { density: goal ? undefined : 100, sensor: () => goal || r.sensor === true });
   }
 
   #place(node: Node, list: RopeList, i: number, r: RopeNodeRecord, withAngle: boolean): void {

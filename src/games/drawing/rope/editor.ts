@@ -15,12 +15,11 @@ import { getHost } from '../../../engine/host/host';
 import '../../../engine/physics';
 import { BoxCollider2D, CircleCollider2D, Collider2D, PolygonCollider2D } from '../../../engine/physics/colliders';
 import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
 import { Sprite } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Loader } from '../../../framework/Loader';
-import { colliderOf, type RopeLevel, type RopeNodeRecord } from './level';
-import { DrawLineHuoChaiRen_Obstacle, EndObj, HideWall, firstWith } from './pieces';
+import type { RopeLevel, RopeNodeRecord } from './level';
+import { addRecordCollider, DrawLineHuoChaiRen_Obstacle, EndObj, HideWall, firstWith } from './pieces';
 
 /** The fixed picture the editor shows for every item picture. */
 export const EDITOR_PLACEHOLDER = 'sprite/drawLineHuoChaiRen/placeholder/spriteFrame';
@@ -249,30 +248,8 @@ export class GameLevelEdit extends Component {
   }
 
   #collider(n: Node, r: RopeNodeRecord): void {
-    const body = n.addComponent(RigidBody2D);
-    body.type = ERigidBody2DType.Static;
-    body.gravityScale = 0;
-    body.fixedRotation = true;
-    const choice = colliderOf(r);
-    let c: Collider2D;
-    if (choice.kind === 'polygon') {
-      const p = n.addComponent(PolygonCollider2D);
-      p.points = choice.points.map((q) => ({ x: q.x, y: q.y })) as never;
-      c = p;
-    } else if (choice.kind === 'circle') {
-      const k = n.addComponent(CircleCollider2D);
-      k.radius = choice.radius;
-      c = k;
-    } else {
-      const b = n.addComponent(BoxCollider2D);
-      b.size = { width: choice.size[0], height: choice.size[1] } as never;
-      b.sensor = r.sensor === true;
-      c = b;
-    }
-    c.friction = 0;
-    if (r.tag) c.tag = r.tag;
-    if (r.colliderOffset) c.offset = { x: r.colliderOffset.x, y: r.colliderOffset.y } as never;
-    c.apply();
+    // The editor sets the sensor flag on a box only, and no density.
+    addRecordCollider(n, r, { sensor: (kind) => kind === 'box' && r.sensor === true });
   }
 
   /** The editor's export: the fragment of `gameLayout` and `ropeLayout`, logged and returned. */

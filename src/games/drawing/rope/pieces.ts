@@ -10,7 +10,11 @@ import { Color } from '../../../engine/math/color';
 import { tween } from '../../../engine/tween/tween';
 import { Sprite, SpriteSizeMode } from '../../../engine/ui/sprite';
 import { Common } from '../../../framework/Common';
-import { ModeType, playerArmature, ROPE_SPRITES, type RopeNodeRecord } from './level';
+import '../../../engine/physics';
+import { BoxCollider2D, CircleCollider2D, PolygonCollider2D, type Collider2D } from '../../../engine/physics/colliders';
+import { RigidBody2D } from '../../../engine/physics/rigid-body';
+import { ERigidBody2DType } from '../../../engine/physics/units';
+import { colliderOf, ModeType, playerArmature, ROPE_SPRITES, type ColliderChoice, type RopeNodeRecord } from './level';
 
 /** The first node among `root`'s descendants (depth first) carrying component `C`. */
 export function firstWith<C extends Component>(root: Node, C: new () => C, self = false): Node | null {
@@ -20,6 +24,40 @@ export function firstWith<C extends Component>(root: Node, C: new () => C, self 
     if (hit) return hit;
   }
   return null;
+}
+
+/**
+ * A static body (gravity scale 0, fixed rotation) and the record's one collider: a polygon,
+ * circle or box (`colliderOf`), friction 0, `density` on polygons and circles when given, the
+ * sensor flag where `sensor` says, then the tag (when not 0) and the offset; applied.
+ */
+export function addRecordCollider(node: Node, r: RopeNodeRecord, o: { density?: number; sensor(kind: ColliderChoice['kind']): boolean }): Collider2D {
+  const body = node.addComponent(RigidBody2D);
+  body.type = ERigidBody2DType.Static;
+  body.gravityScale = 0;
+  body.fixedRotation = true;
+  const choice = colliderOf(r);
+  let c: Collider2D;
+  if (choice.kind === 'polygon') {
+    const p = node.addComponent(PolygonCollider2D);
+    p.points = choice.points.map((q) => ({ x: q.x, y: q.y })) as never;
+    c = p;
+  } else if (choice.kind === 'circle') {
+    const k = node.addComponent(CircleCollider2D);
+    k.radius = choice.radius;
+    c = k;
+  } else {
+    const b = node.addComponent(BoxCollider2D);
+    b.size = { width: choice.size[0], height: choice.size[1] } as never;
+    c = b;
+  }
+  if (o.density !== undefined && choice.kind !== 'box') c.density = o.density;
+  c.friction = 0;
+  if (o.sensor(choice.kind)) c.sensor = true;
+  if (r.tag) c.tag = r.tag;
+  if (r.colliderOffset) c.offset = { x: r.colliderOffset.x, y: r.colliderOffset.y } as never;
+  c.apply();
+  return c;
 }
 
 /** A tween source the markers use; the controller gives its own, so a tween ends with the attempt. */
