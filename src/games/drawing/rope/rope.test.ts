@@ -34,7 +34,7 @@ function level(endInfo: RopeNodeRecord[], itemInfos: RopeNodeRecord[], loadDir =
   };
 }
 
-/** 1 a post and a far goal; 2 a ring that cannot be pulled; 3 a bush over the goal, a cactus aside; 4 two cacti on one spot; 5 a ring beside a post; 6 an item without scale. */
+/** 1 a post and a far goal; 2 a ring that cannot be pulled; 3 a bush over the goal, a cactus aside; 4 two cacti on one spot; 5 a ring beside a post; 6 an item without scale; 7 a solid box wall. */
 const FIXTURE: LevelTable<RopeLevel> = {
   '1': level([goal('carrot', 'carrot', [300, 400])], [post([0, -100])]),
   '2': level([goal('ring', 'ring', [260, 200], false)], [], '2'),
@@ -42,6 +42,7 @@ const FIXTURE: LevelTable<RopeLevel> = {
   '4': level([goal('carrot', 'carrot', [0, 500])], [cactus([70, -150], 'cactusA'), cactus([70, -150], 'cactusB')]),
   '5': level([goal('ring', 'ring', [-300, 300], false)], [post([-60, -250])], '2'),
   '6': level([goal('carrot', 'carrot', [0, 400])], [{ ...item('bush', 'bush', [0, 0], [200, 200]), scale: undefined }]),
+  '7': level([goal('ball', 'ball', [0, 400])], [item('wall', 'fence', [0, -100], [500, 60], { isCollider: true })], '2'),
 };
 
 async function open(game: MiniGame, lvl: number, table?: LevelTable): Promise<MiniSession> {
@@ -68,51 +69,74 @@ async function play(s: MiniSession, ...replays: MiniReplay[]): Promise<void> {
 
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
 
+const ROUND: Pt[] = [];
+for (let k = 0; k <= 26; k++) {
+  const a = -Math.PI / 2 + 0.35 + (k / 26) * (2 * Math.PI + 3.4);
+  ROUND.push([150 * Math.cos(a), -100 + 150 * Math.sin(a)]);
+}
+const TAP: MiniReplay = [{ down: touch([HAND[0], HAND[1] + 30]) }];
+
+type Parts = ReturnType<typeof parts>;
 describe('rope: the arm on headless physics', () => {
-  it('a tap without moving shows the hand for a frame, then it is home and hidden again', async () => {
-    const s = await open(ROPE_GAME, 1, FIXTURE);
-    const { rope, origin } = parts(s);
-    await s.run.play({ down: touch([HAND[0], HAND[1] + 30]) });
-    expect(origin.active).toBe(true);
-    await s.run.play({ up: touch([HAND[0], HAND[1] + 30]) });
-    await s.run.wait(0.1);
-    expect({ shown: origin.active, home: rope.isReturnOrigin, ...counts(s) }).toEqual({ shown: false, home: true, won: 0, lost: 0 });
-    s.close();
-  });
-
-  it('released far away after winding once round a post: drawn as a whole circle, kept by the direction rule, unwound on the way home at 1920 px/s', async () => {
-    const s = await open(ROPE_GAME, 1, FIXTURE);
-    const { rope, hand } = parts(s);
-    const round: Pt[] = [];
-    for (let k = 0; k <= 26; k++) {
-      const a = -Math.PI / 2 + 0.35 + (k / 26) * (2 * Math.PI + 3.4);
-      round.push([150 * Math.cos(a), -100 + 150 * Math.sin(a)]);
-    }
-    await play(s, press([[120, -300], ...round, [-300, 300]]));
-    expect(rope.columns.length).toBe(2);
-    expect(Math.abs(rope.columns[1].rad)).toBeGreaterThan(2 * Math.PI);
-    const ops = rope.node.getComponent(Graphics)!.commands.map((c) => c.op);
-    expect(ops).toContain('circle');
-    await play(s, lift([-300, 300]));
-    const from = { ...hand.worldPosition };
-    await s.run.wait(1 / 60);
-    // One frame of return moves the hand 32 px (60 units/s).
-    expect(distance(from, hand.worldPosition)).toBeCloseTo(32, 0);
-    await s.run.wait(3);
-    expect({ wraps: rope.columns.length, home: rope.isReturnOrigin, ...counts(s) }).toEqual({ wraps: 1, home: true, won: 0, lost: 0 });
-    expect(distance(hand.position, { x: HAND[0], y: HAND[1] })).toBeLessThan(1e-6);
-    s.close();
-  });
-
-  it('dragging onto a ring that cannot be pulled and away again leaves swing mode and puts the origin anchor back at the hand\'s home', async () => {
-    const s = await open(ROPE_GAME, 2, FIXTURE);
-    const { rope } = parts(s);
-    await play(s, press([[160, -200], [260, 200]]));
-    expect({ swing: rope.isMovePlayer, anchor: rope.columns[0].column.name }).toEqual({ swing: true, anchor: 'ring' });
-    await play(s, [{ path: [touch([-200, 200])], speed: 900 }, { wait: 0.3 }]);
-    expect({ swing: rope.isMovePlayer, anchor: rope.columns[0].column.name, at: rope.columns[0].start }).toEqual({
-      swing: false, anchor: 'ropeStart', at: rope.startRopeEndWorldPos,
-    });
+  it.each<[string, MiniGame, number, MiniReplay, (s: MiniSession, p: Parts) => Promise<void>]>([
+    ['a tap without moving shows the hand for a frame, then it is home and hidden again', ROPE_GAME, 1, TAP, async (s, { rope, origin }) => {
+      expect(origin.active).toBe(true);
+      await s.run.play({ up: touch([HAND[0], HAND[1] + 30]) });
+      await s.run.wait(0.1);
+      expect({ shown: origin.active, home: rope.isReturnOrigin, ...counts(s) }).toEqual({ shown: false, home: true, won: 0, lost: 0 });
+    }],
+    ['a full turn round a post is drawn as a whole circle and kept by the direction rule; released far away the hand goes back at 1920 px/s, unwinds and rests at home',
+      ROPE_GAME, 1, press([[120, -300], ...ROUND, [-300, 300]]), async (s, { rope, hand }) => {
+        expect(rope.columns.length).toBe(2);
+        expect(Math.abs(rope.columns[1].rad)).toBeGreaterThan(2 * Math.PI);
+        expect(rope.node.getComponent(Graphics)!.commands.map((c) => c.op)).toContain('circle');
+        await play(s, lift([-300, 300]));
+        const from = { ...hand.worldPosition };
+        await s.run.wait(1 / 60);
+        expect(distance(from, hand.worldPosition)).toBeCloseTo(32, 0);
+        await s.run.wait(3);
+        expect({ wraps: rope.columns.length, home: rope.isReturnOrigin, ...counts(s) }).toEqual({ wraps: 1, home: true, won: 0, lost: 0 });
+        expect(distance(hand.position, { x: HAND[0], y: HAND[1] })).toBeLessThan(1e-6);
+      }],
+    ['dragging onto a ring that cannot be pulled and away again leaves swing mode and puts the origin anchor back at the hand\'s home',
+      ROPE_GAME, 2, press([[160, -200], [260, 200]]), async (s, { rope }) => {
+        expect({ swing: rope.isMovePlayer, anchor: rope.columns[0].column.name }).toEqual({ swing: true, anchor: 'ring' });
+        await play(s, [{ path: [touch([-200, 200])], speed: 900 }, { wait: 0.3 }]);
+        expect({ swing: rope.isMovePlayer, anchor: rope.columns[0].column.name, at: rope.columns[0].start }).toEqual({
+          swing: false, anchor: 'ropeStart', at: rope.startRopeEndWorldPos,
+        });
+      }],
+    ['maze: the hand slides along the corridor while dragging, bends the arm only at the posts, and passes straight through the walls on its way home',
+      MAZE_GAME, 1, [{ down: touch([-330, -590]) }, { path: [touch([-330, 300]), touch([350, -300]), touch([360, 150]), touch([0, 250])], speed: 900 }, { wait: 0.4 }],
+      async (s, { rope, hand, ctrl }) => {
+        // Pushed up into the tooth first, the hand stayed below it, then went round its end.
+        expect(hand.position.y).toBeGreaterThan(30);
+        expect(rope.columns.slice(1).map((c) => c.column.name).every((n) => n.startsWith('wall'))).toBe(true);
+        expect(rope.columns.length).toBeGreaterThan(1);
+        expect(ctrl.maze!.getComponent(PolygonCollider2D)!.sensor).toBe(false);
+        await play(s, lift([0, 250]));
+        expect(ctrl.maze!.getComponent(PolygonCollider2D)!.sensor).toBe(true);
+        await s.run.wait(1.5);
+        expect({ home: rope.isReturnOrigin, wraps: rope.columns.length, ...counts(s) }).toEqual({ home: true, wraps: 1, won: 0, lost: 0 });
+      }],
+    ['a hidden wall touched by the hand blinks and vanishes and never holds the arm', ROPE_GAME, 3, press([[0, 0], [0, 400]]), async (s, { rope }) => {
+      const bush = s.root.getComponentInChildren(HideWall)!.node;
+      expect(rope.columns.length).toBe(1);
+      await play(s, lift([0, 400]));
+      await s.run.wait(1);
+      expect(bush.active).toBe(false);
+      await s.run.wait(1);
+      expect(counts(s)).toEqual({ won: 1, lost: 0 });
+    }],
+    ['a solid box wall stops the hand and is no post: the arm does not wrap round it', ROPE_GAME, 7, press([[70, 300]]), async (s, { rope, hand }) => {
+      expect(hand.position.y).toBeLessThan(-100 - 30 - 10 + 1);
+      expect(rope.columns.length).toBe(1);
+      expect(counts(s)).toEqual({ won: 0, lost: 0 });
+    }],
+  ])('%s', async (_name, game, lvl, steps, check) => {
+    const s = await open(game, lvl, game === ROPE_GAME ? FIXTURE : undefined);
+    await play(s, steps);
+    await check(s, parts(s));
     s.close();
   });
 
@@ -138,20 +162,6 @@ describe('rope: the arm on headless physics', () => {
     await s.run.wait(0.35);
     expect(distance(origin.position, { x: -300, y: 300 })).toBeLessThan(1);
     await s.run.wait(0.6);
-    expect(counts(s)).toEqual({ won: 1, lost: 0 });
-    s.close();
-  });
-
-  it('a hidden wall touched by the hand blinks and vanishes and never holds the arm', async () => {
-    const s = await open(ROPE_GAME, 3, FIXTURE);
-    const { rope } = parts(s);
-    const bush = s.root.getComponentInChildren(HideWall)!.node;
-    await play(s, press([[0, 0], [0, 400]]));
-    expect(rope.columns.length).toBe(1);
-    await play(s, lift([0, 400]));
-    await s.run.wait(1);
-    expect(bush.active).toBe(false);
-    await s.run.wait(1);
     expect(counts(s)).toEqual({ won: 1, lost: 0 });
     s.close();
   });
