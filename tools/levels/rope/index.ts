@@ -263,7 +263,7 @@ interface MazeSpec {
 
 function mazeLevel(n: number, spec: MazeSpec): { level: RopeLevel; win: MiniReplay; art: ArtEntry[] } {
   const walls = [...FRAME, ...spec.teeth];
-  const outline = rounded(union(walls), 14, 12);
+  const outline = rounded(union(walls), 14, 20);
   const art: ArtEntry[] = [];
   const pictures: RopeNodeRecord[] = walls.map(([x0, y0, x1, y1], k) => {
     const size: Pt = [x1 - x0, y1 - y0];
