@@ -258,8 +258,16 @@ describe('rope: building both modes', () => {
 });
 
 describe('rope: shipped levels', () => {
-  it('rope level 3\'s losing drag touches the cactus and loses', async () => {
-    const r = await playMiniLevel(ROPE_GAME, { level: 3, replay: ROPE_GAME.losingReplays![2]!, losing: true });
-    expect(r.failure).toBeNull();
+  it('rope level 3: the losing drag touches the cactus and loses; the game scene\'s replay then wins by the winning drag', async () => {
+    const lost = await playMiniLevel(ROPE_GAME, { level: 3, replay: ROPE_GAME.losingReplays![2]!, losing: true });
+    expect(lost.failure).toBeNull();
+    const s = await open(ROPE_GAME, 3);
+    await play(s, ROPE_GAME.losingReplays![2]!);
+    expect(counts(s)).toEqual({ won: 0, lost: 1 });
+    EventUtil.emit(EventList.RESET_GAME);
+    await play(s, ROPE_GAME.replays[2]!);
+    await s.run.wait(1);
+    expect(counts(s)).toEqual({ won: 1, lost: 1 });
+    s.close();
   });
 });
