@@ -8,7 +8,7 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { openMiniGame, playMiniLevel, type MiniGame, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
 import {
-  DrawLineHuoChaiRenCtrl, EndObj, HideWall, MAZE_GAME, ROPE_GAME, RopeStart, type RopeLevel, type RopeNodeRecord,
+  ColumnWrap, DrawLineHuoChaiRenCtrl, EndObj, HideWall, MAZE_GAME, ROPE_GAME, RopeStart, type RopeLevel, type RopeNodeRecord,
 } from '.';
 
 type Pt = [number, number];
@@ -176,6 +176,24 @@ describe('rope: the arm on headless physics', () => {
     await play(s, press([[0, 0], [0, 400]]), lift([0, 400]));
     await s.run.wait(2);
     expect(counts(s)).toEqual({ won: 1, lost: 1 });
+    s.close();
+  });
+
+  it('a wrap with no tangent from the hand (the hand on its centre) is left as it is, and that is logged once', async () => {
+    const s = await open(ROPE_GAME, 1, FIXTURE);
+    const { rope, hand } = parts(s);
+    // The finger held right where the hand is: it stays put.
+    await s.run.play({ down: { x: HAND[0] + 540, y: HAND[1] + 960 - 30 } });
+    const rads: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      const w = new ColumnWrap(hand, { x: hand.worldPosition.x + 40, y: hand.worldPosition.y });
+      w.rad = 0.5;
+      rope.columns.splice(1, rope.columns.length - 1, w);
+      await s.run.wait(1 / 60);
+      rads.push(w.rad);
+    }
+    expect(rads).toEqual([0.5, 0.5, 0.5]);
+    expect(s.h.logs.filter((l) => l.text.includes('no tangent from the hand')).length).toBe(1);
     s.close();
   });
 
