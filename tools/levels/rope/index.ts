@@ -162,14 +162,16 @@ function ropeLevels(): { levels: RopeLevel[]; wins: MiniReplay[]; lose: Record<n
     itemInfos: [bg(), item('cloud', 'cloud', [-250, 500], [260, 160])],
   }), drag(HAND, [[160, -200], [260, 200]], 2));
 
-  // 7: a bird flies about; the cat ("interactive") cheers when the fish comes home.
+  // 7: the sun turns in the sky (an armature); the sleeping cat ("interactive") gives way to a
+  // happy one, hidden at start, when the fish comes home.
   add(level(7, '把鱼拿给小猫', '2', {
     playerInfo: [hero()],
     endInfo: [goal('fish', 'fish', [-240, 380])],
     itemInfos: [
       bg(),
-      item('bird', '', [250, 520], [160, 160], { dragonBonesName: 'bird', dragonBonesAnimation: 'fly_01' }),
-      item('interactive', '', [-300, -600], [180, 200], { dragonBonesName: 'cat', dragonBonesAnimation: 'idle_01' }),
+      item('sun', '', [280, 560], [200, 200], { dragonBonesName: 'sun', dragonBonesAnimation: 'spin_01' }),
+      item('interactive', 'catSleep', [-300, -600], [180, 180]),
+      item('catHappy', 'catHappy', [-300, -600], [180, 180], { isInitShow: false }),
       post('column', 'column', [-60, -60], 120),
     ],
   }), drag(HAND, [[150, -250], [120, 0], [-60, 180], [-240, 380]]));
@@ -348,6 +350,8 @@ function ropeArt(): ArtEntry[] {
     icon(`${base}2/ring`, 'ring-buoy', [140, 140]),
     icon(`${base}2/cloud`, 'cloud', [260, 160]),
     icon(`${base}2/fish`, 'fish', [140, 140]),
+    icon(`${base}2/catSleep`, 'cat', [180, 180]),
+    icon(`${base}2/catHappy`, 'smiling-cat-with-heart-eyes', [180, 180]),
     icon(`${base}2/sweat`, 'sweat-droplets', [80, 80]),
     icon(`${base}2/ball`, 'soccer-ball', [130, 130]),
     shape(`${base}2/fence`, 'round', '#a1887f', [700, 60], '#5d4037'),
