@@ -3,6 +3,7 @@ import { ArmatureDisplay } from '../../../engine/armature/armature-display';
 import type { Node } from '../../../engine/core/node';
 import { CircleCollider2D, PolygonCollider2D } from '../../../engine/physics/colliders';
 import { Graphics } from '../../../engine/ui/graphics';
+import { Sprite } from '../../../engine/ui/sprite';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
@@ -238,6 +239,10 @@ describe('rope: building both modes', () => {
     expect(apple.getComponent(EndObj)!.isCanGrab).toBe(true);
     expect(ctrl.armatureNames.get(ctrl.interactiveLayout!.getChildByName('player')!.getChildByName('ske')!)).toBe('player_01');
     expect(hand.getComponent(CircleCollider2D)!.radius).toBe(10);
+    // "bg" is the shared background outside the level folder; the apple is the level folder's.
+    const frameUrl = (n: Node) => (n.getComponent(Sprite)!.spriteFrame as { nativeUrl?: string } | null)?.nativeUrl ?? '';
+    expect(frameUrl(ctrl.gameLayout!.getChildByName('bg')!)).toMatch(/sprite\/drawLineHuoChaiRen\/bg\b/);
+    expect(frameUrl(apple)).toMatch(/sprite\/drawLineHuoChaiRen\/1\/apple\b/);
     for (const step of ROPE_GAME.replays[0]!) await s.run.play(step);
     const sparkles = ctrl.gameLayout!.getChildByName('sparkles')!;
     const player = ctrl.interactiveLayout!.getChildByName('player')!;
@@ -261,9 +266,22 @@ describe('rope: building both modes', () => {
     await play(s, [{ down: touch([-330, -590]) }, { path: [touch([-330, 300])], speed: 900 }, { wait: 0.4 }]);
     expect(poly.sensor).toBe(false);
     expect(hand.position.y).toBeLessThan(-30 - 10 + 1);
+    expect(ctrl.interactiveLayout!.getChildByName('player')!.getChildByName('ske')!.getComponent(ArmatureDisplay)!.animationName).toBe('idle_02');
     await s.run.play({ up: touch([-330, 300]) });
     expect(poly.sensor).toBe(true);
     s.close();
+  });
+
+  it.each([
+    ['rope', ROPE_GAME, 10, 'drawLineHuoChaiRenInfo', 'drawLineMazeInfo'],
+    ['maze', MAZE_GAME, 4, 'drawLineMazeInfo', 'drawLineHuoChaiRenInfo'],
+  ])('winning the last %s level wraps the cursor: OPEN_GAMEOVER with true; the other mode\'s record is untouched', async (_n, game, last, own, other) => {
+    const r = await playMiniLevel(game, { level: last, replay: game.replays[last - 1]! });
+    expect(r.failure).toBeNull();
+    expect(r.events.filter((e) => e.type === EventList.OPEN_GAMEOVER).map((e) => e.payload)).toEqual([[true]]);
+    const user = JSON.parse(r.storage.UserInfo);
+    expect(user[own].maxLevel).toBe(last);
+    expect(user[other]?.maxLevel ?? 0).toBe(0);
   });
 
   it('a record without scale builds at [1, 1] and names level, list and index in the log', async () => {
