@@ -30,6 +30,9 @@ import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
 import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
 import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
+import { generateRope } from './levels/rope';
+import { ropePrefab } from './levels/rope/prefab';
+import { ModeType } from '../src/games/drawing/rope/level';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -84,6 +87,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const ballSort = generateBallSort();
   const colorLinks = generateColorLinks();
   const cutting = generateCutting();
+  const rope = generateRope();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -117,8 +121,15 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [CUTTING_PREFAB_FILE, encode(fileText(cuttingPrefab()))],
       [path.join(ROOT, 'tools', 'art', 'cutting.json'), artFile(cuttingArt())],
       ...cuttingPictureFiles(cutting).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'DrawLineHuoChaiRenLevelInfoConfig.json'), json(rope.rope)],
+      [path.join(DATA_DIR, 'DrawLineMazeLevelInfoConfig.json'), json(rope.maze)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'rope', 'levels', 'replays.json'), json(rope.replays)],
+      [path.join(ROOT, 'tools', 'art', 'drawLineHuoChaiRen.json'), artFile(rope.art)],
+      ...rope.tips.map(([p, svg]): [string, Uint8Array] => [path.join(ROOT, 'assets', 'ResPreLoad', 'sprite', p + '.svg'), encode(svg)]),
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineHuoChaiRen.prefab.json'), encode(fileText(ropePrefab(ModeType.Common)))],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineMaze.prefab.json'), encode(fileText(ropePrefab(ModeType.Maze)))],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`],
   };
 }
 

@@ -106,6 +106,8 @@ describe('the shipped tables', () => {
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',
       'CuttingLevelInfoConfig: 5 levels, no faults',
+      'DrawLineHuoChaiRenLevelInfoConfig: 10 levels, no faults',
+      'DrawLineMazeLevelInfoConfig: 4 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

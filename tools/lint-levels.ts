@@ -20,6 +20,7 @@ import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
 import '../src/games/drawing/ballSort';
 import '../src/games/drawing/cutting';
+import '../src/games/drawing/rope';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

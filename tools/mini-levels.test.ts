@@ -5,6 +5,7 @@ import { COUPLE_GAME } from '../src/games/drawing/couple';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
 import { playMiniLevel } from '../src/games/testing/miniRunner';
+import { MAZE_GAME, ROPE_GAME } from '../src/games/drawing/rope';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
@@ -144,5 +145,45 @@ describe('the level tools on the ball-sorting game', () => {
     const second = await playMiniLevel(BALL_SORT_GAME, { table, level: 2, replay: BALL_SORT_GAME.replays[0]! });
     expect(second.failure).toBeNull();
     expect(second.logs.some((l) => l.level === 'warn' && l.text.includes('itemInfos[2] skipped'))).toBe(true);
+  });
+});
+
+describe('the level tools on the rope game', () => {
+  const ROPE_DAMAGED = path.join(import.meta.dirname, '../src/games/drawing/rope/fixtures/damaged/DrawLineHuoChaiRenLevelInfoConfig.json');
+
+  it.each([
+    ['rope', ROPE_GAME, '10 levels, all won'],
+    ['maze', MAZE_GAME, '4 levels, all won'],
+  ])('play-levels %s: every shipped level won by its drag on headless physics', async (_n, game, last) => {
+    const won = await playMini(game);
+    expect(won.lines.at(-1)).toBe(last);
+  }, 60_000);
+
+  it('play-levels rope --losing: rope level 3\'s drag touches the cactus', async () => {
+    const lost = await playMini(ROPE_GAME, { losing: true, level: 3 });
+    expect(lost.lines).toEqual([expect.stringMatching(/^level 3: lost in/), '1 levels, all lost']);
+  }, 60_000);
+
+  it('a damaged table: linter messages by level and record, then played without throwing', async () => {
+    const { lines, ok } = lintFiles([ROPE_DAMAGED], new Set());
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      'DrawLineHuoChaiRenLevelInfoConfig level 2 endInfo[0] "endObj": no picture "sprite/drawLineHuoChaiRen/1/pear"',
+      'DrawLineHuoChaiRenLevelInfoConfig level 2 itemInfos[1] "sparkles": scale must be [sx, sy] of finite numbers',
+      'DrawLineHuoChaiRenLevelInfoConfig level 3: a level needs at least one goal in endInfo',
+      'DrawLineHuoChaiRenLevelInfoConfig level 3 itemInfos[1] "column": a post\'s collider radius must be half its width (radius 40, width 140)',
+      'DrawLineHuoChaiRenLevelInfoConfig level 4 playerInfo[0] "player": no armature "dragon/drawLineHuoChaiRen/2/animation/player_99/player_99"',
+      'DrawLineHuoChaiRenLevelInfoConfig level 4 endInfo[0] "ring": a goal that cannot be grabbed needs a level without posts to wrap round',
+      'DrawLineHuoChaiRenLevelInfoConfig level 5: playerInfo must be a list',
+    ]);
+    const played = await playMini(ROPE_GAME, { table: JSON.parse(readFileSync(ROPE_DAMAGED, 'utf8')) });
+    expect(played.lines).toEqual([
+      expect.stringMatching(/^level 1: won in/),
+      expect.stringMatching(/^level 2: won in/),
+      'level 3: FAILED (no win)',
+      'level 4: FAILED (no win)',
+      'level 5: FAILED (no win)',
+      '3 of 5 levels failed',
+    ]);
   }, 60_000);
 });

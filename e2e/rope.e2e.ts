@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import table from '../assets/ResPreLoad/data/dataA/DrawLineHuoChaiRenLevelInfoConfig.json';
+import { waitFor } from './lib/nodes';
+import { callBridge, useGamePage } from './lib/page';
+
+const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
+const LEVEL_1 = (table as Record<string, { gloveInfo: { pos: { x: number; y: number } }[]; endInfo: { pos: { x: number; y: number } }[] }>)['1'];
+
+describe('the rope game in the browser', () => {
+  const game = useGamePage({ width: 540, height: 960 });
+
+  it('wins level 1 by a mouse drag of the glove onto the apple; the hand brings it home', async () => {
+    const page = game.page;
+    await waitFor(page, 'main/MainView/playBtn');
+    await callBridge(page, 'waitFrames', 30);
+    await page.evaluate(() => {
+      const e = window.__testBridge!.engine as Record<string, any>;
+      const wins: unknown[] = [];
+      (window as any).__ropeWins = wins;
+      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
+      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 13);
+      // The menus stay open under a game opened this way; out of the way, they take no touches.
+      const hide = (n: any): void => {
+        for (const c of n.children) {
+          if (c.name === 'main' || c.name === 'prop') c.active = false;
+          else hide(c);
+        }
+      };
+      hide(e.director.getScene());
+    });
+    await waitFor(page, 'game/DrawLineHuoChaiRen/content/interactiveLayout/endObj');
+    await callBridge(page, 'waitFrames', 10);
+    const area = await callBridge(page, 'node', 'game/DrawLineHuoChaiRen/content/ropeLayout');
+    const scale = 540 / 1080;
+    // The hand aims 30 design px above the finger.
+    const at = (p: { x: number; y: number }, lift = 0) => ({ x: area!.center!.x + p.x * scale, y: area!.center!.y - (p.y - lift) * scale });
+    const from = at(LEVEL_1.gloveInfo[0].pos);
+    const to = at(LEVEL_1.endInfo[0].pos, 30);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 40 });
+    await callBridge(page, 'waitFrames', 20);
+    await page.mouse.up();
+    let wins: unknown[] = [];
+    for (let i = 0; i < 120 && !wins.length; i++) {
+      await callBridge(page, 'waitFrames', 5);
+      wins = await page.evaluate(() => (window as any).__ropeWins as unknown[]);
+    }
+    expect(wins).toEqual([false]);
+    const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').drawLineHuoChaiRenInfo);
+    expect(info).toMatchObject({ maxLevel: 1 });
+    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+  });
+});
