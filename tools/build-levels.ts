@@ -22,6 +22,7 @@ import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
+import { bottleArt, bottleFiles, generateBottle } from './levels/bottle';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -71,6 +72,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const bottle = generateBottle();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -85,8 +87,10 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(ROOT, 'tools', 'art', 'bottle.json'), artFile(bottleArt())],
+      ...bottleFiles(bottle).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(bottle.table).length} bottle levels`],
   };
 }
 
