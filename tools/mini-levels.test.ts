@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { BOTTLE_GAME } from '../src/games/drawing/bottle';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -24,6 +25,11 @@ describe('the level tools on the mini-games', () => {
     const one = await playMini(game, { level: 2 });
     expect(one.lines).toEqual([expect.stringMatching(/^level 2: won/), '1 levels, all won']);
   });
+
+  it('play-levels bottle: every shipped level won by its taps on headless physics', async () => {
+    const won = await playMini(BOTTLE_GAME);
+    expect(won.lines.at(-1)).toBe('20 levels, all won');
+  }, 120_000);
 
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);

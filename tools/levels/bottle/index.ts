@@ -166,7 +166,7 @@ function gamePrefab(): NodeSpec {
         components: [
           sprite('bottleGame/land'),
           component('RigidBody2D', { type: 0, contactReports: true }),
-          component('BoxCollider2D', { size: BOTTLE_LAYOUT.landSize, sensor: true }),
+          component('BoxCollider2D', { size: [BOTTLE_LAYOUT.landSensor, BOTTLE_LAYOUT.landSize[1]], sensor: true }),
           component('BottleLand', {}),
         ],
       }),

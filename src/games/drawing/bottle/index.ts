@@ -18,10 +18,15 @@ export * from './shape';
 /** One move: a tap on the button of kind `kind` (index of `items`), or a double tap on the bottle. */
 export type BottleMove = { kind: number } | { shake: true };
 
+/**
+ * The plan shakes bottles of up to this many balls: the lift (120 px in 0.1 s) tosses the top balls
+ * up, and in a fuller bottle the rocking neck may knock one out.
+ */
+const SHAKE_UP_TO = 30;
 /** Seconds between two drops of the plan. */
 export const TAP_GAP = 0.9;
 
-/** The kinds in turn until every ball is dropped, with one shake of the settled balls before the last. */
+/** The kinds in turn until every ball is dropped, with one shake of the settled balls before the last (up to 30 balls). */
 export function planBottle(record: BottleLevel): BottleMove[] {
   const left = record.items.map((k) => k.num);
   const total = left.reduce((a, b) => a + b, 0);
@@ -30,7 +35,7 @@ export function planBottle(record: BottleLevel): BottleMove[] {
     for (let i = 0; i < left.length; i++) {
       if (!left[i]) continue;
       left[i]--;
-      if (dropped === total - 1) moves.push({ shake: true });
+      if (dropped === total - 1 && total <= SHAKE_UP_TO) moves.push({ shake: true });
       moves.push({ kind: i });
       dropped++;
     }

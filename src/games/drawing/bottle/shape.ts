@@ -16,6 +16,8 @@ export const BOTTLE_LAYOUT = {
   /** The floor sensor's centre and size. */
   land: [0, -640] as [number, number],
   landSize: [1600, 40] as [number, number],
+  /** The sensor reaches far beyond the picture: a ball thrown off the screen sideways lands on it too. */
+  landSensor: 40000,
   /** The button row's centre, and the distance between buttons. */
   items: [0, -800] as [number, number],
   itemStep: 220,
