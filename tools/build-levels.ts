@@ -23,6 +23,7 @@ import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { bottleArt, bottleFiles, generateBottle } from './levels/bottle';
+import { screwTipsFiles } from './levels/screw/tips';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -87,6 +88,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      ...screwTipsFiles(screw).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(ROOT, 'tools', 'art', 'bottle.json'), artFile(bottleArt())],
       ...bottleFiles(bottle).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],

@@ -228,6 +228,14 @@ describe('the shipped screw levels', () => {
     for (const lv of Object.values(table)) expect(solveScrew(lv)).not.toBeNull();
   });
 
+  it("each level's hint picture is in the bundle and shows its board with one arrow a planned move", () => {
+    for (const [n, lv] of Object.entries(table)) {
+      expect(lv.tipsIcon).toBe(`screwTips/${n}`);
+      const svg = readFileSync(path.join(import.meta.dirname, '../../../../assets/ResPreLoad/sprite', `${lv.tipsIcon}.svg`), 'utf8');
+      expect(svg.match(/<line /g)?.length, `level ${n}`).toBe(solveScrew(lv)!.length);
+    }
+  });
+
   it.each(Object.keys(table).map(Number))('level %i: the planned taps win it once on headless physics', async (n) => {
     const r = await playMiniLevel(SCREW_GAME, { level: n, replay: driveScrew(solveScrew(table[String(n)])!) });
     expect(r.failure).toBeNull();
