@@ -5,6 +5,7 @@ import type { ScrewLevel } from '../src/games/drawing/screw/level';
 import { solveScrew } from '../src/games/drawing/screw/solve';
 import { waitFor } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
+import { miniResults, openMiniGameFromMenu } from './lib/miniGame';
 import { tap } from './lib/pointer';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -15,24 +16,7 @@ describe('the screw puzzle in the browser', () => {
 
   it('wins level 1 by mouse taps: each planned screw, then its hole, until every plate has fallen', async () => {
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await page.evaluate(() => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      const results: string[] = [];
-      (window as any).__screwResults = results;
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, () => results.push('win'), results);
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER_LOSE, () => results.push('lose'), results);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 15);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    });
+    await openMiniGameFromMenu(page, 15);
     await waitFor(page, 'game/Screw/gameLayout/screwLayer/luosi');
     await callBridge(page, 'waitFrames', 30);
     const area = await callBridge(page, 'node', 'game/Screw/gameLayout');
@@ -43,11 +27,7 @@ describe('the screw puzzle in the browser', () => {
       if ('down' in step) await tap(page, page2(step.down));
       else if ('wait' in step) await callBridge(page, 'waitFrames', Math.ceil(step.wait * 60));
     }
-    let results: string[] = [];
-    for (let i = 0; i < 150 && !results.length; i++) {
-      await callBridge(page, 'waitFrames', 5);
-      results = await page.evaluate(() => (window as any).__screwResults as string[]);
-    }
+    const results = await miniResults(page);
     expect(results).toEqual(['win']);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').screwInfo);
     expect(info).toMatchObject({ maxLevel: 1 });
