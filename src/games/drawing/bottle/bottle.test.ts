@@ -241,6 +241,11 @@ describe('the shipped bottle levels', () => {
     expect([Math.min(...balls), Math.max(...balls), Math.min(...corners), Math.max(...corners)]).toEqual([10, 44, 26, 149]);
     expect(new Set(levels.map((l) => l.items.length))).toEqual(new Set([2, 3, 4]));
     expect(levels.map((l, i) => Object.keys(l.bottleInfo.childer!).length > 1 && i + 1)).toContain(4);
+    for (const l of levels) {
+      expect(l.bottleInfo.points!.every((q) => Math.abs(q.x) <= 432 && Math.abs(q.y) <= 481)).toBe(true);
+      const [x, y] = l.startPos!.pos;
+      expect([y, x >= -130 && x <= 290, x]).toEqual([550, true, l.bottleInfo.pos[0]]);
+    }
   });
 
   it('the damaged table is linted by level and record and played without throwing', async () => {
