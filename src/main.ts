@@ -49,6 +49,7 @@ import './games/drawing/screw/ScrewCtrl';
 import './games/drawing/ballSort/ClassifiedFootballCtrl';
 import './games/drawing/cutting/CuttingGameController';
 import './games/drawing/rope/DrawLineHuoChaiRenCtrl';
+import './games/drawing/bottle/BottleCtrl';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */

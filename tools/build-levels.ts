@@ -33,6 +33,8 @@ import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
 import { generateRope } from './levels/rope';
 import { ropePrefab } from './levels/rope/prefab';
 import { ModeType } from '../src/games/drawing/rope/level';
+import { bottleArt, bottleFiles, generateBottle } from './levels/bottle';
+import { screwTipsFiles } from './levels/screw/tips';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -88,6 +90,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const colorLinks = generateColorLinks();
   const cutting = generateCutting();
   const rope = generateRope();
+  const bottle = generateBottle();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -128,8 +131,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       ...rope.tips.map(([p, svg]): [string, Uint8Array] => [path.join(ROOT, 'assets', 'ResPreLoad', 'sprite', p + '.svg'), encode(svg)]),
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineHuoChaiRen.prefab.json'), encode(fileText(ropePrefab(ModeType.Common)))],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineMaze.prefab.json'), encode(fileText(ropePrefab(ModeType.Maze)))],
+      ...screwTipsFiles(screw).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(ROOT, 'tools', 'art', 'bottle.json'), artFile(bottleArt())],
+      ...bottleFiles(bottle).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`],
   };
 }
 

@@ -108,6 +108,7 @@ describe('the shipped tables', () => {
       'CuttingLevelInfoConfig: 5 levels, no faults',
       'DrawLineHuoChaiRenLevelInfoConfig: 10 levels, no faults',
       'DrawLineMazeLevelInfoConfig: 4 levels, no faults',
+      'BottleInfoConfig: 20 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

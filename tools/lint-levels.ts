@@ -21,6 +21,7 @@ import '../src/games/drawing/screw';
 import '../src/games/drawing/ballSort';
 import '../src/games/drawing/cutting';
 import '../src/games/drawing/rope';
+import '../src/games/drawing/bottle';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

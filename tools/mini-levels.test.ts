@@ -11,6 +11,7 @@ import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
+import { BOTTLE_GAME } from '../src/games/drawing/bottle';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -32,6 +33,11 @@ describe('the level tools on the mini-games', () => {
     const one = await playMini(game, { level: 2 });
     expect(one.lines).toEqual([expect.stringMatching(/^level 2: won/), '1 levels, all won']);
   });
+
+  it('play-levels bottle: every shipped level won by its taps on headless physics', async () => {
+    const won = await playMini(BOTTLE_GAME);
+    expect(won.lines.at(-1)).toBe('20 levels, all won');
+  }, 120_000);
 
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);

@@ -6,7 +6,8 @@ import { waitFor } from './nodes';
 /**
  * Opens the game of `type` as the menus do (`OPEN_GAME_ITEM`) once the main menu stands, with the
  * menus under it hidden (opened this way they stay open and would take touches); every
- * `OPEN_GAMEOVER` payload from then on is kept for `winsOf`.
+ * `OPEN_GAMEOVER` payload from then on is kept for `winsOf`, and every result ("win" for
+ * `OPEN_GAMEOVER`, "lose" for `OPEN_GAMEOVER_LOSE`) in order for `miniResults`.
  */
 export async function openMiniGameOverMenus(page: Page, type: number): Promise<void> {
   await waitFor(page, 'main/MainView/playBtn');
@@ -14,8 +15,12 @@ export async function openMiniGameOverMenus(page: Page, type: number): Promise<v
   await page.evaluate(() => {
     const e = window.__testBridge!.engine as Record<string, any>;
     const wins: unknown[] = [];
+    const results: string[] = [];
     (window as any).__miniGameWins = wins;
+    (window as any).__miniResults = results;
     e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
+    e.EventUtil.on(e.EventList.OPEN_GAMEOVER, () => results.push('win'), results);
+    e.EventUtil.on(e.EventList.OPEN_GAMEOVER_LOSE, () => results.push('lose'), results);
   });
   await openGameItem(page, type);
 }
@@ -28,4 +33,14 @@ export async function winsOf(page: Page, tries = 120): Promise<unknown[]> {
     wins = await page.evaluate(() => (window as any).__miniGameWins as unknown[]);
   }
   return wins;
+}
+
+/** The results so far ("win", "lose"), waiting up to `frames` frames for the first one. */
+export async function miniResults(page: Page, frames = 750): Promise<string[]> {
+  let results: string[] = [];
+  for (let i = 0; i < frames / 5 && !results.length; i++) {
+    await callBridge(page, 'waitFrames', 5);
+    results = await page.evaluate(() => (window as any).__miniResults as string[]);
+  }
+  return results;
 }

@@ -1,8 +1,8 @@
 /**
  * The screw puzzle's seeded level builder: plates laid on a 50 px grid with their own holes over
  * board holes, pinned by screws, with more board holes free; the features come in level by level
- * (re-pin lists, plate groups that overlap, static plates, round plates, keys for a locked screw
- * and a locked hole, both layer orders). A candidate is kept only when the planner
+ * (re-pin lists, plate groups that overlap, static plates, round plates, balls lying on bars, keys
+ * for a locked screw and a locked hole, both layer orders). A candidate is kept only when the planner
  * (src/games/drawing/screw/solve.ts) finds a sure plan; the tests play that plan on the real game.
  * `npx tsx tools/build-levels.ts` writes the table (committed).
  */
@@ -27,6 +27,8 @@ interface Features {
   round: boolean;
   keyScrew: boolean;
   keyHole: boolean;
+  /** A ball lying on top of a bar. */
+  ball: boolean;
   floorFirst: boolean;
 }
 
@@ -39,6 +41,7 @@ export function screwFeatures(level: number): Features {
     round: level >= 10 && level % 3 !== 2,
     keyScrew: level >= 11 && level % 4 === 3,
     keyHole: level >= 13 && level % 4 === 1,
+    ball: level >= 12 && level % 3 === 0,
     floorFirst: level % 2 === 0,
   };
 }
@@ -94,6 +97,20 @@ function candidate(r: GameRandom, level: number, fewer = 0): ScrewLevel | null {
     if (!p) return null;
     counts.set(shape.name, k + 1);
     placed.push(p);
+  }
+  if (f.ball) {
+    // On the flat top of a bar lying along x, clear of every other plate it meets.
+    const ball = PLATE_SHAPES.find((s) => s.radius && !s.holes.length)!;
+    const bars = placed.filter((q) => q.shape.points && !q.rec.angle && q.shape.size[0] > q.shape.size[1]);
+    if (!bars.length) return null;
+    const under = r.pick(bars);
+    const p = { x: under.rec.p.x + r.int(-1, 1) * 40, y: Math.round(under.box.y1 + ball.radius!) };
+    const box = { x0: p.x - ball.radius!, x1: p.x + ball.radius!, y0: p.y - ball.radius!, y1: p.y + ball.radius! };
+    const rec: PlateRecord = { n: ball.name, p };
+    if (under.rec.group) rec.group = under.rec.group;
+    if (placed.some((q) => q !== under && overlaps(q.box, box) && (!f.groups || (q.rec.group ?? 1) === (rec.group ?? 1)))) return null;
+    if (placed.some((q) => q.holes.some((h) => near(h, p, ball.radius! + 40)))) return null;
+    placed.push({ rec, shape: ball, holes: [], box, pins: [] });
   }
   // Board holes: every plate hole, then a few free ones.
   const points: Pt[] = [];
@@ -166,7 +183,7 @@ function candidate(r: GameRandom, level: number, fewer = 0): ScrewLevel | null {
  * search from 0 finds the same numbers; they are kept so that the build tries one candidate a
  * level). `findScrewPicks` searches them again after a change of the builder or the planner.
  */
-export const SCREW_PICKS: readonly number[] = [1, 0, 0, 0, 1, 0, 3, 2, 0, 3, 13, 90, 20, 64, 164, 13, 85, 186, 157, 169, 125, 194, 203, 201];
+export const SCREW_PICKS: readonly number[] = [1, 0, 0, 0, 1, 0, 3, 2, 0, 3, 13, 90, 20, 64, 193, 13, 85, 186, 157, 169, 125, 194, 203, 201];
 
 /** A level's candidate `t` (each has a seed of its own) when the planner wins it, else null. */
 export function screwCandidate(level: number, t: number, seed = SCREW_SEED): ScrewLevel | null {

@@ -117,6 +117,20 @@ describe('the screw puzzle on the real game', () => {
     s.close();
   });
 
+  it('a ball lying on a pinned bar stays there, and rolls off and falls once the bar swings', async () => {
+    const { s, ctrl } = await open(pinned({ twice: true, extra: [{ n: 'plate6', p: at(0, 64) }] }));
+    const ball = child(ctrl, 'plateLayer', 'plate6');
+    await s.run.wait(1);
+    expect([Math.round(ball.position.x), Math.round(ball.position.y)]).toEqual([0, 64]);
+    expect(solveScrew(pinned({ twice: true, extra: [{ n: 'plate6', p: at(0, 64) }] }))).not.toBeNull();
+    await tap(s, at(100, 0));
+    await s.run.wait(0.8);
+    await tap(s, at(300, 400));
+    await s.run.wait(5);
+    expect(ball.position.y).toBeLessThan(-1000);
+    s.close();
+  });
+
   it('during a flight hole taps and screw touches are ignored; a hole with a screw standing in it takes none', async () => {
     const { s, ctrl } = await open(pinned({ twice: true }));
     await tap(s, at(100, 0));
@@ -226,6 +240,14 @@ describe('the shipped screw levels', () => {
     expect(Object.keys(table).length).toBeGreaterThanOrEqual(24);
     expect(checkTable('ScrewInfoConfig', table, checkScrewLevel)).toEqual([]);
     for (const lv of Object.values(table)) expect(solveScrew(lv)).not.toBeNull();
+  });
+
+  it("each level's hint picture is in the bundle and shows its board with one arrow a planned move", () => {
+    for (const [n, lv] of Object.entries(table)) {
+      expect(lv.tipsIcon).toBe(`screwTips/${n}`);
+      const svg = readFileSync(path.join(import.meta.dirname, '../../../../assets/ResPreLoad/sprite', `${lv.tipsIcon}.svg`), 'utf8');
+      expect(svg.match(/<line /g)?.length, `level ${n}`).toBe(solveScrew(lv)!.length);
+    }
   });
 
   it.each(Object.keys(table).map(Number))('level %i: the planned taps win it once on headless physics', async (n) => {

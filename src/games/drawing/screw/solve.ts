@@ -2,7 +2,8 @@
  * The screw puzzle's planner on a pin-and-cover model, pure: screws stand in holes and pin
  * plates; a plate pinned twice (or static and untouched) stays where it was placed, one pinned
  * once swings within the disc it can reach about its screw, one pinned by nothing falls straight
- * down and strikes the keys in its column. A move is taken only when the model is sure of what
+ * down and strikes the keys in its column; a ball (a plate without holes) lying on a plate's flat
+ * top stays while that plate stays and falls when it swings or falls. A move is taken only when the model is sure of what
  * follows (nothing swings or falls into a plate it would meet, no re-pin of a swinging plate);
  * a breadth-first search finds the shortest sure sequence of moves that drops every plate.
  */
@@ -110,6 +111,21 @@ export function solveScrew(level: ScrewLevel, limit = 40000): ScrewMove[] | null
     }
   });
   const statusOf = (s: State, p: number): Status => (s.statics[p] || s.pins[p].length >= 2 ? 'fixed' : s.pins[p].length === 1 ? 'hanging' : 'gone');
+  // A ball (a plate without holes) rests on the flat top of the plate under it and stays while
+  // that plate stays; once it swings or falls, the ball rolls off and falls.
+  const ballOn: number[] = plates.map((b) => {
+    if (b.shape.holes.length || !b.shape.radius) return -1;
+    const r = b.shape.radius;
+    return plates.findIndex((q) => q !== b && q.shape.points && q.angle % 90 === 0 && b.pos.x > q.box.x0 + 10 && b.pos.x < q.box.x1 - 10 && Math.abs(b.pos.y - r - q.box.y1) <= 2);
+  });
+  /** Every plate's status after a change (`prev`: before it; a plate gone stays gone). */
+  const statusesOf = (s: State, prev?: Status[]): Status[] => {
+    const st = plates.map((_, p): Status => (prev?.[p] === 'gone' ? 'gone' : statusOf(s, p)));
+    ballOn.forEach((q, p) => {
+      if (q >= 0 && prev?.[p] !== 'gone') st[p] = st[q] === 'fixed' ? 'fixed' : 'gone';
+    });
+    return st;
+  };
   const pivotOf = (s: State, p: number): Pt => {
     const i = s.pins[p][0];
     return s.at[i] >= 0 ? holes[s.at[i]].p : screws[i].p;
@@ -118,7 +134,7 @@ export function solveScrew(level: ScrewLevel, limit = 40000): ScrewMove[] | null
     const c = pivotOf(s, p);
     return { c, r: plates[p].reach(c) };
   };
-  start.status = plates.map((_, p) => statusOf(start, p));
+  start.status = statusesOf(start);
   // Plates that start swinging or falling are outside what the model knows.
   if (start.status.some((st) => st !== 'fixed')) return null;
 
@@ -144,7 +160,7 @@ export function solveScrew(level: ScrewLevel, limit = 40000): ScrewMove[] | null
       if (s.status[p] === 'hanging') return null;
       if (holeLinesUp(plates[p].cover, holes[h].p, REPIN) && !n.pins[p].includes(i)) n.pins[p].push(i);
     }
-    n.status = plates.map((_, p) => (s.status[p] === 'gone' ? 'gone' : statusOf(n, p)));
+    n.status = statusesOf(n, s.status);
     for (let p = 0; p < plates.length; p++) {
       if (n.status[p] === s.status[p] || n.status[p] === 'fixed') continue;
       if (s.status[p] === 'hanging' && n.status[p] === 'gone') {
@@ -159,6 +175,14 @@ export function solveScrew(level: ScrewLevel, limit = 40000): ScrewMove[] | null
           if (q === p || n.status[q] === 'gone' || !meets(plates[p].group, plates[q].group)) continue;
           if (n.status[q] === 'fixed' ? discTouches(plates[q], d) : dist(disc(n, q).c, d.c) < disc(n, q).r + d.r) return null;
         }
+        continue;
+      }
+      if (ballOn[p] >= 0) {
+        // A ball rolls off its plate: nothing it meets may stand below the plate's reach, but the plate.
+        const q = ballOn[p];
+        const reach = n.status[q] === 'hanging' ? disc(n, q) : null;
+        const col = reach ? { x0: Math.min(plates[p].box.x0, reach.c.x - reach.r), x1: Math.max(plates[p].box.x1, reach.c.x + reach.r), y1: plates[p].box.y1 } : plates[p].box;
+        if (blocks(n, p, col, q)) return null;
         continue;
       }
       // Fixed to gone: falls straight down, striking the keys in its column.
@@ -177,9 +201,9 @@ export function solveScrew(level: ScrewLevel, limit = 40000): ScrewMove[] | null
     }
     return n;
   };
-  /** Whether a non-fallen plate that `p` meets lies under the column. */
-  function blocks(s: State, p: number, col: { x0: number; x1: number; y1: number }): boolean {
-    return plates.some((q, qi) => qi !== p && s.status[qi] !== 'gone' && meets(plates[p].group, q.group) && q.box.x0 < col.x1 && q.box.x1 > col.x0 && q.box.y0 < col.y1);
+  /** Whether a non-fallen plate that `p` meets (but `except`) lies under the column. */
+  function blocks(s: State, p: number, col: { x0: number; x1: number; y1: number }, except = -1): boolean {
+    return plates.some((q, qi) => qi !== p && qi !== except && s.status[qi] !== 'gone' && meets(plates[p].group, q.group) && q.box.x0 < col.x1 && q.box.x1 > col.x0 && q.box.y0 < col.y1);
   }
   function discTouches(q: Plate, d: Circle): boolean {
     return q.cover.polygon ? coveringPlateOverlap(q.cover, d) : dist(q.pos, d.c) < (q.shape.radius ?? 0) + d.r;
