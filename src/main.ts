@@ -46,6 +46,7 @@ import './games/placeholder/PlaceholderGameController';
 import './games/drawing/coupleGames';
 import './games/grid';
 import './games/drawing/screw/ScrewCtrl';
+import './games/drawing/lasso/LineDrawingClassificationCtrl';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */

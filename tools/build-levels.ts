@@ -22,6 +22,8 @@ import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
+import { generateLasso } from './levels/lasso';
+import { lassoArt, lassoPrefabFiles } from './levels/lasso/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -71,6 +73,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const lasso = generateLasso();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -85,8 +88,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'LineDrawingClassificationInfoConfig.json'), json(lasso)],
+      [path.join(ROOT, 'tools', 'art', 'lasso.json'), artFile(lassoArt())],
+      ...lassoPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(lasso).length} lasso levels`],
   };
 }
 

@@ -27,6 +27,7 @@ import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
+import '../src/games/drawing/lasso';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
