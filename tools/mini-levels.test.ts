@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
+import { LASSO_GAME } from '../src/games/drawing/lasso';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
@@ -24,6 +25,11 @@ describe('the level tools on the mini-games', () => {
     const one = await playMini(game, { level: 2 });
     expect(one.lines).toEqual([expect.stringMatching(/^level 2: won/), '1 levels, all won']);
   });
+
+  it('play-levels lasso: every shipped level won by the planner\'s stroke on headless physics', async () => {
+    const won = await playMini(LASSO_GAME);
+    expect(won.lines.at(-1)).toBe('30 levels, all won');
+  }, 120_000);
 
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);

@@ -172,7 +172,7 @@ export class DrawPhysicsLineBody extends Component {
     this.canDraw = v;
   }
 
-  setBanAreaNodes(nodes: Node[]): void {
+  setBanAreaNodes(nodes: readonly Node[]): void {
     this.banAreaNodes = [...nodes];
   }
 
