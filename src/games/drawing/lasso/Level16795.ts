@@ -23,7 +23,7 @@ import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Pt } from './kit/areas';
-import { DrawPhysicsLineBody } from './kit/DrawPhysicsLineBody';
+import { DrawPhysicsLineBody, toLocal } from './kit/DrawPhysicsLineBody';
 import { DrawPhysicsLineContact } from './kit/DrawPhysicsLineContact';
 import { DrawPhysicsLineCowGame } from './kit/DrawPhysicsLineCowGame';
 import { DrawPhysicsLineGame2 } from './kit/DrawPhysicsLineGame2';
@@ -41,17 +41,6 @@ interface NodeMarks {
   startHight?: number;
   die?: boolean;
   caught?: boolean;
-}
-
-/** A world point in a node's frame. */
-function toLocal(node: Node, p: Pt): Pt {
-  const t = node.getComponent(UITransform);
-  if (t) {
-    const v = t.convertToNodeSpaceAR(p);
-    return { x: v.x, y: v.y };
-  }
-  const w = node.worldPosition;
-  return { x: p.x - w.x, y: p.y - w.y };
 }
 
 export class Level16795 extends PravkLevelBaseui {

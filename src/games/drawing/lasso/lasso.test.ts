@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import shippedTable from '../../../../assets/ResPreLoad/data/dataA/LineDrawingClassificationInfoConfig.json';
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
 import { Skeleton } from '../../../engine/armature/skeleton';
+import { director } from '../../../engine/core/director';
 import type { Node } from '../../../engine/core/node';
+import { Graphics } from '../../../engine/ui/graphics';
 import { BoxCollider2D, CircleCollider2D, PolygonCollider2D } from '../../../engine/physics/colliders';
 import { RigidBody2D } from '../../../engine/physics/rigid-body';
 import { SpringJoint2D } from '../../../engine/physics/joints';
@@ -119,25 +121,28 @@ describe('lasso host: builds', () => {
 });
 
 describe('lasso host: results', () => {
-  it.each<[string, number, (s: MiniSession) => void, { wins: unknown[][]; losses: number; cursor: number; starts: number[] }]>([
+  it.each<[string, number, (s: MiniSession) => void, { wins: unknown[][]; losses: number; cursor: number; starts: number[]; restarts?: number }]>([
     ['winning level 30 wraps the cursor to 1 with the flag', 30, () => EventUtil.emit(EventList.LDC_GAMEWIN), { wins: [[true]], losses: 0, cursor: 1, starts: [30] }],
     ['skipping level 30 starts level 1 with a report and no flag', 30, () => EventUtil.emit(EventList.SKIP_GAME), { wins: [], losses: 0, cursor: 1, starts: [30, 1] }],
     ['a loss reported twice is handed on once; the replay after it sends no start report', 5, () => {
       EventUtil.emit(EventList.LDC_GAMELOSE);
       EventUtil.emit(EventList.LDC_GAMELOSE);
       EventUtil.emit(EventList.RESET_GAME);
-    }, { wins: [], losses: 1, cursor: 5, starts: [5] }],
+    }, { wins: [], losses: 1, cursor: 5, starts: [5], restarts: 1 }],
   ])('%s', async (_n, lv, act, want) => {
     const { s } = await open(lv, shippedTable as unknown as LevelTable);
+    let restarts = 0;
+    director.on('onRestartBtn', () => restarts++);
     try {
       act(s);
       await s.run.wait(0.2);
+      expect(restarts).toBe(want.restarts ?? (want.starts.length - 1));
       expect({
         wins: s.eventsOf(EventList.OPEN_GAMEOVER),
         losses: s.eventsOf(EventList.OPEN_GAMEOVER_LOSE).length,
         cursor: UserModel.getInstance().curLevel,
         starts: s.record.reports.filter((r) => r.op === 'ReportLevelStart').map((r) => r.args[1]),
-      }).toEqual(want);
+      }).toEqual({ wins: want.wins, losses: want.losses, cursor: want.cursor, starts: want.starts });
     } finally {
       await close(s);
     }
@@ -162,6 +167,23 @@ describe('lasso level: the rope and the decision', () => {
       // the stroke body is gone, the danger colliders carry tag 5
       expect(instanceOf(ctrl).getChildByName('lineLayer')!.children.filter((c) => c.isValid)).toEqual([]);
       expect(ctrl.danger_layer!.children.map((d) => d.getComponent(PolygonCollider2D)!.tag)).toEqual([5, 5, 5]);
+      // the rope is drawn on "ctx" shifted by half the frame, and 80 more up
+      const first = instanceOf(ctrl).getChildByName('ctx')!.getComponent(Graphics)!.commands[0] as unknown as { x: number; y: number };
+      expect([first.x, first.y]).toEqual([rope[0].position.x + 540, rope[0].position.y + 1040]);
+    } finally {
+      await close(s);
+    }
+  });
+
+  it('a slow frame right after the release clears the stroke, yet the rope is built from the copied points', async () => {
+    const { s, ctrl } = await open(1);
+    try {
+      const stroke = planLasso(FIXTURE['1'])!;
+      for (const step of driveLasso(stroke, 0)) await s.run.play(step);
+      s.h.step(1, 0.2);
+      expect(s.h.logged('error', '帧率过低').length).toBe(1);
+      expect(levelOf(ctrl).allNodeArr.length).toBeGreaterThan(stroke.length);
+      s.h.logs.length = 0;
     } finally {
       await close(s);
     }

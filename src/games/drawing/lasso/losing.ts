@@ -5,20 +5,10 @@
  */
 import type { Pt } from './kit/areas';
 import type { LassoLevel } from './level';
-import { BARRIER_RADIUS, BARRIERS, CLEARANCE, DANGER_RADIUS, lassoOutline, objectsOf, polylineDistance, resampleOutline, STROKE_STEP, TARGET_RADIUS } from './plan';
+import { BARRIER_RADIUS, BARRIERS, CLEARANCE, DANGER_RADIUS, insideOutline, lassoOutline, objectsOf, polylineDistance, resampleOutline, STROKE_STEP, TARGET_RADIUS } from './plan';
 
 const closed = (o: Pt[]): Pt[] => [...o, o[0]];
-const clearOf = (outline: Pt[], points: readonly Pt[], radius: number): boolean => points.every((p) => polylineDistance(p, closed(outline)) >= radius + CLEARANCE && !insideOf(p, outline));
-
-function insideOf(p: Pt, outline: readonly Pt[]): boolean {
-  let inside = false;
-  for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
-    const a = outline[i];
-    const b = outline[j];
-    if (a.y > p.y !== b.y > p.y && p.x < a.x + ((p.y - a.y) * (b.x - a.x)) / (b.y - a.y)) inside = !inside;
-  }
-  return inside;
-}
+const clearOf = (outline: Pt[], points: readonly Pt[], radius: number): boolean => points.every((p) => polylineDistance(p, closed(outline)) >= radius + CLEARANCE && !insideOutline(p, outline));
 
 /** A loop round the targets and `extra` (grown like a target), clear of the other dangers and barriers. */
 function loopWith(level: LassoLevel, targets: Pt[], extra: Pt | null, skipDanger: Pt | null): Pt[] | null {
@@ -60,7 +50,7 @@ export function outsideLossStroke(l: LassoLevel): Pt[] | null {
   const s = loopWith(l, rest, null, null);
   if (!s) return null;
   const outline = lassoOutline(rest);
-  return polylineDistance(left, closed(outline)) >= TARGET_RADIUS + 80 && !insideOf(left, outline) ? s : null;
+  return polylineDistance(left, closed(outline)) >= TARGET_RADIUS + 80 && !insideOutline(left, outline) ? s : null;
 }
 
 /** The losing strokes of a table, by level. */

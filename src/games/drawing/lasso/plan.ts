@@ -123,7 +123,8 @@ export function planLasso(level: LassoLevel): Pt[] | null {
   return resampleOutline(outline, STROKE_STEP);
 }
 
-function insideOutline(p: Pt, outline: readonly Pt[]): boolean {
+/** Whether a point lies inside the closed outline (even-odd). */
+export function insideOutline(p: Pt, outline: readonly Pt[]): boolean {
   let inside = false;
   for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
     const a = outline[i];

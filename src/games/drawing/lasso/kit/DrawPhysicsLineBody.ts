@@ -37,7 +37,7 @@ type TouchHook = (e: EventTouch) => void;
 const TOUCH_EVENTS = [Node.EventType.TOUCH_START, Node.EventType.TOUCH_MOVE, Node.EventType.TOUCH_END, Node.EventType.TOUCH_CANCEL] as const;
 
 /** A world point in a node's frame. */
-function toLocal(node: Node, p: Pt): Pt {
+export function toLocal(node: Node, p: Pt): Pt {
   const t = node.getComponent(UITransform);
   if (t) {
     const v = t.convertToNodeSpaceAR(p);
