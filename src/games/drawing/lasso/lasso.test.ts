@@ -62,6 +62,8 @@ describe('lasso host: builds', () => {
       expect(role.armatureName).toBe('Armature');
       expect(names(ctrl.danger_layer)).toEqual(['shi', 'zhangai2', 'zhangai3']);
       expect(names(ctrl.enemy_layer)).toEqual(['yu']);
+      // the export button shows in test builds only
+      expect(ctrl.printJsonNode!.active).toBe(false);
     }],
     ['bgtype 1 shows "bg1"; "hongseyaoji" keeps the role\'s own armature; an unknown prefab is logged and skipped', 2, (ctrl, s) => {
       const inst = instanceOf(ctrl);
