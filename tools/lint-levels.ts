@@ -18,6 +18,8 @@ import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
+import '../src/games/drawing/ballSort';
+import '../src/games/drawing/cutting';
 import '../src/games/drawing/lasso';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';

@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { COUPLE_GAME } from '../src/games/drawing/couple';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
+import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
+import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { LASSO_GAME } from '../src/games/drawing/lasso';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
+import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
+import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
+import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -34,6 +41,31 @@ describe('the level tools on the mini-games', () => {
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
+  });
+
+  it.each([
+    ['clothes', CLOTHES_GAME, '40 levels, all won'],
+    ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
+  ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
+    const won = await playMini(game);
+    expect(won.lines.at(-1)).toBe(last);
+  }, 60_000);
+
+  it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {
+    const lost = await playMini(COUPLE_GAME, { losing: true });
+    expect(lost.ok).toBe(true);
+    expect(lost.lines).toEqual([expect.stringMatching(/^level 6: lost in /), '1 levels, all lost']);
+    const none = await playMini(COUPLE_GAME, { losing: true, level: 1 });
+    expect(none).toEqual({ ok: false, lines: ['level 1: FAILED (no losing replay)', '1 of 1 levels failed'] });
+  });
+
+  it('play-levels color-links: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(COLOR_LINKS_GAME);
+    expect(won.lines.at(-1)).toBe('45 levels, all won');
+  }, 120_000);
+  it('play-levels cutting: every level won by its swipe, the losing swipe lost', async () => {
+    expect((await playMini(CUTTING_GAME)).lines.at(-1)).toBe('5 levels, all won');
+    expect((await playMini(CUTTING_GAME, { losing: true, level: 1 })).lines.at(-1)).toBe('1 levels, all lost');
   });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
@@ -84,5 +116,39 @@ describe('the level tools on the phrase-linking game', () => {
       expect.stringMatching(/^level 4: /),
       expect.stringMatching(/levels failed$/),
     ]);
+  }, 60_000);
+});
+
+describe('the level tools on the ball-sorting game', () => {
+  const BALL_SORT_DAMAGED = path.join(import.meta.dirname, '../src/games/drawing/ballSort/fixtures/damaged/ClassifiedFootballInfoConfig.json');
+
+  it('play-levels ballSort: every shipped level won by its recorded dig strokes', async () => {
+    const won = await playMini(BALL_SORT_GAME);
+    expect(won.lines.at(-1)).toBe('15 levels, all won');
+    const lost = await playMini(BALL_SORT_GAME, { losing: true, level: 4 });
+    expect(lost.lines).toEqual([expect.stringMatching(/^level 4: lost in/), '1 levels, all lost']);
+  }, 120_000);
+
+  it('a damaged table: linter messages by level and group, then played without throwing', async () => {
+    const { lines, ok } = lintFiles([BALL_SORT_DAMAGED], new Set());
+    expect(ok).toBe(false);
+    expect(lines).toEqual([
+      'ClassifiedFootballInfoConfig level 2 itemInfos[2] "7/0": bType must be a ball kind from 1 to 5, got 7',
+      'ClassifiedFootballInfoConfig level 3: the balls start gathered: the level would be won by the first touch',
+      'ClassifiedFootballInfoConfig level 4: tips must be a list of non-empty texts',
+      'ClassifiedFootballInfoConfig level 4 itemInfos[0] "2/0": num must be a whole number from 1 to 4, got 0',
+      'ClassifiedFootballInfoConfig level 4 itemInfos[1] "2/1": pos (540, 1700) lies outside the dirt (x -20 to 1100, y 160 to 1520)',
+      'ClassifiedFootballInfoConfig level 5: itemInfos must be a list of ball groups',
+    ]);
+    const table = JSON.parse(readFileSync(BALL_SORT_DAMAGED, 'utf8'));
+    const played = await playMini(BALL_SORT_GAME, { table });
+    expect(played.lines.length).toBe(6);
+    expect(played.lines.at(-1)).toMatch(/levels failed$/);
+    // The unreadable level is refused (an empty attempt, no win); the kind-7 group of level 2 is
+    // skipped, and what is left is level 1, won by level 1's strokes.
+    expect(played.lines[4]).toBe('level 5: FAILED (no win)');
+    const second = await playMiniLevel(BALL_SORT_GAME, { table, level: 2, replay: BALL_SORT_GAME.replays[0]! });
+    expect(second.failure).toBeNull();
+    expect(second.logs.some((l) => l.level === 'warn' && l.text.includes('itemInfos[2] skipped'))).toBe(true);
   }, 60_000);
 });

@@ -27,6 +27,8 @@ import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
+import '../src/games/drawing/ballSort';
+import '../src/games/drawing/cutting';
 import '../src/games/drawing/lasso';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
@@ -99,7 +101,9 @@ export function formatResult(r: PlayRecord): string {
 /** Plays a mini-game's levels; returns the printed lines and whether every level went as asked. */
 export async function playMini(game: MiniGame, o: { table?: LevelTable; level?: number; losing?: boolean } = {}): Promise<{ lines: string[]; ok: boolean }> {
   const table = o.table ?? game.table();
-  const levels = o.level !== undefined ? [o.level] : Object.keys(table).map(Number).sort((a, b) => a - b);
+  const all = Object.keys(table).map(Number).sort((a, b) => a - b);
+  // Without --level, --losing plays the levels that have a losing replay (most have none).
+  const levels = o.level !== undefined ? [o.level] : o.losing ? all.filter((n) => game.losingReplays?.[n - 1]) : all;
   const lines: string[] = [];
   let failed = 0;
   for (const level of levels) {

@@ -139,3 +139,21 @@ export function browserOf(page: Page): BrowserDescription {
   const { executablePath, source } = inject('chromium');
   return { executablePath, source, version: page.context().browser()?.version() ?? 'unknown' };
 }
+
+/**
+ * Opens a game by its type as the menus do (`OPEN_GAME_ITEM`) and puts the menus under it out of
+ * the way: they stay open under a game opened this way, and inactive they take no touches.
+ */
+export async function openGameItem(page: Page, type: number): Promise<void> {
+  await page.evaluate((t) => {
+    const e = window.__testBridge!.engine as Record<string, any>;
+    e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, t);
+    const hide = (n: any): void => {
+      for (const c of n.children) {
+        if (c.name === 'main' || c.name === 'prop') c.active = false;
+        else hide(c);
+      }
+    };
+    hide(e.director.getScene());
+  }, type);
+}
