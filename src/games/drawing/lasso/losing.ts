@@ -1,7 +1,8 @@
 /**
- * The lasso game's three losing strokes, found in a table: a loop round a target and the danger
- * beside it (the target is dragged onto the danger), a loop round the targets and a barrier (the
- * rope catches it), and a loop round all targets but one (that one is outside at the check).
+ * The lasso game's three losing strokes, on the levels the generator lays out for them: a loop
+ * round a target and the danger beside it (the target is dragged onto the danger), a loop round
+ * the targets and a barrier (the rope catches it), and a loop round all targets but one (that one
+ * is outside at the check, and the countdown loses).
  */
 import type { Pt } from './kit/areas';
 import type { LassoLevel } from './level';
