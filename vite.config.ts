@@ -104,12 +104,15 @@ export default defineConfig(({ mode, command }) => ({
     assetsDir: 'js',
     reportCompressedSize: false,
     // The physics and clipping libraries, which the physics games bring in, and the games'
-    // own code load as chunks of their own beside the engine, menus and platform layer.
+    // own code (the line-drawing and physics games, the grid games, the rest) load as chunks of
+    // their own beside the engine, menus and platform layer.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'physics-libs', test: /node_modules[\\/](planck|clipper-lib|earcut)/ },
+            { name: 'games-drawing', test: /src[\\/]games[\\/]drawing[\\/]/ },
+            { name: 'games-grid', test: /src[\\/]games[\\/]grid[\\/]/ },
             { name: 'games', test: /src[\\/]games[\\/]/ },
           ],
         },

@@ -50,6 +50,7 @@ import './games/drawing/ballSort/ClassifiedFootballCtrl';
 import './games/drawing/cutting/CuttingGameController';
 import './games/drawing/rope/DrawLineHuoChaiRenCtrl';
 import './games/drawing/bottle/BottleCtrl';
+import './games/drawing/lasso/LineDrawingClassificationCtrl';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */

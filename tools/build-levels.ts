@@ -35,6 +35,8 @@ import { ropePrefab } from './levels/rope/prefab';
 import { ModeType } from '../src/games/drawing/rope/level';
 import { bottleArt, bottleFiles, generateBottle } from './levels/bottle';
 import { screwTipsFiles } from './levels/screw/tips';
+import { generateLasso } from './levels/lasso';
+import { lassoArt, lassoPrefabFiles } from './levels/lasso/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -91,6 +93,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const cutting = generateCutting();
   const rope = generateRope();
   const bottle = generateBottle();
+  const lasso = generateLasso();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -134,8 +137,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       ...screwTipsFiles(screw).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(ROOT, 'tools', 'art', 'bottle.json'), artFile(bottleArt())],
       ...bottleFiles(bottle).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'LineDrawingClassificationInfoConfig.json'), json(lasso)],
+      [path.join(ROOT, 'tools', 'art', 'lasso.json'), artFile(lassoArt())],
+      ...lassoPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`],
   };
 }
 

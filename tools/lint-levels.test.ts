@@ -109,6 +109,7 @@ describe('the shipped tables', () => {
       'DrawLineHuoChaiRenLevelInfoConfig: 10 levels, no faults',
       'DrawLineMazeLevelInfoConfig: 4 levels, no faults',
       'BottleInfoConfig: 20 levels, no faults',
+      'LineDrawingClassificationInfoConfig: 30 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

@@ -22,6 +22,7 @@ import '../src/games/drawing/ballSort';
 import '../src/games/drawing/cutting';
 import '../src/games/drawing/rope';
 import '../src/games/drawing/bottle';
+import '../src/games/drawing/lasso';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

@@ -6,6 +6,7 @@ import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
 import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { MAZE_GAME, ROPE_GAME } from '../src/games/drawing/rope';
+import { LASSO_GAME } from '../src/games/drawing/lasso';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
@@ -37,6 +38,11 @@ describe('the level tools on the mini-games', () => {
   it('play-levels bottle: every shipped level won by its taps on headless physics', async () => {
     const won = await playMini(BOTTLE_GAME);
     expect(won.lines.at(-1)).toBe('20 levels, all won');
+  }, 120_000);
+
+  it('play-levels lasso: every shipped level won by the planner\'s stroke on headless physics', async () => {
+    const won = await playMini(LASSO_GAME);
+    expect(won.lines.at(-1)).toBe('30 levels, all won');
   }, 120_000);
 
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {

@@ -31,6 +31,7 @@ import '../src/games/drawing/ballSort';
 import '../src/games/drawing/cutting';
 import '../src/games/drawing/rope';
 import '../src/games/drawing/bottle';
+import '../src/games/drawing/lasso';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';

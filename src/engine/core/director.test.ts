@@ -245,3 +245,48 @@ describe('frame order', () => {
     expect(director.getTotalFrames()).toBe(2);
   });
 });
+
+describe('engine-wide events', () => {
+  it('follow the node-event rules and go with reset', () => {
+    const calls: string[] = [];
+    const a = { name: 'a' };
+    const b = { name: 'b' };
+    function hear(this: { name: string }, ...args: unknown[]): void {
+      calls.push(`${this.name}:${args.join(',')}`);
+    }
+    const late = (): void => void calls.push('late');
+    director.on('game_success1', hear, a);
+    const drop = director.on('game_success1', () => {
+      director.on('game_success1', late);
+      director.off('game_success1', hear, b);
+      director.off('game_success1', drop);
+    });
+    director.on('game_success1', hear, b);
+    director.emit('game_success1', 1, 2);
+    // b was dropped during the emit (skipped); `late` waits for the next emit
+    expect(calls).toEqual(['a:1,2']);
+    calls.length = 0;
+    director.emit('game_success1');
+    expect(calls).toEqual(['a:', 'late']);
+    calls.length = 0;
+    director.off('game_success1', late);
+    director.targetOff(a);
+    director.on('onRestartBtn', late);
+    director.emit('game_success1');
+    expect(calls).toEqual([]);
+    expect(director.hasEventListener('onRestartBtn')).toBe(true);
+    director.reset();
+    director.emit('onRestartBtn');
+    expect(calls).toEqual([]);
+    expect(director.hasEventListener('onRestartBtn')).toBe(false);
+  });
+
+  it('off without a function drops every listener of the type', () => {
+    let n = 0;
+    director.on('game_success2', () => n++);
+    director.on('game_success2', () => n++);
+    director.off('game_success2');
+    director.emit('game_success2');
+    expect(n).toBe(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { reportCallbackError } from './errors';
+import { EventTarget } from './event-target';
 import {
   beginFrameStarts,
   purgeDestroyed,
@@ -36,6 +37,37 @@ export class Director {
   #dt = 0;
   #loader: SceneLoader | null = null;
   #ticking = false;
+  #events = new EventTarget(() => 'the director');
+
+  /**
+   * Engine-wide events, apart from the app's event bus: `on(type, fn, target?)` returns `fn`,
+   * `off(type)` drops every listener of the type, `off(type, fn)` those with `fn`,
+   * `off(type, fn, target)` only that pair, `targetOff(target)` all of a target; `emit(type,
+   * ...args)` calls them with the node-event rules. `reset()` drops them all.
+   */
+  on<F extends (...args: any[]) => unknown>(type: string, fn: F, target?: unknown): F {
+    return this.#events.on(type, fn, target);
+  }
+
+  once<F extends (...args: any[]) => unknown>(type: string, fn: F, target?: unknown): F {
+    return this.#events.once(type, fn, target);
+  }
+
+  off(type: string, fn?: (...args: any[]) => unknown, target?: unknown): void {
+    this.#events.off(type, fn, target);
+  }
+
+  targetOff(target: unknown): void {
+    this.#events.targetOff(target);
+  }
+
+  hasEventListener(type: string): boolean {
+    return this.#events.hasEventListener(type);
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    this.#events.emit(type, ...args);
+  }
 
   /** Runs one frame of `dt` seconds. */
   tick(dt: number): void {
@@ -212,6 +244,7 @@ export class Director {
     this.#dt = 0;
     this.#loader = null;
     this.#ticking = false;
+    this.#events.clear();
     resetLifecycle();
   }
 }

@@ -2,7 +2,7 @@ import { Mat3 } from '../math/mat3';
 import { Vec3 } from '../math/vec3';
 import type { IVec2Like } from '../math/vec2';
 import { Component } from './component';
-import { reportCallbackError } from './errors';
+import { EventTarget } from './event-target';
 import {
   F_DESTROYED,
   F_LOADED,
@@ -15,7 +15,6 @@ import {
 } from './lifecycle';
 import { getComponentClass, type AnyComponentClass, type ComponentClass } from './registry';
 
-type Listener = { fn: (...args: any[]) => unknown; target: unknown; once: boolean; dead: boolean };
 type Vec3Input = IVec2Like & { readonly z?: number };
 
 let uuidCounter = 0;
@@ -83,7 +82,7 @@ export class Node {
   #world: Mat3 = Mat3.IDENTITY as Mat3;
   #worldDirty = true;
   #worldInv: Mat3 | null | undefined = undefined;
-  #events: Map<string, Listener[]> | null = null;
+  #events: EventTarget | null = null;
 
   constructor(name = 'Node') {
     this.name = name;
@@ -513,64 +512,29 @@ export class Node {
 
   /** Adds a listener; `target` is `this` in the call and lets `targetOff` remove it. Returns `fn`. */
   on<F extends (...args: any[]) => unknown>(type: string, fn: F, target?: unknown): F {
-    return this.#addListener(type, fn, target, false);
+    return this.#listeners().on(type, fn, target);
   }
 
   once<F extends (...args: any[]) => unknown>(type: string, fn: F, target?: unknown): F {
-    return this.#addListener(type, fn, target, true);
+    return this.#listeners().once(type, fn, target);
   }
 
-  #addListener<F extends (...args: any[]) => unknown>(type: string, fn: F, target: unknown, once: boolean): F {
-    if (typeof fn !== 'function') throw new Error(`Node "${this.name}": listener for "${type}" is not a function`);
-    const map = (this.#events ??= new Map());
-    const old = map.get(type);
-    const entry: Listener = { fn, target, once, dead: false };
-    map.set(type, old ? [...old, entry] : [entry]);
-    return fn;
+  #listeners(): EventTarget {
+    return (this.#events ??= new EventTarget(() => `node "${this.name}"`));
   }
 
   /** Removes listeners of a type: all of them, those with `fn`, or those with `fn` and `target`. */
   off(type: string, fn?: (...args: any[]) => unknown, target?: unknown): void {
-    const map = this.#events;
-    const list = map?.get(type);
-    if (!map || !list) return;
-    const keep: Listener[] = [];
-    for (const l of list) {
-      const match = !fn || (l.fn === fn && (target === undefined || l.target === target));
-      if (match) l.dead = true;
-      else keep.push(l);
-    }
-    if (keep.length) map.set(type, keep);
-    else map.delete(type);
-  }
-
-  #removeEntry(type: string, entry: Listener): void {
-    entry.dead = true;
-    const map = this.#events;
-    const list = map?.get(type);
-    if (!map || !list) return;
-    const keep = list.filter((l) => l !== entry);
-    if (keep.length) map.set(type, keep);
-    else map.delete(type);
+    this.#events?.off(type, fn, target);
   }
 
   /** Removes every listener registered with this target. */
   targetOff(target: unknown): void {
-    const map = this.#events;
-    if (!map) return;
-    for (const [type, list] of [...map]) {
-      const keep = list.filter((l) => {
-        if (l.target !== target) return true;
-        l.dead = true;
-        return false;
-      });
-      if (keep.length) map.set(type, keep);
-      else map.delete(type);
-    }
+    this.#events?.targetOff(target);
   }
 
   hasEventListener(type: string): boolean {
-    return !!this.#events?.has(type);
+    return !!this.#events?.hasEventListener(type);
   }
 
   /**
@@ -578,28 +542,16 @@ export class Node {
    * next emit; listeners removed meanwhile are skipped. A throwing listener is logged.
    */
   emit(type: string, ...args: unknown[]): void {
-    const list = this.#events?.get(type);
-    if (!list) return;
-    for (let i = 0; i < list.length; i++) {
-      const l = list[i];
-      if (l.dead) continue;
-      if (l.once) this.#removeEntry(type, l);
-      try {
-        l.fn.apply(l.target, args);
-      } catch (err) {
-        reportCallbackError(l.target as object, `listener for "${type}" on node "${this.name}"`, err);
-      }
-    }
+    this.#events?.emit(type, ...args);
   }
 
   #emitIfHeard(type: string, arg?: unknown): void {
-    if (this.#events?.has(type)) this.emit(type, arg);
+    if (this.#events?.hasEventListener(type)) this.emit(type, arg);
   }
 
   /** @internal */
   __clearEvents(): void {
-    if (!this.#events) return;
-    for (const list of this.#events.values()) for (const l of list) l.dead = true;
+    this.#events?.clear();
     this.#events = null;
   }
 
