@@ -18,6 +18,8 @@ import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
 import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
+import { couple2Art, generateCouple2 } from './levels/couple2';
+import { couple2Prefab } from './levels/couple2/prefab';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
@@ -71,6 +73,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const couple2 = generateCouple2();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -84,9 +87,13 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
+      [path.join(DATA_DIR, 'DrawLineCP2InfoConfig.json'), json(couple2.table)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'couple2', 'levels', 'replays.json'), json(couple2.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP2.prefab.json'), encode(fileText(couple2Prefab()))],
+      [path.join(ROOT, 'tools', 'art', 'couple2.json'), artFile(couple2Art())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(couple2.table).length} couple2 levels`],
   };
 }
 

@@ -99,6 +99,7 @@ describe('the shipped tables', () => {
       'FunConnectionInfoConfig: 14 levels, no faults',
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
+      'DrawLineCP2InfoConfig: 15 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
     ]);
     expect(ok).toBe(true);

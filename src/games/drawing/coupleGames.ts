@@ -1,2 +1,3 @@
-/** Registers the couple line-drawing game's components for the level prefabs. */
+/** Registers the couple line-drawing games' components for the level prefabs. */
 import './couple/DrawLineCPCtrl';
+import './couple2/DrawLineCPCtrl2';
