@@ -20,6 +20,7 @@ import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
 import { couple2Art, generateCouple2 } from './levels/couple2';
 import { couple2Prefab } from './levels/couple2/prefab';
+import { footballArt, footballPrefab, generateFootball } from './levels/football';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { generateScrew } from './levels/screw';
@@ -74,6 +75,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const rectCover = generateRectCover();
   const screw = generateScrew();
   const couple2 = generateCouple2();
+  const football = generateFootball();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -91,9 +93,13 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'src', 'games', 'drawing', 'couple2', 'levels', 'replays.json'), json(couple2.replays)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP2.prefab.json'), encode(fileText(couple2Prefab()))],
       [path.join(ROOT, 'tools', 'art', 'couple2.json'), artFile(couple2Art())],
+      [path.join(DATA_DIR, 'DrawLineFootballLevelInfoConfig.json'), json(football.table)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'football', 'levels', 'replays.json'), json(football.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineFootball.prefab.json'), encode(fileText(footballPrefab()))],
+      [path.join(ROOT, 'tools', 'art', 'football.json'), artFile(footballArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(couple2.table).length} couple2 levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`],
   };
 }
 

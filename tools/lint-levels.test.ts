@@ -100,6 +100,7 @@ describe('the shipped tables', () => {
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'DrawLineCP2InfoConfig: 15 levels, no faults',
+      'DrawLineFootballLevelInfoConfig: 10 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
     ]);
     expect(ok).toBe(true);

@@ -18,6 +18,7 @@ import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/couple2';
+import '../src/games/drawing/football';
 import '../src/games/drawing/screw';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';

@@ -27,6 +27,7 @@ import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/couple2';
+import '../src/games/drawing/football';
 import '../src/games/drawing/screw';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
