@@ -60,7 +60,7 @@ export function checkFootballLevel(record: unknown): LevelFault[] {
   if (!Array.isArray(r.enemys)) out.push({ reason: 'enemys must be a list' });
   else {
     r.enemys.forEach((e: Partial<Record<keyof DefenderRecord, unknown>> | null, i) => {
-      const at = (reason: string): void => void out.push({ list: 'enemys', index: i, reason });
+      const at = (reason: string): void => void out.push({ list: 'enemys', index: i, name: 'defender', reason });
       if (!isPair(e?.sPoint)) return at(`sPoint must be [x, y], got ${JSON.stringify(e?.sPoint)}`);
       if (!(Array.isArray(e.ePoint) && e.ePoint.length === 0) && !isPair(e.ePoint)) at(`ePoint must be [] or [x, y], got ${JSON.stringify(e.ePoint)}`);
       if (typeof e.runTime !== 'number' || !Number.isFinite(e.runTime) || e.runTime < 0) at(`runTime must be a number of 0 or more, got ${JSON.stringify(e.runTime)}`);
@@ -70,7 +70,7 @@ export function checkFootballLevel(record: unknown): LevelFault[] {
   else {
     if (!r.player.length) out.push({ reason: 'a level needs a ball carrier' });
     r.player.forEach((p: { point?: unknown } | null, i) => {
-      if (!isPair(p?.point)) out.push({ list: 'player', index: i, reason: `point must be [x, y], got ${JSON.stringify(p?.point)}` });
+      if (!isPair(p?.point)) out.push({ list: 'player', index: i, name: 'carrier', reason: `point must be [x, y], got ${JSON.stringify(p?.point)}` });
     });
   }
   return out;
