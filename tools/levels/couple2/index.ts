@@ -114,8 +114,8 @@ export function couple2Art(): ArtEntry[] {
   for (const type of [CC_colorType.red, CC_colorType.blue, CC_colorType.yello]) {
     for (const sex of [0, 1]) {
       const who = sex === 0 ? 'woman' : 'man';
-      out.push({ path: `drawLineCp2/stand_${type}_${sex}`, shape: 'circle', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [96, 96], icon: `fluent-emoji-flat:${who}-standing`, iconScale: 0.8 });
-      out.push({ path: `drawLineCp2/walk_${type}_${sex}`, shape: 'circle', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [96, 96], icon: `fluent-emoji-flat:${who}-walking`, iconScale: 0.8 });
+      out.push({ path: `drawLineCp2/stand_${type}_${sex}`, shape: 'capsule', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [80, 124], icon: `fluent-emoji-flat:${who}-standing`, iconPart: [0.28, 0.05, 0.44, 0.9], iconScale: 0.9 });
+      out.push({ path: `drawLineCp2/walk_${type}_${sex}`, shape: 'capsule', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [80, 124], icon: `fluent-emoji-flat:${who}-walking`, iconPart: [0.2, 0.05, 0.6, 0.9], iconScale: 0.9 });
     }
   }
   return out;

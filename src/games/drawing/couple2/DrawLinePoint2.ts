@@ -242,10 +242,9 @@ function figureNode(name: string, w: number, h: number): Node {
   n.addComponent(UITransform).setContentSize(w, h);
   n.addComponent(ArmatureDisplay);
   const badge = new Node('badge');
-  badge.addComponent(UITransform).setContentSize(w * 0.8, w * 0.8);
+  badge.addComponent(UITransform).setContentSize(w * 0.72, h * 0.88);
   badge.addComponent(Sprite);
   n.addChild(badge);
-  badge.setPosition(0, h * 0.12);
   return n;
 }
 
