@@ -8,19 +8,16 @@ import { Animation } from '../../../engine/armature/frame-animation';
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
-import { input } from '../../../engine/input/input';
 import type { EventTouch } from '../../../engine/input/touch';
-import { Graphics } from '../../../engine/ui/graphics';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { AudioController } from '../../../framework/AudioController';
 import { Common } from '../../../framework/Common';
 import { SoundName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
-import { defineRuntimeField } from '../../../framework/UIHelper';
-import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
-import type { CC_colorType } from '../lines/colors';
-import { StrokePath, styleLine, type LinePoint } from '../lines/stroke';
+import type { Attempt } from '../../protocol/MiniGameController';
+import { LineDrawingController } from '../lines/LineDrawingController';
+import type { LinePoint } from '../lines/stroke';
 import { carrierNode, DrawLineFootBall_Player } from './DrawLineFootBall_Player';
 import { defenderNode, DrawLineFootBall_Enemy } from './DrawLineFootBall_Enemy';
 import { checkFootballLevel, SMOKE_FIGURE, type DrawLineFootballLevel } from './rules';
@@ -28,9 +25,7 @@ import { checkFootballLevel, SMOKE_FIGURE, type DrawLineFootballLevel } from './
 /** The ribbon's clip. */
 export const RIBBON_CLIP = 'c_rabbon_animation';
 
-export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLevel> {
-  gameLayout: Node | null = null;
-  effLayer: Node | null = null;
+export class DrawLineFootballCtrl extends LineDrawingController<DrawLineFootballLevel> {
   /** The goal: a stroke reaches it when the touch point lies in its rectangle. */
   doorNode: Node | null = null;
   /** The drawing ceiling: moves at or above its world y are ignored. */
@@ -40,30 +35,7 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
   /** The clash (hidden at each build). */
   fight: ArmatureDisplay | null = null;
 
-  declare _drawIng: boolean;
-  declare _graphicsArr: Graphics[];
-  declare _curGraphics: Graphics | null;
-  declare _curDrawColor: CC_colorType | null;
-  declare _curStartNode: Node | null;
-  declare _curLinePosData: StrokePath | null;
-
-  constructor() {
-    super();
-    defineRuntimeField(this, '_drawIng', false);
-    defineRuntimeField(this, '_graphicsArr', []);
-    defineRuntimeField(this, '_curGraphics', null);
-    defineRuntimeField(this, '_curDrawColor', null);
-    defineRuntimeField(this, '_curStartNode', null);
-    defineRuntimeField(this, '_curLinePosData', null);
-  }
-
-  get _isGameOver(): boolean {
-    return this.decided;
-  }
-
   override onLoad(): void {
-    this.gameLayout ??= this.node.getChildByName('gameLayout');
-    this.effLayer ??= this.node.getChildByName('effLayer');
     this.doorNode ??= this.node.getChildByName('doorNode');
     this.maxYNode ??= this.node.getChildByName('maxYNode');
     this.c_rabbon ??= this.node.getChildByName('c_rabbon')?.getComponent(Animation) ?? null;
@@ -73,28 +45,11 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
       this.fight.node.active = false;
       Common.setDragonBundleUrl(this.fight.node, SMOKE_FIGURE);
     }
-    this.markLayer = this.effLayer;
     super.onLoad();
-    const area = this.gameLayout ?? this.node;
-    this.onTouch(area, 'start', (e) => this.TouchStart(e));
-    this.onTouch(area, 'move', (e) => this.TouchMove(e));
-    this.onTouch(area, 'end', (e) => this.TouchEnd(e));
-    this.onTouch(area, 'cancel', (e) => this.TouchEnd(e));
-  }
-
-  override onEnable(): void {
-    super.onEnable?.();
-    input.multiTouchEnabled = false;
-  }
-
-  override onDisable(): void {
-    super.onDisable?.();
-    input.multiTouchEnabled = true;
   }
 
   override addEvent(): void {
     super.addEvent();
-    EventUtil.on(EventList.DL_CHECK_GAME_OVER, () => this.CheckGameOVer(), this);
     EventUtil.on(EventList.DL_GAME_OVER_LOSE, (pos?: unknown) => this.GameLose(pos as LinePoint | undefined), this);
   }
 
@@ -105,11 +60,8 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
   override CreaterLevel(record: DrawLineFootballLevel, attempt: Attempt): void {
     if (this.fight) this.fight.node.active = false;
     if (this.c_rabbon) this.c_rabbon.node.active = false;
-    const area = this.gameLayout;
+    const area = this.clearBoard();
     if (!area) return;
-    area.destroyAllChildren();
-    this._graphicsArr = [];
-    this.#endStroke();
     for (const info of record.enemys) {
       const node = this.own(defenderNode(), null, attempt);
       area.addChild(node);
@@ -122,27 +74,8 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
     }
   }
 
-  /** The drawing surface of one stroke (no colour of its own: the surface's default), below the pieces. */
-  GetNewCanvas(type: CC_colorType | null): Graphics {
-    const node = new Node('line');
-    const g = node.addComponent(Graphics);
-    this.gameLayout!.addChild(node);
-    node.setPosition(0, 0);
-    node.setSiblingIndex(this._graphicsArr.length);
-    styleLine(g, type ?? 0);
-    this._curDrawColor = type;
-    return g;
-  }
-
   #carriers(): DrawLineFootBall_Player[] {
     return (this.gameLayout?.children ?? []).filter((c) => c.name === 'drawLineFootBall_Player').map((c) => c.getComponent(DrawLineFootBall_Player)!).filter(Boolean);
-  }
-
-  #local(p: LinePoint): LinePoint {
-    const v = this.gameLayout!.getComponent(UITransform)?.convertToNodeSpaceAR(p);
-    if (v) return { x: v.x, y: v.y };
-    const w = this.gameLayout!.worldPosition;
-    return { x: p.x - w.x, y: p.y - w.y };
   }
 
   /** Whether a world point lies in the goal's rectangle. */
@@ -158,13 +91,7 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
     const at = e.getLocation();
     const carrier = this.#carriers().find((c) => c.contains(at));
     if (!carrier || carrier.IsDrawOver) return;
-    this._drawIng = true;
-    this._curGraphics = this.GetNewCanvas(carrier.type);
-    this._graphicsArr.push(this._curGraphics);
-    const l = this.#local(at);
-    this._curGraphics.moveTo(l.x, l.y);
-    this._curStartNode = carrier.node;
-    this._curLinePosData = new StrokePath(at);
+    this.beginStroke(carrier.node, carrier.type, at);
   }
 
   TouchMove(e: EventTouch): void {
@@ -172,10 +99,7 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
     const at = e.getLocation();
     const ceiling = this.maxYNode?.worldPosition.y ?? Infinity;
     if (at.y >= ceiling) return;
-    const l = this.#local(at);
-    this._curGraphics.lineTo(l.x, l.y);
-    this._curGraphics.stroke();
-    this._curLinePosData.keep(at);
+    this.drawOn(at);
     if (this.#inGoal(at)) this.#finish(at);
   }
 
@@ -183,36 +107,17 @@ export class DrawLineFootballCtrl extends MiniGameController<DrawLineFootballLev
     if (!this._drawIng) return;
     const at = e.getLocation();
     if (this.#inGoal(at)) return this.#finish(at);
-    const g = this._curGraphics;
-    if (g) {
-      g.clear();
-      const i = this._graphicsArr.indexOf(g);
-      if (i >= 0) this._graphicsArr.splice(i, 1);
-    }
-    this.#endStroke();
-    this.error(at);
+    this.eraseStroke(at);
   }
 
   /** The path reaches the goal: the carrier takes it and runs. */
   #finish(at: LinePoint): void {
     const carrier = this._curStartNode?.getComponent(DrawLineFootBall_Player);
     const path = this._curLinePosData?.finish(at);
-    this.#endStroke();
+    this.endStroke();
     if (!carrier || !path || !this.doorNode) return;
     carrier.IsDrawOver = true;
     carrier.SetLinePosData(path, this.doorNode);
-  }
-
-  #endStroke(): void {
-    this._drawIng = false;
-    this._curGraphics = null;
-    this._curDrawColor = null;
-    this._curStartNode = null;
-    this._curLinePosData = null;
-  }
-
-  error(pos: LinePoint): void {
-    void this.showErrorMark(pos);
   }
 
   /** Every carrier at the goal: the ribbon (played twice, 0.5 s apart) for 1 s, then the win. */
