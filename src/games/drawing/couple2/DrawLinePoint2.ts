@@ -5,14 +5,11 @@
  */
 import { instantiate } from '../../../engine/assets/instantiate';
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
-import { Component } from '../../../engine/core/component';
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
 import { Size } from '../../../engine/math/size';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
 import { tween } from '../../../engine/tween/tween';
 import { Graphics } from '../../../engine/ui/graphics';
 import { Sprite } from '../../../engine/ui/sprite';
@@ -24,6 +21,7 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import { CC_colorType, LINE_COLORS } from '../lines/colors';
 import type { LinePoint } from '../lines/stroke';
 import { faceLeg, Walk } from '../lines/walk';
+import { LinePointBase, sensorBody, stepWalker } from '../lines/LinePointBase';
 import { badgePath, FIGURE_H, FIGURE_PATHS, FIGURE_W, WALK_INTERVAL, WALK_SPEED, WALKER_H, WALKER_W } from './rules';
 
 interface Walker {
@@ -52,7 +50,7 @@ function drawGround(g: Graphics, type: number): void {
   g.stroke();
 }
 
-export class DrawLinePoint2 extends Component {
+export class DrawLinePoint2 extends LinePointBase {
   /** The standing figure. */
   iconNode: Node | null = null;
   /** The walker template, inactive. */
@@ -64,43 +62,11 @@ export class DrawLinePoint2 extends Component {
   /** Walker speed, px/s. */
   loveSudu = WALK_SPEED;
 
-  declare _type: CC_colorType | null;
-  declare _sex: number;
-  declare _isDrawOver: boolean;
-  declare targetNode: Node | null;
-  declare linePosData: LinePoint[];
-  declare successState: boolean;
   declare walkers: Walker[];
 
   constructor() {
     super();
-    defineRuntimeField(this, '_type', null);
-    defineRuntimeField(this, '_sex', 0);
-    defineRuntimeField(this, '_isDrawOver', false);
-    defineRuntimeField(this, 'targetNode', null);
-    defineRuntimeField(this, 'linePosData', []);
-    defineRuntimeField(this, 'successState', false);
     defineRuntimeField(this, 'walkers', []);
-  }
-
-  get type(): CC_colorType | null {
-    return this._type;
-  }
-
-  set type(v: CC_colorType | null) {
-    this._type = v;
-  }
-
-  get IsDrawOver(): boolean {
-    return this._isDrawOver;
-  }
-
-  set IsDrawOver(v: boolean) {
-    this._isDrawOver = v;
-  }
-
-  get box(): Node | null {
-    return this.node.getChildByName('box');
   }
 
   override onLoad(): void {
@@ -189,10 +155,7 @@ export class DrawLinePoint2 extends Component {
         this.walkers.splice(this.walkers.indexOf(w), 1);
         continue;
       }
-      const ended = w.walk.advance(dt);
-      w.node.setWorldPosition(w.walk.at.x, w.walk.at.y, 0);
-      faceLeg(w.node, w.walk);
-      if (ended) {
+      if (stepWalker(w.node, w.walk, dt)) {
         this.walkers.splice(this.walkers.indexOf(w), 1);
         w.node.getComponent(BoxCollider2D)?.off('begin-contact', this.onBeginContact, this);
         w.node.destroy();
@@ -257,21 +220,11 @@ export function couple2PointNode(): Node {
   root.addChild(figureNode('iconNode', FIGURE_W, FIGURE_H));
   const box = new Node('box');
   box.addComponent(UITransform).setContentSize(FIGURE_W, FIGURE_H);
-  const body = box.addComponent(RigidBody2D);
-  body.type = ERigidBody2DType.Static;
-  body.contactReports = true;
-  const collider = box.addComponent(BoxCollider2D);
-  collider.sensor = true;
+  sensorBody(box, 'static', FIGURE_W, FIGURE_H);
   root.addChild(box);
   const love = new Node('loveNode');
   love.active = false;
-  const lb = love.addComponent(RigidBody2D);
-  lb.type = ERigidBody2DType.Dynamic;
-  lb.gravityScale = 0;
-  lb.contactReports = true;
-  const lc = love.addComponent(BoxCollider2D);
-  lc.size = new Size(WALKER_W, WALKER_H);
-  lc.sensor = true;
+  sensorBody(love, 'walker', WALKER_W, WALKER_H);
   love.addChild(figureNode('loveIconNode', WALKER_W + 20, WALKER_H + 10));
   root.addChild(love);
   root.addComponent(DrawLinePoint2);

@@ -8,14 +8,11 @@ import { ArmatureDisplay } from '../../../engine/armature/armature-display';
 import { Component } from '../../../engine/core/component';
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
-import { Size } from '../../../engine/math/size';
-import { BoxCollider2D } from '../../../engine/physics/colliders';
-import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
 import { Tween } from '../../../engine/tween/tween';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
 import { defineRuntimeField } from '../../../framework/UIHelper';
+import { sensorBody } from '../lines/LinePointBase';
 import { DEFENDER_FIGURE, DEFENDER_H, DEFENDER_W, defenderAt, type DefenderRecord } from './rules';
 
 export class DrawLineFootBall_Enemy extends Component {
@@ -70,12 +67,7 @@ registerComponent('DrawLineFootBall_Enemy', DrawLineFootBall_Enemy);
 export function defenderNode(): Node {
   const root = new Node('drawLineFootBall_Enemy');
   root.addComponent(UITransform).setContentSize(DEFENDER_W, DEFENDER_H);
-  const body = root.addComponent(RigidBody2D);
-  body.type = ERigidBody2DType.Static;
-  body.contactReports = true;
-  const collider = root.addComponent(BoxCollider2D);
-  collider.size = new Size(DEFENDER_W, DEFENDER_H);
-  collider.sensor = true;
+  sensorBody(root, 'static', DEFENDER_W, DEFENDER_H);
   const icon = new Node('iconNode');
   icon.addComponent(UITransform).setContentSize(DEFENDER_W + 30, DEFENDER_H + 20);
   icon.addComponent(ArmatureDisplay);

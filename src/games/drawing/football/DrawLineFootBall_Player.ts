@@ -5,15 +5,11 @@
  * on a defender it stops where it was hit.
  */
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
-import { Component } from '../../../engine/core/component';
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
-import { Size } from '../../../engine/math/size';
 import { Vec3 } from '../../../engine/math/vec3';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
 import { tween, Tween } from '../../../engine/tween/tween';
 import { Graphics } from '../../../engine/ui/graphics';
 import { Sprite } from '../../../engine/ui/sprite';
@@ -22,9 +18,9 @@ import { Common } from '../../../framework/Common';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
-import type { CC_colorType } from '../lines/colors';
 import type { LinePoint } from '../lines/stroke';
 import { faceLeg, Walk } from '../lines/walk';
+import { LinePointBase, sensorBody, stepWalker } from '../lines/LinePointBase';
 import { CARRIER_FIGURE, CARRIER_H, CARRIER_W, RUN_SPEED, RUNNER_H, RUNNER_W, type CarrierRecord } from './rules';
 
 /** The picture the runner shows at the goal. */
@@ -37,42 +33,18 @@ function loadFigure(node: Node | null, animation: string): void {
   });
 }
 
-export class DrawLineFootBall_Player extends Component {
+export class DrawLineFootBall_Player extends LinePointBase {
   iconNode: Node | null = null;
   loveNode: Node | null = null;
   loveIconNode: Node | null = null;
   winIconNode: Node | null = null;
   loveSudu = RUN_SPEED;
 
-  declare _type: CC_colorType | null;
-  declare _sex: number;
-  declare _isDrawOver: boolean;
-  declare targetNode: Node | null;
-  declare linePosData: LinePoint[];
-  declare successState: boolean;
   declare walk: Walk | null;
 
   constructor() {
     super();
-    defineRuntimeField(this, '_type', null);
-    defineRuntimeField(this, '_sex', 0);
-    defineRuntimeField(this, '_isDrawOver', false);
-    defineRuntimeField(this, 'targetNode', null);
-    defineRuntimeField(this, 'linePosData', []);
-    defineRuntimeField(this, 'successState', false);
     defineRuntimeField(this, 'walk', null);
-  }
-
-  get type(): CC_colorType | null {
-    return this._type;
-  }
-
-  get IsDrawOver(): boolean {
-    return this._isDrawOver;
-  }
-
-  set IsDrawOver(v: boolean) {
-    this._isDrawOver = v;
   }
 
   override onLoad(): void {
@@ -128,10 +100,7 @@ export class DrawLineFootBall_Player extends Component {
     const walk = this.walk;
     const runner = this.loveNode;
     if (!walk || !runner?.isValid) return;
-    const ended = walk.advance(dt);
-    runner.setWorldPosition(walk.at.x, walk.at.y, 0);
-    faceLeg(runner, walk);
-    if (ended) this.#arrive(runner);
+    if (stepWalker(runner, walk, dt)) this.#arrive(runner);
   }
 
   #arrive(runner: Node): void {
@@ -184,13 +153,7 @@ export function carrierNode(): Node {
   root.addChild(figure('iconNode', CARRIER_W, CARRIER_H));
   const runner = new Node('loveNode');
   runner.active = false;
-  const body = runner.addComponent(RigidBody2D);
-  body.type = ERigidBody2DType.Dynamic;
-  body.gravityScale = 0;
-  body.contactReports = true;
-  const collider = runner.addComponent(BoxCollider2D);
-  collider.size = new Size(RUNNER_W, RUNNER_H);
-  collider.sensor = true;
+  sensorBody(runner, 'walker', RUNNER_W, RUNNER_H);
   runner.addChild(figure('loveIconNode', RUNNER_W + 40, RUNNER_H + 40));
   const win = new Node('winIconNode');
   win.addComponent(UITransform).setContentSize(120, 120);
