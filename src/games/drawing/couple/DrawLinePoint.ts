@@ -9,10 +9,7 @@ import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
 import { Size } from '../../../engine/math/size';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { tween } from '../../../engine/tween/tween';
 import { Graphics } from '../../../engine/ui/graphics';
-import { EventList } from '../../../framework/EventList';
-import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { CC_colorType, LINE_COLORS } from '../lines/colors';
 import { LinePointBase, sensorBody, stepWalker } from '../lines/LinePointBase';
@@ -168,40 +165,15 @@ export class DrawLinePoint extends LinePointBase {
         this.hearts.splice(this.hearts.indexOf(h), 1);
         h.node.getComponent(BoxCollider2D)?.off('begin-contact', this.onBeginContact, this);
         h.node.destroy();
-        this.#met(this.targetNode);
+        this.met(this.targetNode);
       }
     }
     this.#spawnDue(dt);
   }
 
-  #met(other: Node | null): void {
-    this.successState = true;
-    const p = other?.getComponent(DrawLinePoint);
-    if (p) p.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
-  }
-
-  /** A heart met something: any collider but a box or a heart of its own stream loses the level. */
-  onBeginContact(self: Collider2D, other: Collider2D): void {
-    if (other.node.name === self.node.name || other.node.name === 'box') return;
-    const p = self.node.worldPosition;
-    EventUtil.emit(EventList.DL_GAME_OVER_LOSE, { x: p.x, y: p.y });
-  }
-
-  /** The box met a heart: one of this couple coming from the partner means the couple has met. */
+  /** The box met a walker: the partner's means the couple has met. */
   onSelfBeginContact(_self: Collider2D, other: Collider2D): void {
-    const name = other.node.name;
-    if (!/^\d+$/.test(name)) return;
-    const n = Number(name);
-    if (Math.floor(n / 10) !== this._type || n % 2 === this._sex % 2) return;
-    const heart = other.node;
-    const from = heart.parent?.getComponent(DrawLinePoint);
-    if (from) other.off('begin-contact', from.onBeginContact, from);
-    if (from) from.hearts = from.hearts.filter((h) => h.node !== heart);
-    tween(heart).delay(0).call(() => heart.destroy()).start();
-    this.successState = true;
-    if (from) from.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
+    this.takePartnersWalker(other, DrawLinePoint, (from, walker) => (from.hearts = from.hearts.filter((h) => h.node !== walker)));
   }
 }
 

@@ -10,13 +10,10 @@ import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
 import { Size } from '../../../engine/math/size';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { tween } from '../../../engine/tween/tween';
 import { Graphics } from '../../../engine/ui/graphics';
 import { Sprite } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
-import { EventList } from '../../../framework/EventList';
-import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { CC_colorType, LINE_COLORS } from '../lines/colors';
 import type { LinePoint } from '../lines/stroke';
@@ -159,41 +156,14 @@ export class DrawLinePoint2 extends LinePointBase {
         this.walkers.splice(this.walkers.indexOf(w), 1);
         w.node.getComponent(BoxCollider2D)?.off('begin-contact', this.onBeginContact, this);
         w.node.destroy();
-        this.#met(this.targetNode);
+        this.met(this.targetNode);
       }
     }
   }
 
-  #met(other: Node | null): void {
-    this.successState = true;
-    const p = other?.getComponent(DrawLinePoint2);
-    if (p) p.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
-  }
-
-  /** A walker met something: any collider but a box or a walker of its own name loses the level. */
-  onBeginContact(self: Collider2D, other: Collider2D): void {
-    if (other.node.name === self.node.name || other.node.name === 'box') return;
-    const p = self.node.worldPosition;
-    EventUtil.emit(EventList.DL_GAME_OVER_LOSE, { x: p.x, y: p.y });
-  }
-
-  /** The box met a walker: the partner's walker means the couple has met (it leaves on a later frame). */
+  /** The box met a walker: the partner's means the couple has met. */
   onSelfBeginContact(_self: Collider2D, other: Collider2D): void {
-    const name = other.node.name;
-    if (!/^\d\d$/.test(name)) return;
-    const n = Number(name);
-    if (Math.floor(n / 10) !== this._type || n % 2 === this._sex % 2) return;
-    const walker = other.node;
-    const from = walker.parent?.getComponent(DrawLinePoint2);
-    if (from) {
-      other.off('begin-contact', from.onBeginContact, from);
-      from.walkers = from.walkers.filter((w) => w.node !== walker);
-      from.successState = true;
-    }
-    tween(walker).delay(0).call(() => walker.destroy()).start();
-    this.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
+    this.takePartnersWalker(other, DrawLinePoint2, (from, walker) => (from.walkers = from.walkers.filter((w) => w.node !== walker)));
   }
 }
 

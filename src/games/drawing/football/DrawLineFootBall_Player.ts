@@ -119,7 +119,7 @@ export class DrawLineFootBall_Player extends LinePointBase {
   }
 
   /** The runner met a collider: any but a "box" or a runner of its own name is a clash; the runner stops where it was hit. */
-  onBeginContact(self: Collider2D, other: Collider2D): void {
+  override onBeginContact(self: Collider2D, other: Collider2D): void {
     if (other.node.name === self.node.name || other.node.name === 'box') return;
     const a = self.node.worldPosition;
     const b = other.node.worldPosition;

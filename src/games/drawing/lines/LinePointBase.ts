@@ -8,9 +8,12 @@
 import { Component } from '../../../engine/core/component';
 import type { Node } from '../../../engine/core/node';
 import { Size } from '../../../engine/math/size';
-import { BoxCollider2D } from '../../../engine/physics/colliders';
+import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
 import { RigidBody2D } from '../../../engine/physics/rigid-body';
 import { ERigidBody2DType } from '../../../engine/physics/units';
+import { tween } from '../../../engine/tween/tween';
+import { EventList } from '../../../framework/EventList';
+import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { CC_colorType } from './colors';
 import type { LinePoint } from './stroke';
@@ -52,6 +55,42 @@ export class LinePointBase extends Component {
 
   get box(): Node | null {
     return this.node.getChildByName('box');
+  }
+
+  /** The line begun here has met its partner `other`: both ends are met, and the controller checks the level. */
+  met(other: Node | null): void {
+    this.successState = true;
+    const p = other?.getComponent(LinePointBase);
+    if (p) p.successState = true;
+    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
+  }
+
+  /** A walker met something: any collider but a box or a walker of its own name loses the level. */
+  onBeginContact(self: Collider2D, other: Collider2D): void {
+    if (other.node.name === self.node.name || other.node.name === 'box') return;
+    const p = self.node.worldPosition;
+    EventUtil.emit(EventList.DL_GAME_OVER_LOSE, { x: p.x, y: p.y });
+  }
+
+  /**
+   * This point's box met a collider: a walker of its colour and the other sex (named by the two
+   * digits) comes from the partner, so the couple has met. The walker stops hearing contacts,
+   * leaves its point's walks (`drop`) and is destroyed on a later frame, not in the callback.
+   */
+  takePartnersWalker<P extends LinePointBase>(other: Collider2D, from: new () => P, drop: (point: P, walker: Node) => void): void {
+    const name = other.node.name;
+    if (!/^\d\d$/.test(name)) return;
+    const n = Number(name);
+    if (Math.floor(n / 10) !== this._type || n % 2 === this._sex % 2) return;
+    const walker = other.node;
+    const point = walker.parent?.getComponent(from);
+    if (point) {
+      other.off('begin-contact', point.onBeginContact, point);
+      drop(point, walker);
+    }
+    tween(walker).delay(0).call(() => walker.destroy()).start();
+    this.met(point?.node ?? null);
+    if (point) point.successState = true;
   }
 }
 
