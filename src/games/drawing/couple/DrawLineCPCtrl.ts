@@ -30,15 +30,11 @@ export class DrawLineCPCtrl extends LineDrawingController<DrawLineCPLevel> {
 
   /** The points of the play area, in child order. */
   #points(): DrawLinePoint[] {
-    return (this.gameLayout?.children ?? []).filter((c) => c.name === 'drawLinePoint').map((c) => c.getComponent(DrawLinePoint)!).filter(Boolean);
+    return this.piecesNamed('drawLinePoint', DrawLinePoint);
   }
 
   TouchStart(e: EventTouch): void {
-    if (!this.record || this.attempt.building) return;
-    const at = e.getLocation();
-    const point = this.#points().find((d) => d.contains(at));
-    if (!point || point.IsDrawOver || point.type === null) return;
-    this.beginStroke(point.node, point.type, at);
+    this.startAtPiece(e, this.#points());
   }
 
   TouchMove(e: EventTouch): void {

@@ -41,7 +41,7 @@ export class DrawLineCPCtrl2 extends LineDrawingController<DrawLineCP2Level> {
 
   /** The points of the play area, in child order. */
   #points(): DrawLinePoint2[] {
-    return (this.gameLayout?.children ?? []).filter((c) => c.name === 'drawLinePoint2').map((c) => c.getComponent(DrawLinePoint2)!).filter(Boolean);
+    return this.piecesNamed('drawLinePoint2', DrawLinePoint2);
   }
 
   /** Whether the segment a-b meets a segment of a finished line (touching counts). */
@@ -50,11 +50,7 @@ export class DrawLineCPCtrl2 extends LineDrawingController<DrawLineCP2Level> {
   }
 
   TouchStart(e: EventTouch): void {
-    if (!this.record || this.attempt.building) return;
-    const at = e.getLocation();
-    const point = this.#points().find((d) => d.contains(at));
-    if (!point || point.IsDrawOver || point.type === null) return;
-    this.beginStroke(point.node, point.type, at);
+    this.startAtPiece(e, this.#points());
   }
 
   TouchMove(e: EventTouch): void {

@@ -75,7 +75,7 @@ export class DrawLineFootballCtrl extends LineDrawingController<DrawLineFootball
   }
 
   #carriers(): DrawLineFootBall_Player[] {
-    return (this.gameLayout?.children ?? []).filter((c) => c.name === 'drawLineFootBall_Player').map((c) => c.getComponent(DrawLineFootBall_Player)!).filter(Boolean);
+    return this.piecesNamed('drawLineFootBall_Player', DrawLineFootBall_Player);
   }
 
   /** Whether a world point lies in the goal's rectangle. */
@@ -86,12 +86,9 @@ export class DrawLineFootballCtrl extends LineDrawingController<DrawLineFootball
     return !!box && p.x >= box.x && p.x <= box.x + box.width && p.y >= box.y && p.y <= box.y + box.height;
   }
 
+  /** A stroke starts at a carrier without a path (it has no colour: the line keeps the surface's default). */
   TouchStart(e: EventTouch): void {
-    if (!this.record || this.attempt.building) return;
-    const at = e.getLocation();
-    const carrier = this.#carriers().find((c) => c.contains(at));
-    if (!carrier || carrier.IsDrawOver) return;
-    this.beginStroke(carrier.node, carrier.type, at);
+    this.startAtPiece(e, this.#carriers(), false);
   }
 
   TouchMove(e: EventTouch): void {

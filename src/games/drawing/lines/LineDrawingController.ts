@@ -15,6 +15,7 @@ import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { MiniGameController } from '../../protocol/MiniGameController';
 import type { CC_colorType } from './colors';
+import type { LinePointBase } from './LinePointBase';
 import { StrokePath, styleLine, type LinePoint } from './stroke';
 
 export abstract class LineDrawingController<R extends LevelInfo> extends MiniGameController<R> {
@@ -105,6 +106,23 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
     if (v) return { x: v.x, y: v.y };
     const w = this.gameLayout!.worldPosition;
     return { x: p.x - w.x, y: p.y - w.y };
+  }
+
+  /** The play area's pieces of one kind (by node name), in child order. */
+  piecesNamed<P extends LinePointBase>(name: string, cls: new () => P): P[] {
+    return (this.gameLayout?.children ?? []).filter((c) => c.name === name).map((c) => c.getComponent(cls)).filter((p): p is P => !!p);
+  }
+
+  /**
+   * A touch start: a stroke begins at the first piece that holds the touch point, unless the
+   * piece has its line already (or, with `needsColour`, has no colour); elsewhere nothing.
+   */
+  startAtPiece(e: EventTouch, pieces: readonly (LinePointBase & { contains(p: LinePoint): boolean })[], needsColour = true): void {
+    if (!this.record || this.attempt.building) return;
+    const at = e.getLocation();
+    const piece = pieces.find((d) => d.contains(at));
+    if (!piece || piece.IsDrawOver || (needsColour && piece.type === null)) return;
+    this.beginStroke(piece.node, piece.type, at);
   }
 
   /** Starts a stroke at a piece: its surface, its first point. */

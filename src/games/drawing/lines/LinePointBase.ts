@@ -90,7 +90,6 @@ export class LinePointBase extends Component {
     }
     tween(walker).delay(0).call(() => walker.destroy()).start();
     this.met(point?.node ?? null);
-    if (point) point.successState = true;
   }
 }
 
