@@ -10,7 +10,7 @@
 import { lineLine } from '../../../src/engine/geometry/intersection';
 import type { LevelTable } from '../../../src/framework/BaseModel';
 import { CC_colorType, LINE_COLORS } from '../../../src/games/drawing/lines/colors';
-import { couplesOf, PLAY_BOUNDS, worldOf, type CouplePointRecord, type CoupleRoute } from '../../../src/games/drawing/lines/couples';
+import { couplesOf, worldOf, type CoupleRoute } from '../../../src/games/drawing/lines/couples';
 import { STROKE_SPEED } from '../../../src/games/drawing/lines/drive';
 import type { LinePoint } from '../../../src/games/drawing/lines/stroke';
 import { driveCouple2 } from '../../../src/games/drawing/couple2/drive';
@@ -18,6 +18,7 @@ import { planCouples2, straightRoutesMeet, type DrawLineCP2Level } from '../../.
 import { GameRandom } from '../../../src/games/protocol/random';
 import type { MiniReplay } from '../../../src/games/testing/miniRunner';
 import type { ArtEntry } from '../../gen-art';
+import { placeCouples } from '../couple';
 
 export const COUPLE2_SEED = 142;
 export const COUPLE2_LEVELS = 15;
@@ -35,23 +36,6 @@ export interface Couple2Output {
 const couplesIn = (level: number): number => (level <= 7 ? 2 : 3);
 const wantsBend = (level: number): boolean => level % 3 === 0;
 
-function place(random: GameRandom, couples: number): CouplePointRecord[] {
-  const colours = random.shuffle([CC_colorType.red, CC_colorType.blue, CC_colorType.yello]).slice(0, couples);
-  const out: CouplePointRecord[] = [];
-  for (const type of colours) {
-    for (const sex of [0, 1] as const) {
-      let x = 0;
-      let y = 0;
-      do {
-        x = random.int(PLAY_BOUNDS.minX, PLAY_BOUNDS.maxX);
-        y = random.int(PLAY_BOUNDS.minY, MAX_Y);
-      } while (out.some((p) => Math.hypot(p.pos.x - x, p.pos.y - y) < SPACING));
-      out.push({ type, sex, pos: { x, y, z: 0 } });
-    }
-  }
-  return random.shuffle(out);
-}
-
 export function generateCouple2(seed = COUPLE2_SEED): Couple2Output {
   const random = new GameRandom(seed);
   const table: Record<string, DrawLineCP2Level> = {};
@@ -63,7 +47,7 @@ export function generateCouple2(seed = COUPLE2_SEED): Couple2Output {
     // Drawn again until the planner finds routes (only with a bend where asked), and on the
     // losing level until a line beside the other's fits.
     do {
-      level = { itemInfos: place(random, couplesIn(n)), tips: [] };
+      level = { itemInfos: random.shuffle(placeCouples(random, couplesIn(n), SPACING, MAX_Y)), tips: [] };
       routes = planCouples2(level);
       lose = routes && n === COUPLE2_LOSING_LEVEL ? losingReplay(level, routes) : null;
     } while (!routes || straightRoutesMeet(level) !== wantsBend(n) || (n === COUPLE2_LOSING_LEVEL && !lose));

@@ -4,8 +4,8 @@ import { EventUtil } from '../../../framework/EventUtil';
 import type { LevelTable } from '../../../framework/BaseModel';
 import type { Node } from '../../../engine/core/node';
 import { Graphics } from '../../../engine/ui/graphics';
-import { input } from '../../../engine/input/input';
-import { lintMiniTable, openMiniGame, playMiniLevel, solverReplay, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { lintMiniTable, openMiniGame, playMiniLevel, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel } from '../lines/testing';
 import damaged from './fixtures/damaged/DrawLineCP2InfoConfig.json';
 import { COUPLE2_GAME, DrawLinePoint2, type DrawLineCP2Level } from '.';
 
@@ -123,20 +123,11 @@ describe('second couple game: lines and walkers', () => {
     }
   });
 
-  it('switches multi-touch off while shown and on again when closed', async () => {
-    const s = await play(1, []);
-    expect(input.multiTouchEnabled).toBe(false);
-    s.root.active = false;
-    expect(input.multiTouchEnabled).toBe(true);
-    s.close();
-  });
+  itTurnsMultiTouchOff(() => play(1, []));
 });
 
 describe('second couple game: levels', () => {
-  it.each(Object.keys(COUPLE2_GAME.table()).map(Number))('level %i: its stored replay and the planner each win once', async (level) => {
-    expect((await playMiniLevel(COUPLE2_GAME, { level, replay: COUPLE2_GAME.replays[level - 1]! })).failure).toBeNull();
-    expect((await playMiniLevel(COUPLE2_GAME, { level, replay: solverReplay(COUPLE2_GAME, COUPLE2_GAME.table(), level) })).failure).toBeNull();
-  });
+  itWinsEveryLevel(COUPLE2_GAME);
 
   it('the losing replay loses once: walkers meet beside lines that do not cross', async () => {
     const level = COUPLE2_GAME.losingReplays!.findIndex(Boolean) + 1;
@@ -160,13 +151,5 @@ describe('second couple game: levels', () => {
     ]);
   });
 
-  it.each([1, 2, 3])('damaged level %i is logged and built empty, without a throw', async (level) => {
-    const s = await openMiniGame(COUPLE2_GAME, { table: damaged as unknown as LevelTable, level });
-    await s.run.play({ down: R0 });
-    await s.run.play({ up: R1 });
-    expect(s.h.logs.some((l) => l.level === 'warn' && l.text.startsWith(`DrawLineCP2InfoConfig level ${level}`))).toBe(true);
-    expect(s.h.logs.some((l) => l.level === 'error')).toBe(false);
-    expect(s.root.getChildByName('gameLayout')!.children).toHaveLength(0);
-    s.close();
-  });
+  itBuildsDamagedLevelsEmpty(COUPLE2_GAME, damaged, [{ down: R0 }, { up: R1 }]);
 });

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Animation } from '../../../engine/armature/frame-animation';
 import type { Node } from '../../../engine/core/node';
-import { input } from '../../../engine/input/input';
 import { Graphics } from '../../../engine/ui/graphics';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { lintMiniTable, openMiniGame, playMiniLevel, solverReplay, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { lintMiniTable, openMiniGame, playMiniLevel, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel } from '../lines/testing';
 import damaged from './fixtures/damaged/DrawLineFootballLevelInfoConfig.json';
 import { DrawLineFootBall_Enemy, DrawLineFootBall_Player, FOOTBALL_GAME, type DrawLineFootballLevel } from '.';
 
@@ -168,20 +168,11 @@ describe('football: strokes, runs and the decision', () => {
     }
   });
 
-  it('switches multi-touch off while shown and on again when closed', async () => {
-    const s = await play(1, []);
-    expect(input.multiTouchEnabled).toBe(false);
-    s.root.active = false;
-    expect(input.multiTouchEnabled).toBe(true);
-    s.close();
-  });
+  itTurnsMultiTouchOff(() => play(1, []));
 });
 
 describe('football: levels', () => {
-  it.each(Object.keys(FOOTBALL_GAME.table()).map(Number))('level %i: its stored replay and the planner each win once', async (level) => {
-    expect((await playMiniLevel(FOOTBALL_GAME, { level, replay: FOOTBALL_GAME.replays[level - 1]! })).failure).toBeNull();
-    expect((await playMiniLevel(FOOTBALL_GAME, { level, replay: solverReplay(FOOTBALL_GAME, FOOTBALL_GAME.table(), level) })).failure).toBeNull();
-  });
+  itWinsEveryLevel(FOOTBALL_GAME);
 
   it('the losing replay loses once, by a defender', async () => {
     const level = FOOTBALL_GAME.losingReplays!.findIndex(Boolean) + 1;
@@ -199,7 +190,7 @@ describe('football: levels', () => {
     expect(Object.values(table).every((l) => l.enemys.length >= 2 && l.enemys.length <= 8 && l.player.length === 1 && l.player[0].point[1] === -550)).toBe(true);
   });
 
-  it('the linter names each damaged record; damaged levels are logged and built empty, without a throw', async () => {
+  it('the linter names each damaged record', () => {
     expect(lintMiniTable('DrawLineFootballLevelInfoConfig', damaged)).toEqual([
       'DrawLineFootballLevelInfoConfig level 1 enemys[0] "defender": ePoint must be [] or [x, y], got [100]',
       'DrawLineFootballLevelInfoConfig level 1 enemys[1] "defender": runTime must be a number of 0 or more, got -1',
@@ -208,14 +199,6 @@ describe('football: levels', () => {
       'DrawLineFootballLevelInfoConfig level 3: enemys must be a list',
       'DrawLineFootballLevelInfoConfig level 3 player[0] "carrier": point must be [x, y], got [0]',
     ]);
-    for (const level of [1, 2, 3]) {
-      const s = await openMiniGame(FOOTBALL_GAME, { table: damaged as unknown as LevelTable, level });
-      await s.run.play({ down: P });
-      await s.run.play({ up: GOAL });
-      expect(s.h.logs.some((l) => l.level === 'warn' && l.text.startsWith(`DrawLineFootballLevelInfoConfig level ${level}`))).toBe(true);
-      expect(s.h.logs.some((l) => l.level === 'error')).toBe(false);
-      expect(s.root.getChildByName('gameLayout')!.children).toHaveLength(0);
-      s.close();
-    }
   });
+  itBuildsDamagedLevelsEmpty(FOOTBALL_GAME, damaged, [{ down: P }, { up: GOAL }]);
 });
