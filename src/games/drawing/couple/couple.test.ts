@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Graphics } from '../../../engine/ui/graphics';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
-import { lintMiniTable, openMiniGame, playMiniLevel, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
-import { itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel } from '../lines/testing';
+import { lintMiniTable, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { fixturePlayer, itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel, playLosingReplay } from '../lines/testing';
 import { StrokePath } from '../lines/stroke';
 import { Walk } from '../lines/walk';
 import damaged from './fixtures/damaged/DrawLineCPInfoConfig.json';
@@ -28,12 +28,7 @@ const BLUE0 = { x: 540, y: 1360 };
 const BLUE1 = { x: 540, y: 560 };
 const redLine: MiniReplay = [{ down: RED0 }, { path: [RED1] }, { up: RED1 }];
 
-async function play(level: number, steps: MiniReplay, seconds = 0): Promise<MiniSession> {
-  const s = await openMiniGame(COUPLE_GAME, { table: fixture as LevelTable, level });
-  for (const step of steps) await s.run.play(step);
-  if (seconds) await s.run.wait(seconds);
-  return s;
-}
+const play = fixturePlayer(COUPLE_GAME, fixture as LevelTable);
 
 function state(s: MiniSession) {
   const area = s.root.getChildByName('gameLayout')!;
@@ -118,8 +113,7 @@ describe('couple game: levels', () => {
   itWinsEveryLevel(COUPLE_GAME);
 
   it('the losing replay loses once by a clash of hearts', async () => {
-    const level = COUPLE_GAME.losingReplays!.findIndex(Boolean) + 1;
-    const r = await playMiniLevel(COUPLE_GAME, { level, replay: COUPLE_GAME.losingReplays![level - 1]!, losing: true });
+    const r = await playLosingReplay(COUPLE_GAME);
     expect(r.failure).toBeNull();
   });
 

@@ -4,8 +4,8 @@ import { EventUtil } from '../../../framework/EventUtil';
 import type { LevelTable } from '../../../framework/BaseModel';
 import type { Node } from '../../../engine/core/node';
 import { Graphics } from '../../../engine/ui/graphics';
-import { lintMiniTable, openMiniGame, playMiniLevel, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
-import { itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel } from '../lines/testing';
+import { lintMiniTable, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { fixturePlayer, itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel, playLosingReplay } from '../lines/testing';
 import damaged from './fixtures/damaged/DrawLineCP2InfoConfig.json';
 import { COUPLE2_GAME, DrawLinePoint2, type DrawLineCP2Level } from '.';
 
@@ -44,12 +44,7 @@ const red = line(R0, R1);
 /** Blue around the right end of the red line, crossing nothing. */
 const blueAround = line(B0, { x: 1000, y: 1300 }, { x: 1000, y: 620 }, B1);
 
-async function play(level: number, steps: MiniReplay, seconds = 0): Promise<MiniSession> {
-  const s = await openMiniGame(COUPLE2_GAME, { table: fixture as LevelTable, level });
-  for (const step of steps) await s.run.play(step);
-  if (seconds) await s.run.wait(seconds);
-  return s;
-}
+const play = fixturePlayer(COUPLE2_GAME, fixture as LevelTable);
 
 function state(s: MiniSession) {
   const area = s.root.getChildByName('gameLayout')!;
@@ -130,8 +125,7 @@ describe('second couple game: levels', () => {
   itWinsEveryLevel(COUPLE2_GAME);
 
   it('the losing replay loses once: walkers meet beside lines that do not cross', async () => {
-    const level = COUPLE2_GAME.losingReplays!.findIndex(Boolean) + 1;
-    const r = await playMiniLevel(COUPLE2_GAME, { level, replay: COUPLE2_GAME.losingReplays![level - 1]!, losing: true });
+    const r = await playLosingReplay(COUPLE2_GAME);
     expect(r.failure).toBeNull();
     expect(r.logs.filter((l) => l.text === '线段交叉')).toEqual([]);
   });

@@ -6,8 +6,8 @@ import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { lintMiniTable, openMiniGame, playMiniLevel, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
-import { itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel } from '../lines/testing';
+import { lintMiniTable, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { fixturePlayer, itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel, playLosingReplay } from '../lines/testing';
 import damaged from './fixtures/damaged/DrawLineFootballLevelInfoConfig.json';
 import { DrawLineFootBall_Enemy, DrawLineFootBall_Player, FOOTBALL_GAME, type DrawLineFootballLevel } from '.';
 
@@ -36,12 +36,7 @@ const ABOVE = { x: 540, y: 1650 };
 const around: MiniReplay = [{ down: P }, { path: [{ x: 690, y: 700 }, { x: 690, y: 1250 }, GOAL] }, { up: GOAL }];
 const straight = (from: { x: number; y: number }): MiniReplay => [{ down: from }, { path: [GOAL] }, { up: GOAL }];
 
-async function play(level: number, steps: MiniReplay, seconds = 0): Promise<MiniSession> {
-  const s = await openMiniGame(FOOTBALL_GAME, { table: fixture as LevelTable, level });
-  for (const step of steps) await s.run.play(step);
-  if (seconds) await s.run.wait(seconds);
-  return s;
-}
+const play = fixturePlayer(FOOTBALL_GAME, fixture as LevelTable);
 
 const carriers = (s: MiniSession): DrawLineFootBall_Player[] =>
   s.root.getChildByName('gameLayout')!.children.filter((c) => c.name === 'drawLineFootBall_Player').map((c) => c.getComponent(DrawLineFootBall_Player)!);
@@ -175,8 +170,7 @@ describe('football: levels', () => {
   itWinsEveryLevel(FOOTBALL_GAME);
 
   it('the losing replay loses once, by a defender', async () => {
-    const level = FOOTBALL_GAME.losingReplays!.findIndex(Boolean) + 1;
-    const r = await playMiniLevel(FOOTBALL_GAME, { level, replay: FOOTBALL_GAME.losingReplays![level - 1]!, losing: true });
+    const r = await playLosingReplay(FOOTBALL_GAME);
     expect(r.failure).toBeNull();
     expect(r.sounds).toContain('football_lose');
   });

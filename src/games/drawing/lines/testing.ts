@@ -6,7 +6,7 @@
 import { expect, it } from 'vitest';
 import { input } from '../../../engine/input/input';
 import type { LevelTable } from '../../../framework/BaseModel';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniGame, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { openMiniGame, playMiniLevel, solverReplay, type MiniGame, type MiniPlayRecord, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
 
 export function itWinsEveryLevel(game: MiniGame): void {
   it.each(Object.keys(game.table()).map(Number))('level %i: its stored replay and the planner each win once', async (level) => {
@@ -40,4 +40,20 @@ export function itBuildsDamagedLevelsEmpty(game: MiniGame, damaged: unknown, tou
       s.close();
     }
   });
+}
+
+/** A player of a fixture table: opens a level, plays the steps, waits `seconds`; the caller closes the session. */
+export function fixturePlayer(game: MiniGame, table: LevelTable): (level: number, steps: MiniReplay, seconds?: number) => Promise<MiniSession> {
+  return async (level, steps, seconds = 0) => {
+    const s = await openMiniGame(game, { table, level });
+    for (const step of steps) await s.run.play(step);
+    if (seconds) await s.run.wait(seconds);
+    return s;
+  };
+}
+
+/** The game's one losing replay, played (its record: the failure is null when it lost once). */
+export async function playLosingReplay(game: MiniGame): Promise<MiniPlayRecord> {
+  const level = game.losingReplays!.findIndex(Boolean) + 1;
+  return playMiniLevel(game, { level, replay: game.losingReplays![level - 1]!, losing: true });
 }
