@@ -105,7 +105,10 @@ export class DrawLineFootBall_Player extends LinePointBase {
 
   #arrive(runner: Node): void {
     this.walk = null;
-    runner.getComponent(BoxCollider2D)?.off('begin-contact', this.onBeginContact, this);
+    const collider = runner.getComponent(BoxCollider2D);
+    collider?.off('begin-contact', this.onBeginContact, this);
+    // At the goal the runner meets nothing more; its box leaves the world before it shrinks to nothing.
+    if (collider) collider.enabled = false;
     tween(runner)
       .to(0.2, { scale: new Vec3(0, 0, 1) })
       .call(() => {
