@@ -91,6 +91,20 @@ describe('second couple game: lines and walkers', () => {
     }
   });
 
+  it('a finished line is one stroked path through every drawn point (a paint ends its path)', async () => {
+    const s = await play(1, red);
+    try {
+      const g = s.root.getChildByName('gameLayout')!.children.find((c) => c.name === 'line')!.getComponent(Graphics)!;
+      const ops = g.commands.map((c) => c.op);
+      expect(ops[0]).toBe('moveTo');
+      expect(ops.filter((o) => o === 'moveTo' || o === 'stroke')).toEqual(['moveTo', 'stroke']);
+      expect(ops.at(-1)).toBe('stroke');
+      expect(ops.filter((o) => o === 'lineTo').length).toBeGreaterThan(10);
+    } finally {
+      s.close();
+    }
+  });
+
   it('a restart after the last line rebuilds the level, standing and without lines', async () => {
     const s = await play(1, [...red, ...blueAround], 0.2);
     EventUtil.emit(EventList.RESET_GAME, true);

@@ -30,6 +30,7 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
   declare _curDrawColor: CC_colorType | null;
   declare _curStartNode: Node | null;
   declare _curLinePosData: StrokePath | null;
+  /** @internal every drawn point of the stroke under way, in the play area's space */ declare __drawn: LinePoint[];
 
   constructor() {
     super();
@@ -39,6 +40,7 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
     defineRuntimeField(this, '_curDrawColor', null);
     defineRuntimeField(this, '_curStartNode', null);
     defineRuntimeField(this, '_curLinePosData', null);
+    defineRuntimeField(this, '__drawn', []);
   }
 
   /** The level is decided (won or lost). */
@@ -132,16 +134,23 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
     this._graphicsArr.push(this._curGraphics);
     const l = this.localOf(at);
     this._curGraphics.moveTo(l.x, l.y);
+    this.__drawn = [l];
     this._curStartNode = start;
     this._curLinePosData = new StrokePath(at);
   }
 
-  /** Draws the stroke on to a touch point and keeps it when far enough from the last kept one. */
+  /**
+   * Draws the stroke on to a touch point and keeps it when far enough from the last kept one.
+   * The surface holds the whole line as one path, redrawn at each move: a paint ends its path
+   * (docs/engine.md), so a segment added after a paint would have no start.
+   */
   drawOn(at: LinePoint): void {
-    if (!this._curGraphics || !this._curLinePosData) return;
-    const l = this.localOf(at);
-    this._curGraphics.lineTo(l.x, l.y);
-    this._curGraphics.stroke();
+    const g = this._curGraphics;
+    if (!g || !this._curLinePosData) return;
+    this.__drawn.push(this.localOf(at));
+    g.clear();
+    this.__drawn.forEach((p, i) => (i ? g.lineTo(p.x, p.y) : g.moveTo(p.x, p.y)));
+    g.stroke();
     this._curLinePosData.keep(at);
   }
 
@@ -163,6 +172,7 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
     this._curDrawColor = null;
     this._curStartNode = null;
     this._curLinePosData = null;
+    this.__drawn = [];
   }
 
   /** An error mark at a world point (none once decided). */
