@@ -18,6 +18,9 @@ import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
 import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
+import { couple2Art, generateCouple2 } from './levels/couple2';
+import { couple2Prefab } from './levels/couple2/prefab';
+import { footballArt, footballPrefab, generateFootball } from './levels/football';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
 import { colorLinksArt, colorLinksPrefabFiles, generateColorLinks } from './levels/color-links';
@@ -94,6 +97,8 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const rope = generateRope();
   const bottle = generateBottle();
   const lasso = generateLasso();
+  const couple2 = generateCouple2();
+  const football = generateFootball();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -107,6 +112,14 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
+      [path.join(DATA_DIR, 'DrawLineCP2InfoConfig.json'), json(couple2.table)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'couple2', 'levels', 'replays.json'), json(couple2.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP2.prefab.json'), encode(fileText(couple2Prefab()))],
+      [path.join(ROOT, 'tools', 'art', 'couple2.json'), artFile(couple2Art())],
+      [path.join(DATA_DIR, 'DrawLineFootballLevelInfoConfig.json'), json(football.table)],
+      [path.join(ROOT, 'src', 'games', 'drawing', 'football', 'levels', 'replays.json'), json(football.replays)],
+      [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineFootball.prefab.json'), encode(fileText(footballPrefab()))],
+      [path.join(ROOT, 'tools', 'art', 'football.json'), artFile(footballArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(DATA_DIR, 'ColorChallengeInfoConfig.json'), json(clothes)],
       [path.join(ROOT, 'tools', 'art', 'colorChallenge.json'), artFile(clothesArt())],
@@ -141,7 +154,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'tools', 'art', 'lasso.json'), artFile(lassoArt())],
       ...lassoPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`],
   };
 }
 

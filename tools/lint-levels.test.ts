@@ -103,6 +103,8 @@ describe('the shipped tables', () => {
       'RockPaperScissorsConfig: 1 levels, no faults',
       'ColorLinksInfoConfig: 45 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
+      'DrawLineCP2InfoConfig: 15 levels, no faults',
+      'DrawLineFootballLevelInfoConfig: 10 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',
       'CuttingLevelInfoConfig: 5 levels, no faults',

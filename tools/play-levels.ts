@@ -26,6 +26,8 @@ import '../src/games/drawing/phrase/game';
 import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
+import '../src/games/drawing/couple2';
+import '../src/games/drawing/football';
 import '../src/games/drawing/screw';
 import '../src/games/drawing/ballSort';
 import '../src/games/drawing/cutting';

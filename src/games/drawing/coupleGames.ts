@@ -1,2 +1,4 @@
-/** Registers the couple line-drawing game's components for the level prefabs. */
+/** Registers the couple and football line-drawing games' components for the level prefabs. */
 import './couple/DrawLineCPCtrl';
+import './couple2/DrawLineCPCtrl2';
+import './football/DrawLineFootballCtrl';

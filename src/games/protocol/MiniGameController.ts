@@ -455,6 +455,27 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     this.win();
   }
 
+  /**
+   * A win the game celebrates first: the attempt is decided at once (a later win or loss is
+   * ignored), and `seconds` later `then` runs and the win routine follows; a restart or skip
+   * meanwhile ends the attempt and cancels both. False when the attempt was decided already.
+   */
+  decideWin(seconds: number, then?: () => void): boolean {
+    const attempt = this.attempt;
+    if (attempt.decided) {
+      this.#late('win');
+      return false;
+    }
+    attempt.decided = true;
+    this.later(() => {
+      then?.();
+      // The routine decides the attempt itself; it was held decided only while celebrating.
+      attempt.decided = false;
+      this.win();
+    }, seconds, attempt);
+    return true;
+  }
+
   /** The win routine: report, progress, cursor, then `OPEN_GAMEOVER` (after the game's result animation). */
   win(): void {
     const attempt = this.attempt;

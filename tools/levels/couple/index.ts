@@ -28,7 +28,8 @@ export interface CoupleOutput {
 const couplesIn = (level: number): number => (level <= 5 ? 1 : level <= 15 ? 2 : 3);
 const wantsBend = (level: number): boolean => level >= 7 && level % 4 === 3;
 
-function place(random: GameRandom, couples: number): CouplePointRecord[] {
+/** Points of `couples` couples of shuffled colours, each `spacing` px or more from the others, y up to `maxY` (shared with the second couple game). */
+export function placeCouples(random: GameRandom, couples: number, spacing = SPACING, maxY = PLAY_BOUNDS.maxY): CouplePointRecord[] {
   const colours = random.shuffle([CC_colorType.red, CC_colorType.blue, CC_colorType.yello]).slice(0, couples);
   const out: CouplePointRecord[] = [];
   for (const type of colours) {
@@ -37,8 +38,8 @@ function place(random: GameRandom, couples: number): CouplePointRecord[] {
       let y = 0;
       do {
         x = random.int(PLAY_BOUNDS.minX, PLAY_BOUNDS.maxX);
-        y = random.int(PLAY_BOUNDS.minY, PLAY_BOUNDS.maxY);
-      } while (out.some((p) => Math.hypot(p.pos.x - x, p.pos.y - y) < SPACING));
+        y = random.int(PLAY_BOUNDS.minY, maxY);
+      } while (out.some((p) => Math.hypot(p.pos.x - x, p.pos.y - y) < spacing));
       out.push({ type, sex, pos: { x, y, z: 0 } });
     }
   }
@@ -54,7 +55,7 @@ export function generateCouple(seed = COUPLE_SEED): CoupleOutput {
     let routes: ReturnType<typeof planCouples>;
     // Drawn again until the planner finds routes (and, where asked, only with a bend).
     do {
-      level = { itemInfos: place(random, couplesIn(n)), tips: [] };
+      level = { itemInfos: placeCouples(random, couplesIn(n)), tips: [] };
       routes = planCouples(level);
     } while (!routes || (couplesIn(n) > 1 && straightRoutesClash(level) !== wantsBend(n)));
     level.tips = [couplesIn(n) === 1 ? '把情侣连在一起' : wantsBend(n) ? '绕开别的线，爱心不能相撞' : '把每对情侣连在一起，爱心不能相撞'];

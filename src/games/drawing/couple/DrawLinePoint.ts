@@ -4,20 +4,15 @@
  * gravity that go where their walk puts them; the box is a static sensor (the engine reports a
  * contact only where a dynamic body takes part).
  */
-import { Component } from '../../../engine/core/component';
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
 import { Size } from '../../../engine/math/size';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
-import { RigidBody2D } from '../../../engine/physics/rigid-body';
-import { ERigidBody2DType } from '../../../engine/physics/units';
-import { tween } from '../../../engine/tween/tween';
 import { Graphics } from '../../../engine/ui/graphics';
-import { EventList } from '../../../framework/EventList';
-import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { CC_colorType, LINE_COLORS } from '../lines/colors';
+import { LinePointBase, sensorBody, stepWalker } from '../lines/LinePointBase';
 import type { LinePoint } from '../lines/stroke';
 import { Walk } from '../lines/walk';
 import { HEART_H, HEART_W, LOVE_INTERVAL, LOVE_SPEED, POINT_H, POINT_W } from './rules';
@@ -65,7 +60,7 @@ export function drawHeart(g: Graphics, color: Color): void {
   g.fill();
 }
 
-export class DrawLinePoint extends Component {
+export class DrawLinePoint extends LinePointBase {
   /** The figure's surface. */
   iconSp: Graphics | null = null;
   /** The heart template, inactive. */
@@ -77,47 +72,15 @@ export class DrawLinePoint extends Component {
   /** The three heart colours by `type - 1`. */
   colorValue: Color[] = [CC_colorType.red, CC_colorType.blue, CC_colorType.yello].map((t) => new Color(...LINE_COLORS[t], 255));
 
-  declare _type: CC_colorType | null;
-  declare _sex: number;
-  declare _isDrawOver: boolean;
-  declare targetNode: Node | null;
-  declare linePosData: LinePoint[];
-  declare successState: boolean;
   declare hearts: Heart[];
   declare nextHeartIn: number;
   declare streaming: boolean;
 
   constructor() {
     super();
-    defineRuntimeField(this, '_type', null);
-    defineRuntimeField(this, '_sex', 0);
-    defineRuntimeField(this, '_isDrawOver', false);
-    defineRuntimeField(this, 'targetNode', null);
-    defineRuntimeField(this, 'linePosData', []);
-    defineRuntimeField(this, 'successState', false);
     defineRuntimeField(this, 'hearts', []);
     defineRuntimeField(this, 'nextHeartIn', 0);
     defineRuntimeField(this, 'streaming', false);
-  }
-
-  get type(): CC_colorType | null {
-    return this._type;
-  }
-
-  set type(v: CC_colorType | null) {
-    this._type = v;
-  }
-
-  get IsDrawOver(): boolean {
-    return this._isDrawOver;
-  }
-
-  set IsDrawOver(v: boolean) {
-    this._isDrawOver = v;
-  }
-
-  get box(): Node | null {
-    return this.node.getChildByName('box');
   }
 
   override onLoad(): void {
@@ -178,13 +141,7 @@ export class DrawLinePoint extends Component {
     const heart = new Node(`${this._type}${this._sex}`);
     const g = heart.addComponent(Graphics);
     drawHeart(g, this.colorValue[this._type - 1]);
-    const body = heart.addComponent(RigidBody2D);
-    body.type = ERigidBody2DType.Dynamic;
-    body.gravityScale = 0;
-    body.contactReports = true;
-    const collider = heart.addComponent(BoxCollider2D);
-    collider.size = new Size(HEART_W, HEART_H);
-    collider.sensor = true;
+    const collider = sensorBody(heart, 'walker', HEART_W, HEART_H);
     collider.on('begin-contact', this.onBeginContact, this);
     this.node.addChild(heart);
     heart.setPosition(0, 0);
@@ -204,46 +161,19 @@ export class DrawLinePoint extends Component {
         this.hearts.splice(this.hearts.indexOf(h), 1);
         continue;
       }
-      const ended = h.walk.advance(dt);
-      h.node.setWorldPosition(h.walk.at.x, h.walk.at.y, 0);
-      if (ended) {
+      if (stepWalker(h.node, h.walk, dt, false)) {
         this.hearts.splice(this.hearts.indexOf(h), 1);
         h.node.getComponent(BoxCollider2D)?.off('begin-contact', this.onBeginContact, this);
         h.node.destroy();
-        this.#met(this.targetNode);
+        this.met(this.targetNode);
       }
     }
     this.#spawnDue(dt);
   }
 
-  #met(other: Node | null): void {
-    this.successState = true;
-    const p = other?.getComponent(DrawLinePoint);
-    if (p) p.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
-  }
-
-  /** A heart met something: any collider but a box or a heart of its own stream loses the level. */
-  onBeginContact(self: Collider2D, other: Collider2D): void {
-    if (other.node.name === self.node.name || other.node.name === 'box') return;
-    const p = self.node.worldPosition;
-    EventUtil.emit(EventList.DL_GAME_OVER_LOSE, { x: p.x, y: p.y });
-  }
-
-  /** The box met a heart: one of this couple coming from the partner means the couple has met. */
+  /** The box met a walker: the partner's means the couple has met. */
   onSelfBeginContact(_self: Collider2D, other: Collider2D): void {
-    const name = other.node.name;
-    if (!/^\d+$/.test(name)) return;
-    const n = Number(name);
-    if (Math.floor(n / 10) !== this._type || n % 2 === this._sex % 2) return;
-    const heart = other.node;
-    const from = heart.parent?.getComponent(DrawLinePoint);
-    if (from) other.off('begin-contact', from.onBeginContact, from);
-    if (from) from.hearts = from.hearts.filter((h) => h.node !== heart);
-    tween(heart).delay(0).call(() => heart.destroy()).start();
-    this.successState = true;
-    if (from) from.successState = true;
-    EventUtil.emit(EventList.DL_CHECK_GAME_OVER);
+    this.takePartnersWalker(other, DrawLinePoint, (from, walker) => (from.hearts = from.hearts.filter((h) => h.node !== walker)));
   }
 }
 
@@ -256,11 +186,7 @@ export function couplePointNode(): Node {
   icon.addComponent(Graphics);
   root.addChild(icon);
   const box = new Node('box');
-  const body = box.addComponent(RigidBody2D);
-  body.type = ERigidBody2DType.Static;
-  body.contactReports = true;
-  const collider = box.addComponent(BoxCollider2D);
-  collider.sensor = true;
+  sensorBody(box, 'static', POINT_W, POINT_H);
   root.addChild(box);
   const love = new Node('loveNode');
   love.active = false;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { input } from '../../../engine/input/input';
 import { Graphics } from '../../../engine/ui/graphics';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
-import { lintMiniTable, openMiniGame, playMiniLevel, solverReplay, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { lintMiniTable, type MiniReplay, type MiniSession } from '../../testing/miniRunner';
+import { fixturePlayer, itBuildsDamagedLevelsEmpty, itTurnsMultiTouchOff, itWinsEveryLevel, playLosingReplay } from '../lines/testing';
 import { StrokePath } from '../lines/stroke';
 import { Walk } from '../lines/walk';
 import damaged from './fixtures/damaged/DrawLineCPInfoConfig.json';
@@ -28,12 +28,7 @@ const BLUE0 = { x: 540, y: 1360 };
 const BLUE1 = { x: 540, y: 560 };
 const redLine: MiniReplay = [{ down: RED0 }, { path: [RED1] }, { up: RED1 }];
 
-async function play(level: number, steps: MiniReplay, seconds = 0): Promise<MiniSession> {
-  const s = await openMiniGame(COUPLE_GAME, { table: fixture as LevelTable, level });
-  for (const step of steps) await s.run.play(step);
-  if (seconds) await s.run.wait(seconds);
-  return s;
-}
+const play = fixturePlayer(COUPLE_GAME, fixture as LevelTable);
 
 function state(s: MiniSession) {
   const area = s.root.getChildByName('gameLayout')!;
@@ -90,13 +85,7 @@ describe('couple game: strokes and hearts', () => {
     s.close();
   });
 
-  it('switches multi-touch off while shown and on again when closed', async () => {
-    const s = await play(1, []);
-    expect(input.multiTouchEnabled).toBe(false);
-    s.root.active = false;
-    expect(input.multiTouchEnabled).toBe(true);
-    s.close();
-  });
+  itTurnsMultiTouchOff(() => play(1, []));
 });
 
 describe('couple game: kept points and walks', () => {
@@ -121,14 +110,10 @@ describe('couple game: kept points and walks', () => {
 });
 
 describe('couple game: levels', () => {
-  it.each(Object.keys(COUPLE_GAME.table()).map(Number))('level %i: its stored replay and the planner each win once', async (level) => {
-    expect((await playMiniLevel(COUPLE_GAME, { level, replay: COUPLE_GAME.replays[level - 1]! })).failure).toBeNull();
-    expect((await playMiniLevel(COUPLE_GAME, { level, replay: solverReplay(COUPLE_GAME, COUPLE_GAME.table(), level) })).failure).toBeNull();
-  });
+  itWinsEveryLevel(COUPLE_GAME);
 
   it('the losing replay loses once by a clash of hearts', async () => {
-    const level = COUPLE_GAME.losingReplays!.findIndex(Boolean) + 1;
-    const r = await playMiniLevel(COUPLE_GAME, { level, replay: COUPLE_GAME.losingReplays![level - 1]!, losing: true });
+    const r = await playLosingReplay(COUPLE_GAME);
     expect(r.failure).toBeNull();
   });
 
@@ -147,13 +132,5 @@ describe('couple game: levels', () => {
     ]);
   });
 
-  it.each([1, 2, 3, 4])('damaged level %i is logged and built empty, without a throw', async (level) => {
-    const s = await openMiniGame(COUPLE_GAME, { table: damaged as unknown as LevelTable, level });
-    await s.run.play({ down: RED0 });
-    await s.run.play({ up: RED1 });
-    expect(s.h.logs.some((l) => l.level === 'warn' && l.text.startsWith(`DrawLineCPInfoConfig level ${level}`))).toBe(true);
-    expect(s.h.logs.some((l) => l.level === 'error')).toBe(false);
-    expect(s.root.getChildByName('gameLayout')!.children).toHaveLength(0);
-    s.close();
-  });
+  itBuildsDamagedLevelsEmpty(COUPLE_GAME, damaged, [{ down: RED0 }, { up: RED1 }]);
 });

@@ -58,3 +58,15 @@ export function walkSeconds(path: readonly LinePoint[], speed: number): number {
   for (let i = 1; i < path.length; i++) d += Math.hypot(path[i].x - path[i - 1].x, path[i].y - path[i - 1].y);
   return d / speed;
 }
+
+/**
+ * Turns a walker to face its leg: x scale -1 when the leg's end lies to its right, 1 to its
+ * left, unchanged straight above or below (the figures look left when unscaled).
+ */
+export function faceLeg(node: { scale: { x: number; y: number }; setScale(x: number, y: number): void }, walk: Walk): void {
+  if (walk.done) return;
+  const to = walk.path[walk.index];
+  const dx = to.x - walk.at.x;
+  if (Math.abs(dx) < 1e-9) return;
+  node.setScale(dx > 0 ? -1 : 1, node.scale.y);
+}
