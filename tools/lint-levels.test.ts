@@ -99,6 +99,8 @@ describe('the shipped tables', () => {
       'FunConnectionInfoConfig: 14 levels, no faults',
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'RockPaperScissorsConfig: 1 levels, no faults',
+      'SnakeWormInfoConfig: 27 levels, no faults',
+      'PourWaterConfig: 27 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
     ]);

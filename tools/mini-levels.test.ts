@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { COUPLE_GAME } from '../src/games/drawing/couple';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { SNAKE_GAME } from '../src/games/grid/snake/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -30,6 +31,11 @@ describe('the level tools on the mini-games', () => {
     const won = await playMini(RECT_COVER_GAME);
     expect(won.lines.at(-1)).toBe('40 levels, all won');
   });
+
+  it('play-levels snake: every shipped level won by its solver through real swipes', async () => {
+    const won = await playMini(SNAKE_GAME);
+    expect(won.lines.at(-1)).toBe('27 levels, all won');
+  }, 120_000);
 
   it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {
     const lost = await playMini(COUPLE_GAME, { losing: true });

@@ -1,3 +1,5 @@
 /** The grid and board games' controllers (each registers its component). */
 import './rect-cover';
 import './rps';
+import './snake';
+import './pour-water';

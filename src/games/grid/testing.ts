@@ -1,3 +1,5 @@
 /** The grid and board games registered with the mini-game runner and the level tools (never shipped). */
 import './rect-cover/testing';
 import './rps/testing';
+import './snake/testing';
+import './pour-water/testing';
