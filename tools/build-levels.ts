@@ -24,6 +24,7 @@ import { generateScrew } from './levels/screw';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { rpsFiles } from './levels/rps';
 import { snakeArt, snakeFiles } from './levels/snake';
+import { blockElimArt, blockElimFiles } from './levels/block-elim';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -90,8 +91,10 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       ...rpsFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       ...snakeFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(ROOT, 'tools', 'art', 'snake.json'), artFile(snakeArt())],
+      ...blockElimFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(ROOT, 'tools', 'art', 'blockEimination.json'), artFile(blockElimArt())],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', '27 snake levels (and the pour-water table)'],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', '27 snake levels (and the pour-water table)', '5 block-elim levels'],
   };
 }
 

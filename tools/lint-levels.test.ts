@@ -101,6 +101,7 @@ describe('the shipped tables', () => {
       'RockPaperScissorsConfig: 1 levels, no faults',
       'SnakeWormInfoConfig: 27 levels, no faults',
       'PourWaterConfig: 27 levels, no faults',
+      'BlockEiminationLevelInfoConfig: 5 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
     ]);

@@ -5,6 +5,7 @@ import { COUPLE_GAME } from '../src/games/drawing/couple';
 import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { SNAKE_GAME } from '../src/games/grid/snake/testing';
+import { BLOCK_ELIM_GAME } from '../src/games/grid/block-elim/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -35,6 +36,11 @@ describe('the level tools on the mini-games', () => {
   it('play-levels snake: every shipped level won by its solver through real swipes', async () => {
     const won = await playMini(SNAKE_GAME);
     expect(won.lines.at(-1)).toBe('27 levels, all won');
+  }, 120_000);
+
+  it('play-levels block-elim: every shipped level won by its solver through swipes and turns', async () => {
+    const won = await playMini(BLOCK_ELIM_GAME);
+    expect(won.lines.at(-1)).toBe('5 levels, all won');
   }, 120_000);
 
   it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {

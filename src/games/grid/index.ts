@@ -3,3 +3,4 @@ import './rect-cover';
 import './rps';
 import './snake';
 import './pour-water';
+import './block-elim';

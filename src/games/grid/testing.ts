@@ -3,3 +3,4 @@ import './rect-cover/testing';
 import './rps/testing';
 import './snake/testing';
 import './pour-water/testing';
+import './block-elim/testing';
