@@ -213,21 +213,22 @@ export class BlockEiminationController extends GridGameController<BlockEiminatio
 
   /** The burst of a block leaving at a world point, tinted by its colour; back to its pool when it has played. */
   showPutAnima(pos: { x: number; y: number }, type: number): void {
-    const n = PoolManager.getBlockDragonNode();
-    if (!n || !this.effLayer?.isValid) return;
+    void PoolManager.getNode(PrefabName.BlockEiminationDragonPrefab).then((n) => this.playBurst(n, pos, type));
+  }
+
+  playBurst(n: Node, pos: { x: number; y: number }, type: number): void {
     if (!n.name) {
       if (n.isValid) n.destroy();
+      return;
+    }
+    const d = n.getComponent(ArmatureDisplay);
+    if (!d || !this.effLayer?.isValid) {
+      PoolManager.putBlockDragonNode(n);
       return;
     }
     this.effLayer.addChild(n);
     n.active = true;
     n.setWorldPosition(pos.x, pos.y, 0);
-    const d = n.getComponent(ArmatureDisplay);
-    if (!d) {
-      n.removeFromParent();
-      PoolManager.putBlockDragonNode(n);
-      return;
-    }
     d.color = new Color(blockColors[type - 1] ?? '#ffffff');
     const done = (): void => {
       d.removeEventListener('complete', done);
