@@ -86,9 +86,9 @@ function gamePrefab(): NodeSpec {
         size: [900, 150],
         components: [sprite('blockElim/strip')],
         children: [
-          node('ccw', { at: [-360, 0], size: [110, 110], components: [sprite('blockElim/arrow_cw')] }),
+          node('cw', { at: [-360, 0], size: [110, 110], components: [sprite('blockElim/arrow_cw')] }),
           text('label', '左右拖动旋转边框', [560, 80], [0, 0], { fontSize: 44, bold: true, color: '#ffffff' }),
-          node('cw', { at: [360, 0], size: [110, 110], components: [sprite('blockElim/arrow_ccw')] }),
+          node('ccw', { at: [360, 0], size: [110, 110], components: [sprite('blockElim/arrow_ccw')] }),
         ],
       }),
       node('effLayer', { size: [1080, 1920] }),
