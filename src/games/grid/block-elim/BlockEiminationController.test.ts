@@ -154,4 +154,11 @@ describe('the block elimination controller', () => {
     expect(s!.eventsOf(EventList.BLOCK_EIMINATION_SHOW_PUT_ANIMA).map((p) => p[1])).toEqual([1, 1]);
     expect(ctrl().effLayer!.children.filter((n) => n.active)).toHaveLength(2);
   });
+
+  it('a damaged record (two blocks on a cell) is logged by level and record, and the runner plays it without throwing', async () => {
+    const damaged = { '1': { ...SMALL, blocks: [...SMALL.blocks, { h: 5, v: 5, type: 2 }] } };
+    const r = await playMiniLevel(GAME, { level: 1, table: damaged, replay: [...slideSwipe(1), ...slideSwipe(2)] });
+    expect(r.failure).toBe('no win');
+    expect(r.logs.map((l) => l.text)).toContain('BlockEiminationLevelInfoConfig level 1 blocks[3] "": shares its cell with block 0');
+  });
 });

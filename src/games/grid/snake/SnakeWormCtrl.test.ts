@@ -145,6 +145,12 @@ describe('the snake controller', () => {
     expect(JSON.stringify(table)).toBe(before);
   });
 
+  it('the runner plays a damaged record (a body apart from its head) without throwing: no win', async () => {
+    const r = await playMiniLevel(GAME, { level: 1, table: { '1': level([[4, 100, 1, 101]]) }, replay: swipe(D.left) });
+    expect(r.failure).toBe('no win');
+    expect(r.logs.map((l) => l.text)).toContain('SnakeWormInfoConfig level 1: snake segment 101 is not next to 100: the body is not connected');
+  });
+
   it('a rejected record (a turtle) builds an empty, labelled level that swipes cannot break', async () => {
     await open({ '1': level([[4, 9, 100, 101]]) });
     expect(s!.h.logs.some((l) => l.text.includes('SnakeWormInfoConfig level 1 itemInfos[0] "": a turtle at column 1'))).toBe(true);
