@@ -91,6 +91,7 @@ describe('the snake controller', () => {
     await swipes(D.up);
     expect(wins()).toBe(1);
     expect(ctrl().animalLayout!.children.filter((n) => n.isValid)).toHaveLength(0);
+    expect(s!.h.logs.filter((l) => l.text.includes('decided already'))).toEqual([]);
   });
 
   it('after a frog the snake is rebuilt one frame later with the other skin; a swipe in that frame is ignored', async () => {

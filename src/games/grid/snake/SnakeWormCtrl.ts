@@ -226,12 +226,14 @@ export class SnakeWormCtrl extends GridGameController<SnakeWormLevel> {
       else if (res.outcome === 'lost') this.GameLose();
     };
     if (res.kind === 'move') {
+      // The end decides at once; any other plain move after the 0.1 s settle.
+      const atEnd = entered === snakeWormObjType.end;
       this.showMove(d);
-      if (entered === snakeWormObjType.end) decide();
+      if (atEnd) decide();
       this.later(() => {
         snakeWormSnakeObj.of(this.snakeHeadNode)?.updateBodyDir();
         this.snakeMoveIng = false;
-        decide();
+        if (!atEnd) decide();
       }, 0.1, attempt);
       return;
     }
