@@ -173,6 +173,7 @@ function gamePrefab(): NodeSpec {
       ...refs,
       gameLayout: nodeRef('gameLayout'),
       effLayer: nodeRef('effLayer'),
+      consoleBtn: nodeRef('consoleBtn'),
       gameObjPrefab: SNAKE_PIECES.map((n) => ({ $asset: piecePath(n), kind: 'Prefab' })),
     })],
     children: [
@@ -181,6 +182,13 @@ function gamePrefab(): NodeSpec {
       text('title', '吃掉所有动物并到达终点', [980, 90], [0, 700], { fontSize: 52, bold: true, color: '#4a3a22' }),
       node('gameLayout', { at: [0, -60], children: [node('boardLayout'), node('animalLayout'), node('snakeLayout')] }),
       node('effLayer', { size: [1080, 1920] }),
+      node('consoleBtn', {
+        at: [380, -860],
+        size: [240, 90],
+        active: false,
+        components: [sprite('snake/btn')],
+        children: [text('label', '打印地图', [240, 90], [0, 0], { fontSize: 40, bold: true })],
+      }),
     ],
   });
 }
@@ -210,6 +218,7 @@ export function snakeArt(): ArtEntry[] {
     shape('cell', 'rect', '#fff8e1', [CELL_SIZE, CELL_SIZE], '#ffe0b2'),
     shape('edge_h', 'rect', '#6d4c41', [CELL_SIZE, EDGE]),
     shape('edge_v', 'rect', '#6d4c41', [EDGE, CELL_SIZE]),
+    shape('btn', 'round', '#5c6bc0', [240, 90]),
     icon('laoshu', 'mouse'),
     icon('qingwa', 'frog'),
     icon('tanglang', 'cricket', { shape: 'triangle', colour: '#dcedc8', stroke: '#689f38', iconScale: 0.62 }),

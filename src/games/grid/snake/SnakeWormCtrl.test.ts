@@ -140,6 +140,8 @@ describe('the snake controller', () => {
     await open(table);
     await swipes(D.left, D.up);
     expect(ctrl().mapData).toEqual([[100, 1, 1], [101, 1, 1], [1, 1, 4]]);
+    ctrl().consoleMapData();
+    expect(s!.h.logs.at(-1)?.text).toBe('100   1   1\n101   1   1\n  1   1   4');
     EventUtil.emit(EventList.RESET_GAME);
     await s!.run.wait(0.1);
     expect(ctrl().mapData).toEqual([[1, 1, 1], [1, 100, 1], [1, 101, 4]]);

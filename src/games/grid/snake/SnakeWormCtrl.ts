@@ -12,6 +12,7 @@ import { registerComponent } from '../../../engine/core/registry';
 import type { EventTouch } from '../../../engine/input/touch';
 import { Vec3 } from '../../../engine/math/vec3';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
+import { getBuildSettings } from '../../../framework/BuildSettings';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { Dir } from '../kit/direction';
@@ -42,6 +43,8 @@ export class SnakeWormCtrl extends GridGameController<SnakeWormLevel> {
   offsetLength = 40;
   /** Duration of a move (s); 0 moves at once. */
   snakeMoveTime = 0;
+  /** The developer button printing `mapData` (shown in test builds). */
+  consoleBtn: Node | null = null;
 
   declare board: SnakeBoard | null;
   declare grid: GridGeometry | null;
@@ -73,6 +76,10 @@ export class SnakeWormCtrl extends GridGameController<SnakeWormLevel> {
     this.onTouch(this.node, 'end', (e) => this.onTouchEnd(e));
     this.onTouch(this.node, 'cancel', (e) => this.onTouchEnd(e));
     super.onLoad();
+    if (this.consoleBtn) {
+      this.consoleBtn.active = getBuildSettings().isTestModel;
+      this.onButton(this.consoleBtn, () => this.consoleMapData());
+    }
   }
 
   override checkLevel(record: unknown) {
