@@ -40,6 +40,8 @@ import { bottleArt, bottleFiles, generateBottle } from './levels/bottle';
 import { screwTipsFiles } from './levels/screw/tips';
 import { generateLasso } from './levels/lasso';
 import { lassoArt, lassoPrefabFiles } from './levels/lasso/prefab';
+import { snakeArt, snakeFiles } from './levels/snake';
+import { blockElimArt, blockElimFiles } from './levels/block-elim';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -153,26 +155,31 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'LineDrawingClassificationInfoConfig.json'), json(lasso)],
       [path.join(ROOT, 'tools', 'art', 'lasso.json'), artFile(lassoArt())],
       ...lassoPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      ...snakeFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(ROOT, 'tools', 'art', 'snake.json'), artFile(snakeArt())],
+      ...blockElimFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(ROOT, 'tools', 'art', 'blockEimination.json'), artFile(blockElimArt())],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels'],
   };
 }
 
 /** The files this script writes, path to bytes. */
-export function levelFiles(): Map<string, Uint8Array> {
+export function levelFiles(mini = miniLevelFiles()): Map<string, Uint8Array> {
   const files = new Map([
     [MAIN_TABLE_FILE, encode(JSON.stringify(levelTable(MAIN_LEVELS), null, 2) + '\n')],
     [MAIN_ART_FILE, artFile(levelArt(MAIN_LEVELS))],
     [OPEN_DOOR_TABLE_FILE, encode(JSON.stringify(levelTable(OPEN_DOOR_ROOMS), null, 2) + '\n')],
     [OPEN_DOOR_ART_FILE, artFile(levelArt(OPEN_DOOR_ROOMS))],
-    ...miniLevelFiles().files,
+    ...mini.files,
   ]);
   for (const [file, text] of [...jigsawFiles(), ...findDiffFiles()]) files.set(file, encode(text));
   return files;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  syncGeneratedFiles(levelFiles(), 'tools/build-levels.ts');
+  const mini = miniLevelFiles();
+  syncGeneratedFiles(levelFiles(mini), 'tools/build-levels.ts');
   console.log(`${MAIN_LEVELS.length} main-line levels, ${OPEN_DOOR_ROOMS.length} open-the-door rooms, ${JIGSAW_LEVELS.length} jigsaw levels, ${FIND_DIFF_LEVELS.length} find-the-differences levels`);
-  for (const line of miniLevelFiles().lines) console.log(line);
+  for (const line of mini.lines) console.log(line);
 }

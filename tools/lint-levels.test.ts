@@ -102,6 +102,9 @@ describe('the shipped tables', () => {
       'YaojiPartnerInfoConfig: 20 levels, no faults',
       'RockPaperScissorsConfig: 1 levels, no faults',
       'ColorLinksInfoConfig: 45 levels, no faults',
+      'SnakeWormInfoConfig: 27 levels, no faults',
+      'PourWaterConfig: 27 levels, no faults',
+      'BlockEiminationLevelInfoConfig: 5 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'DrawLineCP2InfoConfig: 15 levels, no faults',
       'DrawLineFootballLevelInfoConfig: 10 levels, no faults',
@@ -118,5 +121,5 @@ describe('the shipped tables', () => {
 
   it('are what the level sources build (npx tsx tools/build-levels.ts)', () => {
     for (const [file, bytes] of levelFiles()) expect(readFileSync(file, 'utf8'), file).toBe(new TextDecoder().decode(bytes));
-  });
+  }, 120_000);
 });

@@ -13,6 +13,8 @@ import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { BOTTLE_GAME } from '../src/games/drawing/bottle';
+import { SNAKE_GAME } from '../src/games/grid/snake/testing';
+import { BLOCK_ELIM_GAME } from '../src/games/grid/block-elim/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -57,6 +59,15 @@ describe('the level tools on the mini-games', () => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);
   }, 60_000);
+  it('play-levels snake: every shipped level won by its solver through real swipes', async () => {
+    const won = await playMini(SNAKE_GAME);
+    expect(won.lines.at(-1)).toBe('27 levels, all won');
+  }, 120_000);
+
+  it('play-levels block-elim: every shipped level won by its solver through swipes and turns', async () => {
+    const won = await playMini(BLOCK_ELIM_GAME);
+    expect(won.lines.at(-1)).toBe('5 levels, all won');
+  }, 120_000);
 
   it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {
     const lost = await playMini(COUPLE_GAME, { losing: true });

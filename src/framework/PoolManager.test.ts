@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../engine';
+// The block item prefab carries the game's component.
+import '../games/grid/block-elim/BlockEiminationItem';
 import { ArmatureDisplay } from '../engine/armature/armature-display';
 import { Node } from '../engine/core/node';
 import { createHarness, type Harness } from '../engine/testing/harness';

@@ -4,3 +4,6 @@ import './clothes';
 import './no-neighbour';
 import './rps';
 import './color-links';
+import './snake';
+import './pour-water';
+import './block-elim';

@@ -4,3 +4,6 @@ import './clothes/testing';
 import './no-neighbour/testing';
 import './rps/testing';
 import './color-links/testing';
+import './snake/testing';
+import './pour-water/testing';
+import './block-elim/testing';
