@@ -26,6 +26,7 @@ import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { rpsFiles } from './levels/rps';
 import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
+import { generateGhost, ghostArt, ghostPrefabFiles } from './levels/ghost';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -77,6 +78,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const screw = generateScrew();
   const ballSort = generateBallSort();
   const colorLinks = generateColorLinks();
+  const ghost = generateGhost();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -99,8 +101,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'ColorLinksInfoConfig.json'), json(colorLinks)],
       [path.join(ROOT, 'tools', 'art', 'colorLinks.json'), artFile(colorLinksArt())],
       ...colorLinksPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'GhostCaughtMeLevelInfoConfig.json'), json(ghost)],
+      [path.join(ROOT, 'tools', 'art', 'ghost.json'), artFile(ghostArt())],
+      ...ghostPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(ghost).length} ghost levels`],
   };
 }
 

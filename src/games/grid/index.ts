@@ -2,3 +2,4 @@
 import './rect-cover';
 import './rps';
 import './color-links';
+import './ghost';

@@ -2,3 +2,4 @@
 import './rect-cover/testing';
 import './rps/testing';
 import './color-links/testing';
+import './ghost/testing';
