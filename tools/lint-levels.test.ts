@@ -100,6 +100,7 @@ describe('the shipped tables', () => {
       'ColorLinks2InfoConfig: 40 levels, no faults',
       'RockPaperScissorsConfig: 1 levels, no faults',
       'ColorLinksInfoConfig: 45 levels, no faults',
+      'GhostCaughtMeLevelInfoConfig: 15 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',

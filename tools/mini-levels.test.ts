@@ -7,6 +7,7 @@ import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
 import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
+import { GHOST_GAME } from '../src/games/grid/ghost/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -44,6 +45,10 @@ describe('the level tools on the mini-games', () => {
   it('play-levels color-links: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(COLOR_LINKS_GAME);
     expect(won.lines.at(-1)).toBe('45 levels, all won');
+  }, 120_000);
+  it('play-levels ghost: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(GHOST_GAME);
+    expect(won.lines.at(-1)).toBe('15 levels, all won');
   }, 120_000);
 
   it('lint-levels picks the checker by the table name and names level and record', () => {

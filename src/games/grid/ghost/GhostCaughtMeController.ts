@@ -30,8 +30,8 @@ import { GhostCaughtMeGridController, type GhostBoard } from './GhostCaughtMeGri
 import { GhostCaughtMeLineController } from './GhostCaughtMeLineController';
 import { GhostCaughtMeRoleController } from './GhostCaughtMeRoleController';
 import {
-  AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkGhostLevel, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
-  ghostTurn, gridsWidth, gridType, Look, samePos, type GhostCaughtMeLevel, type GridInfo, type LineInfo, type LookType, type Pos,
+  AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
+  ghostTurn, gridsWidth, gridType, Look, playFaults, samePos, type GhostCaughtMeLevel, type GridInfo, type LineInfo, type LookType, type Pos,
 } from './rules';
 
 export { AStartStep };
@@ -103,8 +103,9 @@ export class GhostCaughtMeController extends GridGameController<GhostCaughtMeLev
     super.onLoad();
   }
 
+  /** A record it cannot build is refused (the table's checker also wants it won by its tips). */
   override checkLevel(record: unknown) {
-    return checkGhostLevel(record);
+    return playFaults(record);
   }
 
   override initData(): void {

@@ -347,12 +347,11 @@ export function solveGhost(level: GhostCaughtMeLevel): Pos[] | null {
 const isPos = (v: unknown): v is Pos => isObject(v) && isWhole(v.x) && isWhole(v.y);
 
 /**
- * The faults of a level record: the size (3-5 × 2-6), every cell listed once with type 0 or 1,
- * paths of a known type between neighbouring shown cells with the `dir` of their step, the
- * player, ghost and exit on shown cells (apart), tips in words of the moves, and a level its
- * solver wins.
+ * What the controller refuses to build: the size (3-5 × 2-6), every cell listed once with type
+ * 0 or 1, paths of a known type between neighbouring shown cells with the `dir` of their step,
+ * the player, ghost and exit on three different shown cells.
  */
-export function checkGhostLevel(record: unknown): LevelFault[] {
+export function playFaults(record: unknown): LevelFault[] {
   const base = recordFaults(record);
   if (base.length) return base;
   const r = record as Record<string, unknown>;
@@ -376,7 +375,6 @@ export function checkGhostLevel(record: unknown): LevelFault[] {
     if ((g as GridInfo).type === 1) shown.add(k);
     return undefined;
   });
-  if (listed.size < cols * rows) out.push({ list: 'gridsInfo', reason: `${cols * rows - listed.size} cells of the board are not listed` });
   const isShown = (p: Pos): boolean => shown.has(`${p.x},${p.y}`);
   (r.linesInfo as unknown[]).forEach((l, i) => {
     const line = l as LineInfo;
@@ -398,8 +396,18 @@ export function checkGhostLevel(record: unknown): LevelFault[] {
   const level = r as unknown as GhostCaughtMeLevel;
   if (samePos(level.playerPos, level.ghostPos[0]) || samePos(level.playerPos, level.exitPos) || samePos(level.ghostPos[0], level.exitPos)) {
     out.push({ reason: 'player, ghost and exit must stand on three different cells' });
-    return out;
   }
+  return out;
+}
+
+/** The table's checker: what the controller refuses, then a level its solver wins and tips in words of winning moves. */
+export function checkGhostLevel(record: unknown): LevelFault[] {
+  const out = playFaults(record);
+  if (out.length) return out;
+  const level = record as GhostCaughtMeLevel;
+  const [cols, rows] = level.size;
+  const listed = new Set(level.gridsInfo.map((g) => `${g.x},${g.y}`)).size;
+  if (listed < cols * rows) return [{ list: 'gridsInfo', reason: `${cols * rows - listed} cells of the board are not listed` }];
   const solution = solveGhost(level);
   if (!solution) return [{ reason: 'the player cannot reach the exit without being caught' }];
   const tips = level.tips;
