@@ -205,7 +205,7 @@ function ruleView(): NodeSpec {
     backdrop: 'mask_close',
     panel: [820, 700],
     content: [
-      text('title', '规则', [600, 90], [0, 260], { fontSize: 60, bold: true, color: WHITE }),
+      text('title', '规则', [600, 90], [0, 260], { fontSize: 60, bold: true, color: DARK }),
       node('board', { at: [0, 40], size: [720, 300], components: [sprite('ghost/rule_board')] }),
       ruleLine(100, [['可走', WHITE], ['黄线', '#efbb33'], ['，躲避监视', WHITE]]),
       ruleLine(-10, [['可走', WHITE], ['红线', '#cd3e47']]),
