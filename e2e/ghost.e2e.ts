@@ -46,7 +46,7 @@ describe('the ghost chase in the browser', () => {
     };
     for (const step of solveGhost(level)!) {
       await tap(page, cellAt(step));
-      await page.waitForTimeout(2600);
+      await page.waitForTimeout(2900);
     }
     await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
     await keepScreen(page, 'GhostCaughtMeGame-won');

@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/core/node';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { Config } from '../../../framework/Config';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
+import { checkTable } from '../../protocol/faults';
 import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
 import { board, catchLevel, N, R, stuckTurnLevel, Y } from './fixtures';
 import { GhostCaughtMeRoleController } from './GhostCaughtMeRoleController';
-import { cellWorld, Look, type GhostCaughtMeLevel, type Pos } from './rules';
+import { cellWorld, checkGhostLevel, Look, type GhostCaughtMeLevel, type Pos } from './rules';
 import { GHOST_GAME as GAME, GhostCaughtMeController } from './testing';
 
 const SHIPPED = GAME.table();
@@ -152,6 +155,27 @@ describe('the ghost chase controller', () => {
     expect(logged('没有可用路径')).toBe(true);
     expect(ctrl().isPlayWalkAnim).toBe(false);
     expect(role('Ghost').getPos()).toEqual({ x: 2, y: 2 });
+  });
+});
+
+describe('a damaged table', () => {
+  it('is named by level and record, and plays without throwing: the sound level wins, the refused ones are empty attempts', async () => {
+    const damaged = JSON.parse(readFileSync(path.join(import.meta.dirname, 'fixtures/damaged/GhostCaughtMeLevelInfoConfig.json'), 'utf8')) as LevelTable;
+    expect(checkTable('GhostCaughtMeLevelInfoConfig', damaged, checkGhostLevel)).toEqual([
+      'GhostCaughtMeLevelInfoConfig level 2 linesInfo[0] "0,0-1,0": the path joins a hidden or missing cell',
+      'GhostCaughtMeLevelInfoConfig level 2 linesInfo[2] "1,0-2,0": the path joins a hidden or missing cell',
+      'GhostCaughtMeLevelInfoConfig level 2 linesInfo[3] "1,0-1,1": the path joins a hidden or missing cell',
+      'GhostCaughtMeLevelInfoConfig level 2: exitPos 1,0 is not a shown cell',
+      'GhostCaughtMeLevelInfoConfig level 3 tips[0] "上-上-东": "东" is not a direction word',
+      'GhostCaughtMeLevelInfoConfig level 4: size must be [columns 3..5, rows 2..6], got [7,4]',
+    ]);
+    const first = await playMiniLevel(GAME, { table: damaged, level: 1, replay: solverReplay(GAME, damaged, 1) });
+    expect(first.failure).toBeNull();
+    for (const n of [2, 4]) {
+      const r = await playMiniLevel(GAME, { table: damaged, level: n, replay: [{ wait: 0.5 }] });
+      expect(r.failure, `level ${n}`).toBe('no win');
+      expect(r.logs.some((l) => l.level === 'warn' && l.text.startsWith(`GhostCaughtMeLevelInfoConfig level ${n}`))).toBe(true);
+    }
   });
 });
 

@@ -414,7 +414,8 @@ export function checkGhostLevel(record: unknown): LevelFault[] {
   if (!tips.length || tips.some((t) => typeof t !== 'string')) return [{ list: 'tips', reason: 'tips must be lines of text' }];
   const words = new Set(['上', '下', '左', '右', '左上', '右上', '左下', '右下']);
   const bad = tips.join('-').replace(/\n/g, '').split('-').find((w) => !words.has(w));
-  if (bad !== undefined) out.push({ list: 'tips', reason: `"${bad}" is not a direction word` });
+  const line = tips.findIndex((t) => t.replace(/\n/g, '').split('-').includes(bad ?? ''));
+  if (bad !== undefined) out.push({ list: 'tips', index: line, name: tips[line], reason: `"${bad}" is not a direction word` });
   else if (!tipsWin(level)) out.push({ list: 'tips', reason: 'the tips do not lead the player to the exit' });
   return out;
 }

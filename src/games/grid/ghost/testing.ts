@@ -13,8 +13,8 @@ import { cellWorld, checkGhostLevel, solveGhost, type GhostCaughtMeLevel, type P
 
 export { GhostCaughtMeController };
 
-/** Seconds a turn may take: the player's walk, the spotting mark (0.9 s) and the ghost's walk. */
-export const TURN_SECONDS = 2.4;
+/** Seconds a turn may take: the player's walk, the spotting mark (0.9 s) and the ghost's walk, diagonals included. */
+export const TURN_SECONDS = 2.8;
 
 /** The solver's driver: a tap on each cell of the way, a turn's time apart. */
 export function driveGhost(moves: readonly Pos[], level: GhostCaughtMeLevel): MiniReplay {
