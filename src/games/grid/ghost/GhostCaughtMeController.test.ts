@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Node } from '../../../engine/core/node';
+import { Sprite } from '../../../engine/ui/sprite';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { Config } from '../../../framework/Config';
 import { EventList } from '../../../framework/EventList';
@@ -193,6 +194,8 @@ describe('the catch and its retry', () => {
     const t0 = await caught();
     expect(Config.isGameLoseAnim).toBe(true);
     expect([role('Ghost').animation, role('Player').animation]).toEqual(['catch_01', 'cry_01']);
+    await s!.run.wait(0.05);
+    expect(role('Player').node.getChildByName('body')!.getComponent(Sprite)!.spriteFrame?.name).toContain('player_cry');
     expect(starts()).toBe(1);
     await s!.run.wait(0.9 - (s!.h.elapsed - t0));
     expect(starts()).toBe(1);

@@ -1,11 +1,13 @@
 /**
  * The player's and the ghost's role: its cell, the ghost's `lookType` (the player's is unused)
- * and the animation it plays. The picture of the animation comes from `pictures` (name to
- * sprite path; an animation without one keeps the picture).
+ * and the animation it plays. The picture of the animation comes from `pictures` (name to a
+ * picture under "sprite/"; an animation without one shows the idle picture).
  */
 import { Component } from '../../../engine/core/component';
 import { registerComponent } from '../../../engine/core/registry';
-import { Common } from '../../../framework/Common';
+import { getHost } from '../../../engine/host/host';
+import { Sprite } from '../../../engine/ui/sprite';
+import { Loader } from '../../../framework/Loader';
 import { Look, type LookType, type Pos } from './rules';
 
 export class GhostCaughtMeRoleController extends Component {
@@ -36,8 +38,15 @@ export class GhostCaughtMeRoleController extends Component {
     const from = this.pictures[this.animation];
     this.animation = name;
     const to = this.pictures[name] ?? this.pictures.idle_01;
-    const body = this.node.getChildByName('body');
-    if (body && to && to !== from) Common.setSpriteFromResource(body, to);
+    const sprite = this.node.getChildByName('body')?.getComponent(Sprite);
+    if (!sprite || !to || to === from) return;
+    // A later animation's picture wins over one still loading.
+    Loader.loadSpriteFrame(`sprite/${to}/spriteFrame`).then(
+      (frame) => {
+        if (sprite.isValid && (this.pictures[this.animation] ?? this.pictures.idle_01) === to) sprite.spriteFrame = frame;
+      },
+      (err: Error) => getHost().logger.warn(`role picture ${to} failed to load`, err.message),
+    );
   }
 }
 
