@@ -205,6 +205,10 @@ describe('the catch and its retry', () => {
     expect(Config.isGameLoseAnim).toBe(false);
     expect(role('Player').getPos()).toEqual({ x: 0, y: 1 });
     expect([role('Ghost').animation, role('Player').animation]).toEqual(['idle_01', 'idle_01']);
+    // The pooled cells and paths come back whole: lights and dots.
+    expect(lit()).toEqual(['1,1']);
+    await s!.run.wait(0.2);
+    expect(ctrl()._Nodes.lines.children.map((c) => c.getChildByName('layout')!.children.length)).toEqual([4, 6, 4]);
     await s!.run.wait(2);
     expect(starts()).toBe(2);
   });
