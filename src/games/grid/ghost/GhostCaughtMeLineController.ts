@@ -4,8 +4,7 @@ import type { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { Color } from '../../../engine/math/color';
 import { Sprite } from '../../../engine/ui/sprite';
-import { GhostPathType } from '../../../framework/Enum';
-import { PrefabName } from '../../../framework/Enum';
+import { GhostPathType, PrefabName } from '../../../framework/Enum';
 import { PoolManager } from '../../../framework/PoolManager';
 import { dotCount, SPECIAL_COLOUR, type Pos } from './rules';
 
