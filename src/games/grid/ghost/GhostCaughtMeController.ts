@@ -396,7 +396,7 @@ export class GhostCaughtMeController extends GridGameController<GhostCaughtMeLev
     const player = this.role('Player');
     if (!ghost || !player) return this.#endTurn();
     const log = (t: string): void => getHost().logger.log(t);
-    const t = ghostTurn(this.linesInfo, ghost.getPos(), player.getPos(), this._playerLastPos, ghost.lookType, log);
+    const t = ghostTurn(this.linesInfo, ghost.getPos(), player.getPos(), this._playerLastPos, ghost.lookType, log, { open: this._openList, close: this._closeList });
     const attempt = this.attempt;
     const whileCurrent = (fn: () => void) => () => {
       if (this.isCurrent(attempt)) fn();

@@ -195,11 +195,17 @@ export function insetStepToOpen(open: AStartStep[], step: AStartStep): void {
   else open.splice(i, 0, step);
 }
 
+/** The open and closed lists a search works on (emptied at its start). */
+export interface SearchLists {
+  open: AStartStep[];
+  close: AStartStep[];
+}
+
 /**
  * The ghost's A* from `start` to `goal` over normal and red paths: the cells from start to goal,
  * both included, or an empty list. `lists` receives the open and closed lists it worked on.
  */
-export function findePaths(lines: readonly LineInfo[], start: Pos, goal: Pos, lists?: { open: AStartStep[]; close: AStartStep[] }): Pos[] {
+export function findePaths(lines: readonly LineInfo[], start: Pos, goal: Pos, lists?: SearchLists): Pos[] {
   const open: AStartStep[] = lists?.open ?? [];
   const close: AStartStep[] = lists?.close ?? [];
   open.length = 0;
@@ -236,9 +242,9 @@ export function findePaths(lines: readonly LineInfo[], start: Pos, goal: Pos, li
  * one with fewer cells (a tie: to `l`). A way of one cell (the ghost already stands at its end)
  * counts as no way. The next cell, or null.
  */
-export function ghostNextCell(lines: readonly LineInfo[], g: Pos, p: Pos, l: Pos): Pos | null {
-  const toL = findePaths(lines, g, l);
-  const toP = findePaths(lines, g, p);
+export function ghostNextCell(lines: readonly LineInfo[], g: Pos, p: Pos, l: Pos, lists?: SearchLists): Pos | null {
+  const toL = findePaths(lines, g, l, lists);
+  const toP = findePaths(lines, g, p, lists);
   const ways = [toL, toP].filter((w) => w.length >= 2);
   if (!ways.length) return null;
   const way = ways.length === 2 && toP.length < toL.length ? toP : ways[0];
@@ -261,12 +267,12 @@ export type GhostTurn =
   | { kind: 'stay'; look: LookType }
   | { kind: 'walk' | 'spot' | 'lost'; to: Pos; look: LookType };
 
-export function ghostTurn(lines: readonly LineInfo[], g: Pos, p: Pos, l: Pos, look: LookType, log?: (t: string) => void): GhostTurn {
+export function ghostTurn(lines: readonly LineInfo[], g: Pos, p: Pos, l: Pos, look: LookType, log?: (t: string) => void, lists?: SearchLists): GhostTurn {
   if (Math.abs(g.x - p.x) <= 1 && Math.abs(g.y - p.y) <= 1) {
     const t = checkIsPlayerLine(lines, p, g);
     if (t === GhostPathType.Normal || t === GhostPathType.Ghost) return { kind: 'catch', to: p, look: Look.Sees, viaRole: false };
   }
-  const next = ghostNextCell(lines, g, p, l);
+  const next = ghostNextCell(lines, g, p, l, lists);
   if (!next) return { kind: 'none', look };
   if (look !== Look.NoTarget) return { kind: 'walk', to: next, look: checkGhostIsLookPlayer(lines, next, p, look, log) };
   const seen = checkGhostIsLookPlayer(lines, g, p, look, log);
