@@ -42,6 +42,7 @@ import { generateLasso } from './levels/lasso';
 import { lassoArt, lassoPrefabFiles } from './levels/lasso/prefab';
 import { snakeArt, snakeFiles } from './levels/snake';
 import { blockElimArt, blockElimFiles } from './levels/block-elim';
+import { generateGhost, ghostArt, ghostPrefabFiles } from './levels/ghost';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -101,6 +102,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const lasso = generateLasso();
   const couple2 = generateCouple2();
   const football = generateFootball();
+  const ghost = generateGhost();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -159,8 +161,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'tools', 'art', 'snake.json'), artFile(snakeArt())],
       ...blockElimFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(ROOT, 'tools', 'art', 'blockEimination.json'), artFile(blockElimArt())],
+      [path.join(DATA_DIR, 'GhostCaughtMeLevelInfoConfig.json'), json(ghost)],
+      [path.join(ROOT, 'tools', 'art', 'ghost.json'), artFile(ghostArt())],
+      ...ghostPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels'],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`],
   };
 }
 

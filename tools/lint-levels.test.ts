@@ -105,6 +105,7 @@ describe('the shipped tables', () => {
       'SnakeWormInfoConfig: 27 levels, no faults',
       'PourWaterConfig: 27 levels, no faults',
       'BlockEiminationLevelInfoConfig: 5 levels, no faults',
+      'GhostCaughtMeLevelInfoConfig: 15 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'DrawLineCP2InfoConfig: 15 levels, no faults',
       'DrawLineFootballLevelInfoConfig: 10 levels, no faults',

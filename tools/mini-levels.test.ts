@@ -15,6 +15,7 @@ import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { BOTTLE_GAME } from '../src/games/drawing/bottle';
 import { SNAKE_GAME } from '../src/games/grid/snake/testing';
 import { BLOCK_ELIM_GAME } from '../src/games/grid/block-elim/testing';
+import { GHOST_GAME } from '../src/games/grid/ghost/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -85,6 +86,10 @@ describe('the level tools on the mini-games', () => {
     expect((await playMini(CUTTING_GAME)).lines.at(-1)).toBe('5 levels, all won');
     expect((await playMini(CUTTING_GAME, { losing: true, level: 1 })).lines.at(-1)).toBe('1 levels, all lost');
   });
+  it('play-levels ghost: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(GHOST_GAME);
+    expect(won.lines.at(-1)).toBe('15 levels, all won');
+  }, 120_000);
 
   it('lint-levels picks the checker by the table name and names level and record', () => {
     expect(lintFiles([SOUND], new Set())).toEqual({ lines: ['ProtocolTestInfoConfig: 3 levels, no faults'], ok: true });

@@ -10,6 +10,8 @@ import { Mask } from '../engine/ui/mask';
 import { Sprite } from '../engine/ui/sprite';
 import { UIOpacity } from '../engine/ui/ui-opacity';
 import { UITransform } from '../engine/ui/ui-transform';
+// The ghost chase's cell and path prefabs carry its components.
+import '../games/grid/ghost';
 import { PrefabName } from './Enum';
 import { Loader } from './Loader';
 import { POOL_CAPS, PRELOADED_ITEM_KINDS, PoolManagerInstance } from './PoolManager';
@@ -23,6 +25,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
+/** The children an item comes with: the ghost chase's cell light and its path's dot layout. */
+const CHILDREN: Partial<Record<PrefabName, string[]>> = { GhostGridsPrefab: ['light'], GhostLinePrefab: ['layout'] };
+
 /** The component that carries each item's visual, on its root node. */
 const VISUAL: Record<PrefabName, unknown> = {
   ErrorPrefab: Sprite,
@@ -35,7 +40,7 @@ const VISUAL: Record<PrefabName, unknown> = {
   SpaceBlock: UITransform,
   DragonPrefab: ArmatureDisplay,
   GhostGridsPrefab: Sprite,
-  GhostLinePrefab: Sprite,
+  GhostLinePrefab: UITransform,
   GhostLineNormalPrefab: Sprite,
   GhostLineSpecialPrefab: Sprite,
   BlockEiminationItemPrefab: Sprite,
@@ -43,11 +48,11 @@ const VISUAL: Record<PrefabName, unknown> = {
 };
 
 describe('item prefabs', () => {
-  it.each(Object.values(PrefabName))('%s loads and gives a node with its visual on the root and no children', async (kind) => {
+  it.each(Object.values(PrefabName))('%s loads and gives a node with its visual on the root and only its own children', async (kind) => {
     const node = await pools.getNode(kind);
     expect(node.name).toBe(kind);
     expect(node.parent).toBeNull();
-    expect(node.children).toHaveLength(0);
+    expect(node.children.map((c) => c.name)).toEqual(CHILDREN[kind] ?? []);
     expect(node.getComponent(VISUAL[kind] as typeof UITransform), `visual of ${kind}`).not.toBeNull();
     if (VISUAL[kind] === Sprite && kind !== PrefabName.SpritePrefab) expect(node.getComponent(Sprite)!.spriteFrame).not.toBeNull();
   });

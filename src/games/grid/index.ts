@@ -7,3 +7,4 @@ import './color-links';
 import './snake';
 import './pour-water';
 import './block-elim';
+import './ghost';

@@ -7,3 +7,4 @@ import './color-links/testing';
 import './snake/testing';
 import './pour-water/testing';
 import './block-elim/testing';
+import './ghost/testing';
