@@ -4,7 +4,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import { keepScreen, waitFor } from './lib/nodes';
-import { callBridge, openGameItem, useGamePage } from './lib/page';
+import { openMiniGameOverMenus } from './lib/minigame';
+import { callBridge, useGamePage } from './lib/page';
 import { tap } from './lib/pointer';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -14,9 +15,7 @@ describe('the rock-paper-scissors swarm in the browser', () => {
 
   it('a camp is picked, the start button spawns the swarm and its objects walk', async () => {
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await openGameItem(page, 28);
+    await openMiniGameOverMenus(page, 28);
     const panel = 'game/RockPaperScissors/_Node$campChoiceView';
     await waitFor(page, `${panel}/_Node$startGameBtn`);
     await callBridge(page, 'waitFrames', 10);

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callBridge, useGamePage, type GamePage } from './lib/page';
 import { tap } from './lib/pointer';
+import { FIRST_LIST_GAME, tapFirstListGame } from './lib/nodes';
 import { ARTIFACTS_DIR } from './lib/server';
 
 /** Keeps a look at a screen under e2e/artifacts/screens/. */
@@ -56,14 +57,6 @@ async function play(page: Page, button: string, prefab: string, caption: string,
   await keepScreen(page, prefab);
 }
 
-/** Opens a game from the menu, checks its stand-in's label, goes back to the menu by its "返回". */
-async function playAndBack(page: Page, button: string, prefab: string, caption: string): Promise<void> {
-  await play(page, button, prefab, caption);
-  await tapNode(page, `game/${prefab}/_Node$backBtn`);
-  await waitFor(page, 'main/MainView/playBtn');
-  await waitGone(page, `game/${prefab}`);
-}
-
 describe('boot to the main menu', () => {
   const game = useGamePage({ width: 540, height: 960 });
 
@@ -87,11 +80,19 @@ describe('boot to the main menu', () => {
 });
 
 describe('a game unlocked in the stored record', () => {
-  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 7: 1 } }) } });
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { [FIRST_LIST_GAME.type]: 1 } }) } });
 
-  it('opens its stand-in from the featured button and comes back', async () => {
+  it('opens its stand-in from the other-games list and comes back', async () => {
     await atMenu(game.page);
-    await playAndBack(game.page, 'main/MainView/_Node$NullGameBtn', 'ColorLinks', '颜色链接-1');
+    await tapFirstListGame(game.page);
+    await waitFor(game.page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`);
+    expect(await labelOf(game.page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`)).toBe(`${FIRST_LIST_GAME.name}-1`);
+    await waitGone(game.page, 'main/MainView');
+    await callBridge(game.page, 'waitFrames', 10);
+    await keepScreen(game.page, FIRST_LIST_GAME.prefab);
+    await tapNode(game.page, `game/${FIRST_LIST_GAME.prefab}/_Node$backBtn`);
+    await waitFor(game.page, 'main/MainView/playBtn');
+    await waitGone(game.page, `game/${FIRST_LIST_GAME.prefab}`);
     expect(unexpectedErrors(game)).toEqual([]);
   });
 });

@@ -47,6 +47,7 @@ import './games/drawing/coupleGames';
 import './games/grid';
 import './games/drawing/screw/ScrewCtrl';
 import './games/drawing/ballSort/ClassifiedFootballCtrl';
+import './games/drawing/cutting/CuttingGameController';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
@@ -113,6 +114,11 @@ async function boot(): Promise<void> {
   if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'showcase') {
     const { createShowcaseScene } = await import('./showcase');
     const scene = createShowcaseScene();
+    await font.loadFor(scene);
+    director.runScene(scene);
+  } else if ((testBuild || import.meta.env.DEV) && query.get('scene') === 'coupleEditor') {
+    // The couple level editor (development and test builds only), a chunk of its own.
+    const scene = (await import('./games/drawing/editors')).createCoupleEditorScene();
     await font.loadFor(scene);
     director.runScene(scene);
   } else if ((testBuild || import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLS === 'true') && query.get('demo') === 'physics') {

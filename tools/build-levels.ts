@@ -20,11 +20,16 @@ import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
 import { fileText } from './lib/prefab-json';
 import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
+import { colorLinksArt, colorLinksPrefabFiles, generateColorLinks } from './levels/color-links';
 import { generateScrew } from './levels/screw';
+import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
+import { generateNoNeighbour, noNeighbourArt, noNeighbourPrefabFiles } from './levels/no-neighbour';
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { rpsFiles } from './levels/rps';
 import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
+import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
+import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -74,7 +79,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple = generateCouple();
   const rectCover = generateRectCover();
   const screw = generateScrew();
+  const clothes = generateClothes();
+  const noNeighbour = generateNoNeighbour();
   const ballSort = generateBallSort();
+  const colorLinks = generateColorLinks();
+  const cutting = generateCutting();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -89,13 +98,27 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       ...screwPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'ColorChallengeInfoConfig.json'), json(clothes)],
+      [path.join(ROOT, 'tools', 'art', 'colorChallenge.json'), artFile(clothesArt())],
+      ...clothesPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'YaojiPartnerInfoConfig.json'), json(noNeighbour)],
+      [path.join(ROOT, 'tools', 'art', 'yaojiPartner.json'), artFile(noNeighbourArt())],
+      ...noNeighbourPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       ...rpsFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(DATA_DIR, 'ClassifiedFootballInfoConfig.json'), json(ballSort.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'ballSort', 'levels', 'replays.json'), json(ballSort.replays)],
       [path.join(ROOT, 'tools', 'art', 'ballSort.json'), artFile(ballSortArt())],
       ...ballSortPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'ColorLinksInfoConfig.json'), json(colorLinks)],
+      [path.join(ROOT, 'tools', 'art', 'colorLinks.json'), artFile(colorLinksArt())],
+      ...colorLinksPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [CUTTING_TABLE_FILE, json(cutting.table)],
+      [CUTTING_REPLAYS_FILE, json(cutting.replays)],
+      [CUTTING_PREFAB_FILE, encode(fileText(cuttingPrefab()))],
+      [path.join(ROOT, 'tools', 'art', 'cutting.json'), artFile(cuttingArt())],
+      ...cuttingPictureFiles(cutting).map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`],
   };
 }
 

@@ -98,10 +98,14 @@ describe('the shipped tables', () => {
       'OpenDoorsLevelInfoConfig: 10 levels, no faults',
       'FunConnectionInfoConfig: 14 levels, no faults',
       'ColorLinks2InfoConfig: 40 levels, no faults',
+      'ColorChallengeInfoConfig: 40 levels, no faults',
+      'YaojiPartnerInfoConfig: 20 levels, no faults',
       'RockPaperScissorsConfig: 1 levels, no faults',
+      'ColorLinksInfoConfig: 45 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',
+      'CuttingLevelInfoConfig: 5 levels, no faults',
     ]);
     expect(ok).toBe(true);
   });

@@ -19,6 +19,7 @@ import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
 import '../src/games/drawing/ballSort';
+import '../src/games/drawing/cutting';
 import { buildManifest } from './build-manifest';
 import { ROOT } from './generated-files';
 

@@ -6,6 +6,10 @@ import { PHRASE_GAME } from '../src/games/drawing/phrase/game';
 import { BALL_SORT_GAME } from '../src/games/drawing/ballSort';
 import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
+import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
+import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
+import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
+import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
@@ -33,12 +37,29 @@ describe('the level tools on the mini-games', () => {
     expect(won.lines.at(-1)).toBe('40 levels, all won');
   });
 
+  it.each([
+    ['clothes', CLOTHES_GAME, '40 levels, all won'],
+    ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
+  ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
+    const won = await playMini(game);
+    expect(won.lines.at(-1)).toBe(last);
+  }, 60_000);
+
   it('play-levels --losing without a level plays only the levels that have a losing replay', async () => {
     const lost = await playMini(COUPLE_GAME, { losing: true });
     expect(lost.ok).toBe(true);
     expect(lost.lines).toEqual([expect.stringMatching(/^level 6: lost in /), '1 levels, all lost']);
     const none = await playMini(COUPLE_GAME, { losing: true, level: 1 });
     expect(none).toEqual({ ok: false, lines: ['level 1: FAILED (no losing replay)', '1 of 1 levels failed'] });
+  });
+
+  it('play-levels color-links: every shipped level won by its solver through the controller', async () => {
+    const won = await playMini(COLOR_LINKS_GAME);
+    expect(won.lines.at(-1)).toBe('45 levels, all won');
+  }, 120_000);
+  it('play-levels cutting: every level won by its swipe, the losing swipe lost', async () => {
+    expect((await playMini(CUTTING_GAME)).lines.at(-1)).toBe('5 levels, all won');
+    expect((await playMini(CUTTING_GAME, { losing: true, level: 1 })).lines.at(-1)).toBe('1 levels, all lost');
   });
 
   it('lint-levels picks the checker by the table name and names level and record', () => {

@@ -28,6 +28,7 @@ import '../src/games/testing/protocolTest';
 import '../src/games/drawing/couple';
 import '../src/games/drawing/screw';
 import '../src/games/drawing/ballSort';
+import '../src/games/drawing/cutting';
 import { levelTable } from './build-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';

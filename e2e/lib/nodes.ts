@@ -42,3 +42,13 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   if (!n?.center) throw new Error(`no node to tap at ${path}`);
   await tap(page, n.center);
 }
+
+/** The first item of the main menu's other-games list: box pushing, a game still played by its stand-in. */
+export const FIRST_LIST_GAME = { prefab: 'BoxPush', name: '推箱子', type: 25 } as const;
+
+/** Unfolds the main menu's other-games list and taps its first item ({@link FIRST_LIST_GAME}) once it has popped in. */
+export async function tapFirstListGame(page: Page): Promise<void> {
+  await tapNode(page, 'main/MainView/otherGameBtn');
+  await callBridge(page, 'waitFrames', 90);
+  await tapNode(page, 'main/MainView/_ScrollView$OtherGameSv/view/content/MainOtherGameItem');
+}

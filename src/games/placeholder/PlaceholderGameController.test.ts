@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../engine/core/node';
 import { createHarness, type Harness } from '../../engine/testing';
-import { Common } from '../../framework/Common';
+import { Common, OWN_CURSOR } from '../../framework/Common';
 import { Config } from '../../framework/Config';
-import { GameType } from '../../framework/Enum';
+import { GameType, GameTypeToName } from '../../framework/Enum';
 import { EventList } from '../../framework/EventList';
 import { EventUtil } from '../../framework/EventUtil';
-import { UserModel } from '../../framework/UserModel';
+import { GAME_INFO_KEY_OF_TYPE, UserModel } from '../../framework/UserModel';
 import { GAME_PREFAB_OF_TYPE, GAME_PREFAB_PATHS } from '../../ui/scenes/GamePrefabs';
 import { isShippedGame, levelPrefabFile } from '../../../tools/gen-placeholder-levels';
 import { endScene, recordPlatform, resetUiState, spyEmits, type PlatformLog } from '../../ui/test-support';
@@ -90,26 +90,32 @@ describe('entry', () => {
     expect(caption()).toBe('推箱子-1');
   });
 
-  it('raises an own cursor to one above the best level and keeps a higher one', async () => {
-    await enter(GameType.COLOR_CHALLENGE, { levels: 9, user: { colorChallengeInfo: { maxLevel: 2, bulbNum: 0, unlockLevel: {} } } });
-    expect(caption()).toBe('分队挑战-3');
+  // An own-cursor game still played by the stand-in (the games ship one by one); none left: nothing to test here.
+  const own = (Object.keys(OWN_CURSOR).map(Number) as GameType[]).find((t) => !isShippedGame(levelPrefabFile(GAME_PREFAB_OF_TYPE[t])));
+  const ownKey = own === undefined ? 'curLevel' : OWN_CURSOR[own]!;
+  const ownInfo = own === undefined ? '' : GAME_INFO_KEY_OF_TYPE[own];
+  const ownName = own === undefined ? '' : GameTypeToName[own];
+
+  it.skipIf(own === undefined)('raises an own cursor to one above the best level and keeps a higher one', async () => {
+    await enter(own!, { levels: 9, user: { [ownInfo]: { maxLevel: 2, bulbNum: 0, unlockLevel: {} } } });
+    expect(caption()).toBe(`${ownName}-3`);
     node.destroy();
     h.step(1);
-    UserModel.getInstance().ccCurLevel = 7;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.COLOR_CHALLENGE]);
-    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('分队挑战-7');
+    UserModel.getInstance()[ownKey] = 7;
+    node = await h.mount(GAME_PREFAB_OF_TYPE[own!]);
+    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe(`${ownName}-7`);
   });
 
-  it('creates the missing record of an own-cursor game', async () => {
+  it.skipIf(own === undefined)('creates the missing record of an own-cursor game', async () => {
     resetUiState();
     h.storage.setItem('UserInfo', '{}');
     UserModel.getInstance().init();
-    delete (UserModel.getInstance().userInfo as Record<string, unknown>).colorChallengeInfo;
+    delete (UserModel.getInstance().userInfo as Record<string, unknown>)[ownInfo];
     recordPlatform();
-    Config.curGameType = GameType.COLOR_CHALLENGE;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.COLOR_CHALLENGE]);
-    expect(record('colorChallengeInfo')).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
-    expect(JSON.parse(h.storage.getItem('UserInfo')!).colorChallengeInfo).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
+    Config.curGameType = own!;
+    node = await h.mount(GAME_PREFAB_OF_TYPE[own!]);
+    expect(record(ownInfo)).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
+    expect(JSON.parse(h.storage.getItem('UserInfo')!)[ownInfo]).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
   });
 });
 

@@ -41,4 +41,13 @@ describe('cutting by one swipe', () => {
     expect(ends(P(50, 150), P(350, 150))).toEqual([[[P(200, 150), 3], [P(300, 150), 1]]]);
     expect(ends(P(-50, 150), P(250, 150))).toEqual([[[P(0, 150), 7], [P(100, 150), 5]]]);
   });
+
+  it('a second chord whose edge vertex the first cut left out lies in no single piece: skipped with its reason', () => {
+    // A square with a 90° notch down to (50, 90) in its top; a swipe from the right 1.5 px over the notch's bottom.
+    const notch = [P(0, 0), P(100, 0), P(100, 100), P(60, 100), P(50, 90), P(40, 100), P(0, 100)];
+    const r = cutOutline(notch, P(150, 91.5), P(-50, 91.5));
+    expect(r.skipped).toEqual(['no single piece holds vertices 4 and 6']);
+    expect(r.kept).toContainEqual(P(100, 0));
+    expect(r.fallen.map((pc) => Math.round(area(pc)))).toEqual([Math.round(area([P(51.5, 91.5), P(100, 91.5), P(100, 100), P(60, 100)]))]);
+  });
 });

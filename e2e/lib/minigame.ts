@@ -1,0 +1,31 @@
+/** Opening a mini-game from the running menus and waiting for its win, through the test bridge. */
+import type { Page } from 'playwright-core';
+import { callBridge, openGameItem } from './page';
+import { waitFor } from './nodes';
+
+/**
+ * Opens the game of `type` as the menus do (`OPEN_GAME_ITEM`) once the main menu stands, with the
+ * menus under it hidden (opened this way they stay open and would take touches); every
+ * `OPEN_GAMEOVER` payload from then on is kept for `winsOf`.
+ */
+export async function openMiniGameOverMenus(page: Page, type: number): Promise<void> {
+  await waitFor(page, 'main/MainView/playBtn');
+  await callBridge(page, 'waitFrames', 30);
+  await page.evaluate(() => {
+    const e = window.__testBridge!.engine as Record<string, any>;
+    const wins: unknown[] = [];
+    (window as any).__miniGameWins = wins;
+    e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
+  });
+  await openGameItem(page, type);
+}
+
+/** The `OPEN_GAMEOVER` payloads so far, waiting up to `tries` × 5 frames for the first. */
+export async function winsOf(page: Page, tries = 120): Promise<unknown[]> {
+  let wins: unknown[] = [];
+  for (let i = 0; i < tries && !wins.length; i++) {
+    await callBridge(page, 'waitFrames', 5);
+    wins = await page.evaluate(() => (window as any).__miniGameWins as unknown[]);
+  }
+  return wins;
+}
