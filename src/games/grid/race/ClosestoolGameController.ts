@@ -16,6 +16,7 @@ import { tween } from '../../../engine/tween/tween';
 import type { Label } from '../../../engine/ui/label';
 import { Sprite } from '../../../engine/ui/sprite';
 import { AudioController } from '../../../framework/AudioController';
+import { Common } from '../../../framework/Common';
 import { Config } from '../../../framework/Config';
 import { SoundName } from '../../../framework/Enum';
 import { defineRuntimeField } from '../../../framework/UIHelper';
@@ -36,6 +37,11 @@ const HOME: Readonly<Record<string, [number, number]>> = {
 };
 const FLUSH_HANDLE: Readonly<Record<number, [number, number]>> = { 1: [-18, 125], 2: [-40, -210] };
 const RUBBISH_START: Readonly<Record<number, [number, number]>> = { 1: [-33, 113], 2: [-55, -223] };
+/** The skeletal animations of the prefab's nodes. */
+const SKELETONS: readonly [string, string][] = [
+  ...['playerHand', 'enemyHand', 'playerHand3', 'enemyHand3', 'playerHand4', 'enemyHand4'].map((n): [string, string] => [n, 'dragon/race/push']),
+  ['water', 'dragon/race/water'], ['firework', 'dragon/race/fireworks'], ['sheep', 'dragon/race/sheep'],
+];
 const WATER_AT: Readonly<Record<number, [number, number]>> = { 1: [-21, 175], 2: [-38, -147] };
 
 export class ClosestoolGameController extends GridGameController<ClosestoolLevel> {
@@ -74,6 +80,7 @@ export class ClosestoolGameController extends GridGameController<ClosestoolLevel
     const two = this.n('twoBtn');
     if (one) this.onButton(one, () => this.oneBtnClick());
     if (two) this.onButton(two, () => this.twoBtnClick());
+    for (const [name, path] of SKELETONS) Common.setDragonBundleUrl(this.n(name), path);
     for (const name of ['player_sj', 'enemy_sj']) {
       const m = this.n(name);
       if (m) tween(m).repeatForever(tween(m).by(0.2, { position: new Vec3(0, 20, 0) }).by(0.2, { position: new Vec3(0, -20, 0) })).start();
@@ -453,12 +460,31 @@ export class ClosestoolGameController extends GridGameController<ClosestoolLevel
       await this.wait(1, attempt);
     }
     if (!this.isCurrent(attempt)) return;
-    const theme = r.bgType === 3 ? '3' : r.bgType === 4 ? '4' : '';
-    const hand = this.hand(winner, theme);
-    const off = r.bgType === 4 ? [850, 270] : [608, 17];
-    const sign = winner === PLAYER ? 1 : -1;
     if (winner === PLAYER) this.gameWin();
     else this.gameLose();
+  }
+
+  /** The win routine (a skip's too), then the player's hand leaves and the win hand comes in. */
+  override win(): void {
+    const was = this.decided;
+    super.win();
+    if (!was && this.decided) void this.resultHand(PLAYER);
+  }
+
+  /** The loss, then the computer's hand leaves and its win hand comes in. */
+  override lose(delay?: number): void {
+    const was = this.decided;
+    super.lose(delay);
+    if (!was && this.decided) void this.resultHand(COMPUTER);
+  }
+
+  /** The winner's hand waits 0.5 s, leaves the screen in 0.6 s, and its win hand comes in in 0.3 s. */
+  async resultHand(winner: Side): Promise<void> {
+    const attempt = this.attempt;
+    const bg = this.levelInfo?.bgType ?? 1;
+    const hand = this.hand(winner, bg === 3 ? '3' : bg === 4 ? '4' : '');
+    const off = bg === 4 ? [850, 270] : [608, 17];
+    const sign = winner === PLAYER ? 1 : -1;
     await this.wait(0.5, attempt);
     await this.moveTo(hand, 0.6, sign * off[0], off[1], undefined, attempt);
     if (hand) hand.active = false;
