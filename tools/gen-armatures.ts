@@ -108,7 +108,7 @@ export function validateRow(raw: unknown, where: string): ArmatureRow {
     const o = s as Record<string, unknown>;
     onlyKeys(o, ['name', 'displays'], f);
     if (typeof o.name !== 'string' || !NAME.test(o.name)) f('name must be a name');
-    if (!Number.isInteger(o.displays) || (o.displays as number) < 1 || (o.displays as number) > 8) f('displays must be a whole number from 1 to 8');
+    if (!Number.isInteger(o.displays) || (o.displays as number) < 1 || (o.displays as number) > 10) f('displays must be a whole number from 1 to 10');
     return { name: o.name as string, displays: o.displays as number };
   });
   names(slots.map((s) => s.name).concat('root'), 'slots and the root bone', fail);

@@ -8,3 +8,4 @@ import './snake';
 import './pour-water';
 import './block-elim';
 import './ghost';
+import './race';

@@ -8,3 +8,4 @@ import './snake/testing';
 import './pour-water/testing';
 import './block-elim/testing';
 import './ghost/testing';
+import './race/testing';
