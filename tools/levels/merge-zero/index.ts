@@ -30,7 +30,7 @@ export const TIP_RESTART = '只剩乘号和除号时无法再合并，请点重�
 const num = (value: number): MateInfo => ({ type: mateType.num, operatorType: operatorType.null, value });
 const op = (kind: number, value: number): MateInfo => ({ type: mateType.operator, operatorType: kind, value });
 
-/** The characters' count of level n: 2 in levels 1 and 2, 9 in the last four. */
+/** The characters' count of level n: 2 in levels 1-4 up to 9 in the last three. */
 const countOf = (n: number): number => Math.min(9, 2 + Math.floor(((n - 1) * 8) / MERGE_ZERO_LEVELS));
 
 const inRange = (v: number): boolean => Number.isInteger(v) && v !== 0 && v >= -4096 && v <= 300;
@@ -141,7 +141,7 @@ function matePrefab(name: (typeof NAMES)[number]) {
         children: [node('icon', { at: [0, 10], size: [130, 150], components: [sprite(`interesteLiminate/${name}`)] })],
       }),
       ...(numberChar ? [node('heti', { active: false, size: [170, 170], components: [sprite('interesteLiminate/heti')] })] : []),
-      text('valueLab', '', [150, 56], [0, -62], { fontSize: 44, bold: true, color: LABEL_COLOUR[name] }),
+      text('valueLab', '', [150, 56], [0, 108], { fontSize: 44, bold: true, color: LABEL_COLOUR[name] }),
       node('box', { size: [w, h] }),
     ],
   });
