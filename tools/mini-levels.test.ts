@@ -10,6 +10,7 @@ import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { MERGE_ZERO_GAME } from '../src/games/grid/merge-zero/testing';
+import { RIVER_GAME } from '../src/games/grid/river/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
 import { lintFiles } from './lint-levels';
@@ -42,6 +43,7 @@ describe('the level tools on the mini-games', () => {
     ['clothes', CLOTHES_GAME, '40 levels, all won'],
     ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
     ['merge-zero', MERGE_ZERO_GAME, '30 levels, all won'],
+    ['river', RIVER_GAME, '6 levels, all won'],
   ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);
