@@ -1,5 +1,5 @@
 /**
- * The river crossing game's six levels, its prefabs and their art. The levels are laid by hand
+ * The river crossing game's six levels, its prefabs and their art (banks, boat, ten passengers). The levels are laid by hand
  * (two frogs; two and three couples; three weight levels with limits 50, 140 and 100) and each is
  * checked by the breadth-first solver. `npx tsx tools/build-levels.ts` writes the table to
  * assets/ResPreLoad/data/dataA/CrossRiverConfig.json, the game prefab, the ten passenger prefabs
@@ -80,6 +80,8 @@ function gamePrefab() {
       node('gameLayout', {
         size: [1080, 1920],
         children: [
+          node('leftBank', { at: [-380, -80], size: [420, 560], components: [sprite('crossRiver/bank')] }),
+          node('rightBank', { at: [400, 180], size: [420, 560], components: [sprite('crossRiver/bank')] }),
           node('leftSide', { at: [-360, -120], size: [340, 380] }),
           node('rightSide', { at: [380, 140], size: [340, 380] }),
           node('ship', {
@@ -122,7 +124,8 @@ const LOOK: Record<PassengerName, [icon: string, colour: string]> = {
 export function riverArt(): ArtEntry[] {
   return [
     { path: 'crossRiver/bg', shape: 'rect', colour: '#81d4fa', caption: '', size: [1080, 1920] },
-    { path: 'crossRiver/boat', icon: 'fluent-emoji-flat:canoe', size: [360, 160] },
+    { path: 'crossRiver/bank', shape: 'round', colour: '#aed581', stroke: '#689f38', caption: '', size: [420, 560] },
+    { path: 'crossRiver/boat', shape: 'capsule', colour: '#a1887f', stroke: '#5d4037', icon: 'fluent-emoji-flat:canoe', iconScale: 0.95, size: [360, 160] },
     { path: 'crossRiver/fire', icon: 'fluent-emoji-flat:fire', size: [70, 70] },
     { path: 'crossRiver/weight', shape: 'capsule', colour: '#455a64', caption: '', size: [90, 44] },
     { path: 'crossRiver/start', shape: 'capsule', colour: '#ff7043', stroke: '#bf360c', caption: '开船', textColour: '#ffffff', fontSize: 48, size: [280, 110] },
