@@ -80,7 +80,11 @@ describe('merge-to-zero rules', () => {
 
   it('the level tools reject a level with no way to 0 and pass every shipped one', () => {
     expect(lintInteresteLiminateLevel(level(item(num(1), 0, 0), item(num(2), 300, 0)))[0].reason).toBe('no order of merges leaves no character');
-    for (const [k, r] of Object.entries(SHIPPED)) expect(lintInteresteLiminateLevel(r), k).toEqual([]);
+    for (const [k, r] of Object.entries(SHIPPED)) {
+      expect(lintInteresteLiminateLevel(r), k).toEqual([]);
+      // Only operators left never ends: each tip says to restart then.
+      expect((r as InteresteLiminateLevel).tips[0], k).toContain('重新开始');
+    }
   });
 
   it.each([
@@ -185,6 +189,18 @@ describe('the merge-to-zero controller', () => {
     expect(held.node.isValid).toBe(false);
     await s!.run.touch('end', areaWorld({ x: -200, y: 0 }), 1);
     await s!.run.touch('end', areaWorld({ x: -90, y: 0 }), 2);
+  });
+
+  it('a held character that never moved, first to hear the contact, sends the smoke from its "player"', async () => {
+    await open(level(item(num(2), -200, 0), item(num(-2), 200, 0), item(num(1), 0, -400), item(num(-1), 300, -400)));
+    const held = mateOf(2);
+    const other = mateOf(-2);
+    await s!.run.touch('start', areaWorld({ x: -200, y: 0 }), 1);
+    held.onBeginContact(held.collider!, other.collider!);
+    await s!.run.wait(0.6);
+    const at = s!.eventsOf(EventList.il_PLAYEFF_SMOKE_SHOSE)[0][0] as { x: number; y: number };
+    expect([at.x, at.y]).toEqual([areaWorld({ x: -200, y: 0 }).x, areaWorld({ x: -200, y: 0 }).y]);
+    expect([held.value, other.node.isValid]).toEqual([0, false]);
   });
 
   it('a cursor past the last level builds level 1', async () => {
