@@ -15,20 +15,15 @@ import { registerComponent } from '../../../engine/core/registry';
 import { getHost } from '../../../engine/host/host';
 import type { Vec3 } from '../../../engine/math/vec3';
 import { UITransform } from '../../../engine/ui/ui-transform';
-import { Widget } from '../../../engine/ui/widget';
-import { Common } from '../../../framework/Common';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
-import { ADManager, ADSpot } from '../../../platform';
+import { ADSpot } from '../../../platform';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { BaseMate } from './BaseMate';
 import { checkInteresteLiminateLevel, mateName, type InteresteLiminateLevel } from './rules';
 
 export { mateName };
-
-/** The mask's top distance on the Android channels. */
-const ANDROID_MASK_TOP = 203.5;
 
 export class InteresteLiminateCtrl extends GridGameController<InteresteLiminateLevel> {
   pre_hsyj: Prefab | null = null;
@@ -50,16 +45,7 @@ export class InteresteLiminateCtrl extends GridGameController<InteresteLiminateL
     this.effLayer ??= this._Nodes.effLayer ?? null;
     this.markLayer = this.effLayer;
     super.onLoad();
-    if (Common.isAndroid()) {
-      const widget = this._Nodes.mask?.getComponent(Widget);
-      if (widget) {
-        widget.enabled = true;
-        widget.isAlignTop = true;
-        widget.top = ANDROID_MASK_TOP;
-        widget.updateAlignment();
-      }
-      ADManager.getInstance().ShowAD(ADSpot.Liminate_Native);
-    }
+    this.showAndroidNative(ADSpot.Liminate_Native);
   }
 
   override addEvent(): void {

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdChannels } from '../../../framework/AdChannels';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framework/BuildSettings';
+import { ADManager, ADSpot } from '../../../platform';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
@@ -24,6 +27,8 @@ let s: MiniSession | null = null;
 afterEach(() => {
   s?.close();
   s = null;
+  registerBuildSettings(null);
+  vi.restoreAllMocks();
 });
 
 async function open(record: InteresteLiminateLevel | LevelTable = SHIPPED['1'] as InteresteLiminateLevel): Promise<MiniSession> {
@@ -201,6 +206,15 @@ describe('the merge-to-zero controller', () => {
     const at = s!.eventsOf(EventList.il_PLAYEFF_SMOKE_SHOSE)[0][0] as { x: number; y: number };
     expect([at.x, at.y]).toEqual([areaWorld({ x: -200, y: 0 }).x, areaWorld({ x: -200, y: 0 }).y]);
     expect([held.value, other.node.isValid]).toEqual([0, false]);
+  });
+
+  it('on the native Android channels the mask starts 203.5 below the top and the native ad shows', async () => {
+    registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, adChannel: AdChannels.OPPO });
+    const show = vi.spyOn(ADManager.getInstance(), 'ShowAD').mockImplementation(() => {});
+    await open();
+    const mask = s!.root.getChildByName('_Node$mask')!;
+    expect(960 - (mask.position.y + 960)).toBeCloseTo(203.5, 0);
+    expect(show).toHaveBeenCalledWith(ADSpot.Liminate_Native);
   });
 
   it('a cursor past the last level builds level 1', async () => {

@@ -200,31 +200,13 @@ export interface DragPlan {
   to: P;
 }
 
-/** Whether a box of MATE_BOX moving from a to b meets a box at c grown by `margin` (slab test). */
-function sweepMeets(a: P, b: P, c: P, margin: number): boolean {
+/**
+ * Where along a → b a box of MATE_BOX moving from a first touches the box at c grown by
+ * `margin` (a parameter 0..1, by slabs), or null when it never does.
+ */
+function entryAt(a: P, b: P, c: P, margin = 0): number | null {
   const hx = MATE_BOX[0] + margin;
   const hy = MATE_BOX[1] + margin;
-  let t0 = 0;
-  let t1 = 1;
-  for (const [p, d, lo, hi] of [[a.x, b.x - a.x, c.x - hx, c.x + hx], [a.y, b.y - a.y, c.y - hy, c.y + hy]] as const) {
-    if (Math.abs(d) < 1e-12) {
-      if (p < lo || p > hi) return false;
-      continue;
-    }
-    let ta = (lo - p) / d;
-    let tb = (hi - p) / d;
-    if (ta > tb) [ta, tb] = [tb, ta];
-    t0 = Math.max(t0, ta);
-    t1 = Math.min(t1, tb);
-    if (t0 > t1) return false;
-  }
-  return true;
-}
-
-/** Where along a → b the moving box first touches the box at c (parameter 0..1), or null. */
-function entryAt(a: P, b: P, c: P): number | null {
-  const hx = MATE_BOX[0];
-  const hy = MATE_BOX[1];
   let t0 = 0;
   let t1 = 1;
   for (const [p, d, lo, hi] of [[a.x, b.x - a.x, c.x - hx, c.x + hx], [a.y, b.y - a.y, c.y - hy, c.y + hy]] as const) {
@@ -241,6 +223,8 @@ function entryAt(a: P, b: P, c: P): number | null {
   }
   return t0;
 }
+
+const sweepMeets = (a: P, b: P, c: P, margin: number): boolean => entryAt(a, b, c, margin) !== null;
 
 /** How far a drag ends inside the target's box, and the clearance kept from the others. */
 const OVERLAP = 16;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framework/BuildSettings';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
@@ -27,6 +28,7 @@ let s: MiniSession | null = null;
 afterEach(() => {
   s?.close();
   s = null;
+  registerBuildSettings(null);
 });
 
 async function open(record: CrossRiverLevel): Promise<MiniSession> {
@@ -201,5 +203,9 @@ describe('the river crossing controller', () => {
     const line = s!.h.logged('log').map((l) => l.text).find((t) => t.startsWith('[{"n":"leftSide"'));
     expect(line).toBeDefined();
     expect(JSON.parse(line!)[0].c.find((c: { type: string }) => c.type === 'lvwa')).toEqual({ type: 'lvwa', n: 'lvwa', p: { x: -110, y: -110 }, s: { x: 1, y: 1 }, t: 30 });
+    s!.close();
+    registerBuildSettings({ ...BUILD_SETTING_DEFAULTS, isTestModel: true });
+    await open(level(['lvwa'], [0]));
+    expect(ctrl().printJsonNode!.active).toBe(true);
   });
 });
