@@ -4,6 +4,7 @@ import { BUILD_SETTING_DEFAULTS, registerBuildSettings } from '../../../framewor
 import { ADManager, ADSpot } from '../../../platform';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
+import { EventUtil } from '../../../framework/EventUtil';
 import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
 import { BaseMate, BLUE_LABEL, RED_LABEL } from './BaseMate';
 import { kindOfName, valueOfText } from './MateItem';
@@ -215,6 +216,14 @@ describe('the merge-to-zero controller', () => {
     const mask = s!.root.getChildByName('_Node$mask')!;
     expect(960 - (mask.position.y + 960)).toBeCloseTo(203.5, 0);
     expect(show).toHaveBeenCalledWith(ADSpot.Liminate_Native);
+  });
+
+  it('a restart in the middle of a merge ends it: no smoke, no end check, a fresh level', async () => {
+    await open(level(item(num(1), -200, 0), item(num(-1), 200, 0)));
+    await drag({ x: -200, y: 0 }, { x: 90, y: 0 });
+    EventUtil.emit(EventList.RESET_GAME);
+    await s!.run.wait(1);
+    expect([s!.eventsOf(EventList.il_PLAYEFF_SMOKE_SHOSE).length, wins(), values()]).toEqual([0, 0, [1, -1]]);
   });
 
   it('a cursor past the last level builds level 1', async () => {
