@@ -30,6 +30,8 @@ import { generateNoNeighbour, noNeighbourArt, noNeighbourPrefabFiles } from './l
 import { screwArt, screwPrefabFiles } from './levels/screw/plates';
 import { rpsFiles } from './levels/rps';
 import { raceFiles } from './levels/race';
+import { generateMergeZero, mergeZeroArt, mergeZeroPrefabFiles } from './levels/merge-zero';
+import { riverArt, riverPrefabFiles, riverTable } from './levels/river';
 import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
 import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
@@ -104,6 +106,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const couple2 = generateCouple2();
   const football = generateFootball();
   const ghost = generateGhost();
+  const mergeZero = generateMergeZero();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -166,8 +169,14 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'GhostCaughtMeLevelInfoConfig.json'), json(ghost)],
       [path.join(ROOT, 'tools', 'art', 'ghost.json'), artFile(ghostArt())],
       ...ghostPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'InteresteLiminateInfoConfig.json'), json(mergeZero)],
+      [path.join(ROOT, 'tools', 'art', 'interesteLiminate.json'), artFile(mergeZeroArt())],
+      ...mergeZeroPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'CrossRiverConfig.json'), json(riverTable())],
+      [path.join(ROOT, 'tools', 'art', 'crossRiver.json'), artFile(riverArt())],
+      ...riverPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels'],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`],
   };
 }
 

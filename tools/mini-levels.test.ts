@@ -11,6 +11,8 @@ import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
+import { MERGE_ZERO_GAME } from '../src/games/grid/merge-zero/testing';
+import { RIVER_GAME } from '../src/games/grid/river/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { BOTTLE_GAME } from '../src/games/drawing/bottle';
 import { SNAKE_GAME } from '../src/games/grid/snake/testing';
@@ -56,6 +58,8 @@ describe('the level tools on the mini-games', () => {
   it.each([
     ['clothes', CLOTHES_GAME, '40 levels, all won'],
     ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
+    ['merge-zero', MERGE_ZERO_GAME, '30 levels, all won'],
+    ['river', RIVER_GAME, '6 levels, all won'],
   ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);

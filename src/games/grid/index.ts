@@ -9,3 +9,5 @@ import './pour-water';
 import './block-elim';
 import './ghost';
 import './race';
+import './merge-zero';
+import './river';

@@ -9,3 +9,5 @@ import './pour-water/testing';
 import './block-elim/testing';
 import './ghost/testing';
 import './race/testing';
+import './merge-zero/testing';
+import './river/testing';

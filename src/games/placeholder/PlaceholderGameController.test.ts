@@ -90,8 +90,10 @@ describe('entry', () => {
     expect(caption()).toBe('推箱子-1');
   });
 
-  // An own-cursor game still played by the stand-in (the games ship one by one); none left: nothing to test here.
-  const own = (Object.keys(OWN_CURSOR).map(Number) as GameType[]).find((t) => !isShippedGame(levelPrefabFile(GAME_PREFAB_OF_TYPE[t])));
+  // An own-cursor game still played by the stand-in (the games ship one by one); once all have
+  // shipped, the first one's type is opened on a level path still holding a stand-in.
+  const ownTypes = Object.keys(OWN_CURSOR).map(Number) as GameType[];
+  const own = ownTypes.find((t) => !isShippedGame(levelPrefabFile(GAME_PREFAB_OF_TYPE[t]))) ?? ownTypes[0];
   const ownKey = own === undefined ? 'curLevel' : OWN_CURSOR[own]!;
   const ownInfo = own === undefined ? '' : GAME_INFO_KEY_OF_TYPE[own];
   const ownName = own === undefined ? '' : GameTypeToName[own];
@@ -102,7 +104,7 @@ describe('entry', () => {
     node.destroy();
     h.step(1);
     UserModel.getInstance()[ownKey] = 7;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[own!]);
+    node = await h.mount(standInPath(own!));
     expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe(`${ownName}-7`);
   });
 
@@ -113,7 +115,7 @@ describe('entry', () => {
     delete (UserModel.getInstance().userInfo as Record<string, unknown>)[ownInfo];
     recordPlatform();
     Config.curGameType = own!;
-    node = await h.mount(GAME_PREFAB_OF_TYPE[own!]);
+    node = await h.mount(standInPath(own!));
     expect(record(ownInfo)).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
     expect(JSON.parse(h.storage.getItem('UserInfo')!)[ownInfo]).toEqual({ maxLevel: 0, bulbNum: 0, unlockLevel: {} });
   });

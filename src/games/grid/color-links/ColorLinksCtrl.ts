@@ -17,12 +17,11 @@ import { Tween } from '../../../engine/tween/tween';
 import { Graphics, LineCap, LineJoin } from '../../../engine/ui/graphics';
 import { Layout, LayoutResizeMode } from '../../../engine/ui/layout';
 import { UITransform } from '../../../engine/ui/ui-transform';
-import { Widget } from '../../../engine/ui/widget';
 import { Common } from '../../../framework/Common';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
-import { ADManager, ADSpot } from '../../../platform';
+import { ADSpot } from '../../../platform';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { ColorBlock } from './ColorBlock';
@@ -86,16 +85,7 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
     this.markLayer = this.effLayer;
     super.onLoad();
     if (this.selectBoxNode) this.selectBoxNode.active = false;
-    if (Common.isAndroid()) {
-      const widget = this._Nodes.mask?.getComponent(Widget);
-      if (widget) {
-        widget.enabled = true;
-        widget.isAlignTop = true;
-        widget.top = ANDROID_MASK_TOP;
-        widget.updateAlignment();
-      }
-      ADManager.getInstance().ShowAD(ADSpot.ColorLinks_Native);
-    }
+    this.showAndroidNative(ADSpot.ColorLinks_Native, ANDROID_MASK_TOP);
   }
 
   /** A record the board cannot be built from is refused (logged by the base; an empty board). */

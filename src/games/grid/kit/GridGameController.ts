@@ -6,6 +6,9 @@
 import type { Node } from '../../../engine/core/node';
 import type { LevelInfo } from '../../../framework/BaseModel';
 import { UITransform } from '../../../engine/ui/ui-transform';
+import { Widget } from '../../../engine/ui/widget';
+import { Common } from '../../../framework/Common';
+import { ADManager, type ADSpot } from '../../../platform';
 import { MiniGameController } from '../../protocol/MiniGameController';
 import { readDirection, type DirCode, type DirectionOptions } from './direction';
 import type { GridGeometry } from './geometry';
@@ -27,5 +30,21 @@ export abstract class GridGameController<R extends LevelInfo = LevelInfo> extend
     const c = grid.center(col, row);
     const w = (board.getComponent(UITransform) ?? board.addComponent(UITransform)).convertToWorldSpaceAR(c);
     return this.showErrorMark({ x: w.x, y: w.y });
+  }
+
+  /**
+   * On the Android channels: the play mask's widget (`_Node$mask`) keeps its top `top` below
+   * the root's, and the native ad `spot` is shown (no caller, no callback).
+   */
+  showAndroidNative(spot: ADSpot, top = 203.5): void {
+    if (!Common.isAndroid()) return;
+    const widget = this._Nodes.mask?.getComponent(Widget);
+    if (widget) {
+      widget.enabled = true;
+      widget.isAlignTop = true;
+      widget.top = top;
+      widget.updateAlignment();
+    }
+    ADManager.getInstance().ShowAD(spot);
   }
 }
