@@ -107,6 +107,7 @@ describe('the shipped tables', () => {
       'BlockEiminationLevelInfoConfig: 5 levels, no faults',
       'GhostCaughtMeLevelInfoConfig: 15 levels, no faults',
       'ClosestoolLevelInfoConfig: 20 levels, no faults',
+      'HanoiTowerInfoConfig: 10 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'DrawLineCP2InfoConfig: 15 levels, no faults',
       'DrawLineFootballLevelInfoConfig: 10 levels, no faults',

@@ -9,3 +9,4 @@ import './pour-water';
 import './block-elim';
 import './ghost';
 import './race';
+import './hanoi';

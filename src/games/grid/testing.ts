@@ -9,3 +9,4 @@ import './pour-water/testing';
 import './block-elim/testing';
 import './ghost/testing';
 import './race/testing';
+import './hanoi/testing';
