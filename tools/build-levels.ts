@@ -32,6 +32,7 @@ import { rpsFiles } from './levels/rps';
 import { raceFiles } from './levels/race';
 import { generateMergeZero, mergeZeroArt, mergeZeroPrefabFiles } from './levels/merge-zero';
 import { riverArt, riverPrefabFiles, riverTable } from './levels/river';
+import { hanoiFiles } from './levels/hanoi';
 import { generateBallSort } from './levels/ballSort';
 import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
 import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
@@ -137,6 +138,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       ...noNeighbourPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       ...rpsFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       ...raceFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      ...hanoiFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
       [path.join(DATA_DIR, 'ClassifiedFootballInfoConfig.json'), json(ballSort.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'ballSort', 'levels', 'replays.json'), json(ballSort.replays)],
       [path.join(ROOT, 'tools', 'art', 'ballSort.json'), artFile(ballSortArt())],
@@ -176,7 +178,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'tools', 'art', 'crossRiver.json'), artFile(riverArt())],
       ...riverPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`, '10 hanoi levels'],
   };
 }
 

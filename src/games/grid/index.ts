@@ -11,3 +11,4 @@ import './ghost';
 import './race';
 import './merge-zero';
 import './river';
+import './hanoi';

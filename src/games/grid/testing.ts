@@ -11,3 +11,4 @@ import './ghost/testing';
 import './race/testing';
 import './merge-zero/testing';
 import './river/testing';
+import './hanoi/testing';
