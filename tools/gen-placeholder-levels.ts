@@ -2,7 +2,8 @@
  * Writes the stand-in game's prefab at every level path the game scene opens, except where a
  * game has shipped its own prefab: a file at a level path whose root does not carry
  * `PlaceholderGameController` belongs to its game and is left alone (so a game's issue only
- * replaces its own file).
+ * replaces its own file). Also writes the stand-in the test builds lay over one game's prefab
+ * (`TEST_BUILD_STAND_IN`).
  *
  *   npx tsx tools/gen-placeholder-levels.ts           write every stand-in
  *   npx tsx tools/gen-placeholder-levels.ts --check   fail when a stand-in is missing or differs
@@ -59,8 +60,22 @@ export function placeholderFiles(): Map<string, string> {
   return out;
 }
 
+/**
+ * The level path whose stand-in the test builds lay over its game's own prefab (through
+ * e2e/fixtures/bundle/): every game of the menus has its own prefab now, and the menu and flow
+ * browser tests need one whose win, lose and back buttons they can press. The maze mode of the
+ * rope game is played headless by its replays (`tools/play-levels.ts maze`).
+ */
+export const TEST_BUILD_STAND_IN = 'prefab/level/DrawLineMaze';
+
+/** The test builds' stand-in file and its text. */
+export function testBuildStandIn(): [string, string] {
+  const file = path.join(ROOT, 'e2e', 'fixtures', 'bundle', 'ResPreLoad', TEST_BUILD_STAND_IN + '.prefab.json');
+  return [file, fileText(standIn(TEST_BUILD_STAND_IN.slice(TEST_BUILD_STAND_IN.lastIndexOf('/') + 1)))];
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const files = new Map<string, Uint8Array>();
-  for (const [file, body] of placeholderFiles()) files.set(file, new TextEncoder().encode(body));
+  for (const [file, body] of [...placeholderFiles(), testBuildStandIn()]) files.set(file, new TextEncoder().encode(body));
   syncGeneratedFiles(files, 'tools/gen-placeholder-levels.ts');
 }

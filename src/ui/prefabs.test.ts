@@ -10,7 +10,7 @@ import { director } from '../engine/core/director';
 import { createHarness, type Harness } from '../engine/testing';
 import { PrefabUrl } from '../framework/Enum';
 import { UiManager } from '../framework/UiManager';
-import { isShippedGame, levelPrefabFile, placeholderFiles } from '../../tools/gen-placeholder-levels';
+import { isShippedGame, levelPrefabFile, placeholderFiles, testBuildStandIn } from '../../tools/gen-placeholder-levels';
 import { menuFiles } from '../../tools/gen-menu';
 import { ROOT } from '../../tools/generated-files';
 import { GAME_PREFAB_PATHS } from './scenes/GamePrefabs';
@@ -85,6 +85,8 @@ describe('generators', () => {
       if (isShippedGame(file)) continue;
       expect(readFileSync(file, 'utf8'), p).toBe(files.get(file));
     }
+    const [overlay, body] = testBuildStandIn();
+    expect(readFileSync(overlay, 'utf8'), 'the test builds\' stand-in').toBe(body);
   });
 
   it('leaves a game\'s own prefab alone and takes back a stand-in or a missing file', () => {
