@@ -8,6 +8,7 @@ import { playMiniLevel } from '../src/games/testing/miniRunner';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
+import { BOX_PUSH_GAME } from '../src/games/grid/box-push/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
@@ -40,6 +41,7 @@ describe('the level tools on the mini-games', () => {
   it.each([
     ['clothes', CLOTHES_GAME, '40 levels, all won'],
     ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
+    ['box-push', BOX_PUSH_GAME, '200 levels, all won'],
   ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);

@@ -4,3 +4,4 @@ import './clothes';
 import './no-neighbour';
 import './rps';
 import './color-links';
+import './box-push';

@@ -4,3 +4,4 @@ import './clothes/testing';
 import './no-neighbour/testing';
 import './rps/testing';
 import './color-links/testing';
+import './box-push/testing';
