@@ -43,12 +43,41 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   await tap(page, n.center);
 }
 
-/** The first item of the main menu's other-games list: box pushing, a game still played by its stand-in. */
-export const FIRST_LIST_GAME = { prefab: 'BoxPush', name: '推箱子', type: 25 } as const;
+/**
+ * A game of the main menu's other-games list still played by its stand-in (its win, lose and
+ * back buttons serve the menu and flow tests): the lasso game, the last of the list's stand-ins
+ * to be built (its level stack is the deepest). `GAME_2048`, which never gets a controller, is in
+ * no menu list.
+ */
+export const LIST_STAND_IN = { prefab: 'LineDrawingClassification', name: '画线分类', type: 20 } as const;
 
-/** Unfolds the main menu's other-games list and taps its first item ({@link FIRST_LIST_GAME}) once it has popped in. */
-export async function tapFirstListGame(page: Page): Promise<void> {
+const LIST_CONTENT = 'main/MainView/_ScrollView$OtherGameSv/view/content';
+
+/**
+ * Unfolds the main menu's other-games list and taps the item of {@link LIST_STAND_IN} once it has
+ * popped in. The items share one name, so the item is found by its catalogue entry and its world
+ * box is carried to the page through the first item's.
+ */
+export async function tapListStandIn(page: Page): Promise<void> {
   await tapNode(page, 'main/MainView/otherGameBtn');
   await callBridge(page, 'waitFrames', 90);
-  await tapNode(page, 'main/MainView/_ScrollView$OtherGameSv/view/content/MainOtherGameItem');
+  const first = await callBridge(page, 'rect', `${LIST_CONTENT}/MainOtherGameItem`);
+  if (!first) throw new Error('the other-games list shows no item');
+  const boxes = await page.evaluate(([path, type]) => {
+    const e = window.__testBridge!.engine as Record<string, any>;
+    const content = e.director.getScene().getChildByPath(path);
+    const box = (n: any) => {
+      const b = n.getComponent(e.UITransform).getBoundingBoxToWorld();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    };
+    const items = content.children.filter((c: any) => c.name === 'MainOtherGameItem');
+    const mine = items.find((c: any) => c.components.some((k: any) => k.entry?.type === type));
+    return mine ? { first: box(items[0]), mine: box(mine) } : null;
+  }, [LIST_CONTENT, LIST_STAND_IN.type] as const);
+  if (!boxes) throw new Error(`the other-games list has no item of type ${LIST_STAND_IN.type}`);
+  const k = first.width / boxes.first.width;
+  const x = first.left + (boxes.mine.x + boxes.mine.width / 2 - boxes.first.x) * k;
+  // world y grows upwards, the page's downwards
+  const y = first.top + (boxes.first.y + boxes.first.height - (boxes.mine.y + boxes.mine.height / 2)) * k;
+  await tap(page, { x, y });
 }
