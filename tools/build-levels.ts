@@ -31,6 +31,7 @@ import { ballSortArt, ballSortPrefabFiles } from './levels/ballSort/prefab';
 import { CUTTING_PREFAB_FILE, CUTTING_REPLAYS_FILE, CUTTING_TABLE_FILE, cuttingPictureFiles, generateCutting } from './levels/cutting';
 import { cuttingArt, cuttingPrefab } from './levels/cutting/prefab';
 import { boxPushArt, boxPushPrefabFiles, generateBoxPush } from './levels/box-push';
+import { generateHanoi, hanoiArt, hanoiPrefabFile } from './levels/hanoi';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -86,6 +87,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const colorLinks = generateColorLinks();
   const cutting = generateCutting();
   const boxPush = generateBoxPush();
+  const hanoi = generateHanoi();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -122,8 +124,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'BoxPushInfoConfig.json'), json(boxPush.table)],
       [path.join(ROOT, 'tools', 'art', 'boxPush.json'), artFile(boxPushArt())],
       ...boxPushPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'HanoiTowerInfoConfig.json'), json(hanoi)],
+      [path.join(ROOT, 'tools', 'art', 'hanoiTower.json'), artFile(hanoiArt())],
+      [hanoiPrefabFile()[0], encode(hanoiPrefabFile()[1])],
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(boxPush.table).length} box-push levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(boxPush.table).length} box-push levels`, `${Object.keys(hanoi).length} hanoi levels`],
   };
 }
 

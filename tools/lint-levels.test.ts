@@ -103,6 +103,7 @@ describe('the shipped tables', () => {
       'RockPaperScissorsConfig: 1 levels, no faults',
       'ColorLinksInfoConfig: 45 levels, no faults',
       'BoxPushInfoConfig: 200 levels, no faults',
+      'HanoiTowerInfoConfig: 10 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'ScrewInfoConfig: 24 levels, no faults',
       'ClassifiedFootballInfoConfig: 15 levels, no faults',

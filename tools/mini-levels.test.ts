@@ -9,6 +9,7 @@ import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
 import { BOX_PUSH_GAME } from '../src/games/grid/box-push/testing';
+import { HANOI_GAME } from '../src/games/grid/hanoi/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { CUTTING_GAME } from '../src/games/drawing/cutting';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
@@ -42,6 +43,7 @@ describe('the level tools on the mini-games', () => {
     ['clothes', CLOTHES_GAME, '40 levels, all won'],
     ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
     ['box-push', BOX_PUSH_GAME, '200 levels, all won'],
+    ['hanoi', HANOI_GAME, '10 levels, all won'],
   ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);

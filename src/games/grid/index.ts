@@ -5,3 +5,4 @@ import './no-neighbour';
 import './rps';
 import './color-links';
 import './box-push';
+import './hanoi';

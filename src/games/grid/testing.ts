@@ -5,3 +5,4 @@ import './no-neighbour/testing';
 import './rps/testing';
 import './color-links/testing';
 import './box-push/testing';
+import './hanoi/testing';
