@@ -11,7 +11,7 @@
 import path from 'node:path';
 import type { LevelTable } from '../../../src/framework/BaseModel';
 import { GameRandom } from '../../../src/games/protocol/random';
-import { hanoiTips, isWon, MAX_SIZE, PEGS, pegX, solveHanoi, type HanoiTowerLevel } from '../../../src/games/grid/hanoi/rules';
+import { HANOI_HEIGHTS, hanoiTips, isWon, MAX_SIZE, PEGS, pegX, solveHanoi, type HanoiTowerLevel } from '../../../src/games/grid/hanoi/rules';
 import type { ArtEntry } from '../../gen-art';
 import { ROOT } from '../../generated-files';
 import { component, fileText, frameRef, node, nodeRef, sprite, text } from '../../lib/prefab-json';
@@ -25,6 +25,8 @@ const TIP_MOVES = 5;
 export const TOWERS_POS: [number, number] = [0, -120];
 /** Ring widths by size. */
 const RING_W = [0, 110, 140, 170, 200, 230, 250, 270];
+const outSize = (s: number): [number, number] => [RING_W[s], HANOI_HEIGHTS[s]];
+const inSize = (s: number): [number, number] => [RING_W[s] - 10, HANOI_HEIGHTS[s] - 8];
 const RING_COLOURS = ['', '#e53935', '#fb8c00', '#fdd835', '#43a047', '#1e88e5', '#3949ab', '#8e24aa'];
 
 function dealt(random: GameRandom, discs: number): number[][] {
@@ -53,8 +55,16 @@ export function generateHanoi(seed = HANOI_SEED): LevelTable<HanoiTowerLevel> {
 const sizes = Array.from({ length: MAX_SIZE }, (_, k) => k + 1);
 
 function gamePrefab() {
+  // A disc's node stands at the top of its ring (its y is the stack's height with it); the face
+  // sits 4 px inside the rim.
   const ring = (layer: 'in' | 'out', s: number) =>
-    node(`${layer}_${s}`, { active: false, size: [RING_W[s], layer === 'in' ? 50 : 54], components: [sprite(`hanoiTower/${layer}_${s}`)] });
+    node(`${layer}_${s}`, {
+      active: false,
+      size: layer === 'out' ? outSize(s) : inSize(s),
+      anchor: layer === 'out' ? [0.5, 1] : [0.5, 1 + 4 / inSize(s)[1]],
+      components: [sprite(`hanoiTower/${layer}_${s}`)],
+    });
+  const marker = (name: string, art: string) => node(name, { active: false, size: [290, 40], anchor: [0.5, 1], components: [sprite(art)] });
   return node('HanoiTowerGame', {
     size: [1080, 1920],
     components: [
@@ -81,9 +91,9 @@ function gamePrefab() {
           text('start', '起点', [200, 60], [pegX(0), -290], { fontSize: 40, bold: true, color: '#3e2723' }),
           text('end', '终点', [200, 60], [pegX(2), -290], { fontSize: 40, bold: true, color: '#c62828' }),
           ...sizes.flatMap((s) => [ring('out', s), ring('in', s)]),
-          node('seleNode', { active: false, size: [290, 62], components: [sprite('hanoiTower/sele_1')] }),
-          node('canMove1', { active: false, size: [290, 62], components: [sprite('hanoiTower/canMove_1')] }),
-          node('canMove2', { active: false, size: [290, 62], components: [sprite('hanoiTower/canMove_1')] }),
+          marker('seleNode', 'hanoiTower/sele_1'),
+          marker('canMove1', 'hanoiTower/canMove_1'),
+          marker('canMove2', 'hanoiTower/canMove_1'),
           ...[0, 1, 2].map((i) => node(`touch_${i}`, { at: [pegX(i), 0], size: [280, 700] })),
         ],
       }),
@@ -102,10 +112,10 @@ export function hanoiArt(): ArtEntry[] {
     { path: 'hanoiTower/base', shape: 'round', colour: '#8d6e63', stroke: '#5d4037', caption: '', size: [960, 40] },
     { path: 'hanoiTower/peg', shape: 'capsule', colour: '#a1887f', stroke: '#6d4c41', caption: '', size: [24, 300] },
     ...sizes.flatMap((s): ArtEntry[] => [
-      { path: `hanoiTower/out_${s}`, shape: 'capsule', colour: '#37474f', stroke: '#263238', caption: '', size: [RING_W[s], 54] },
-      { path: `hanoiTower/in_${s}`, shape: 'capsule', colour: RING_COLOURS[s], stroke: '#ffffff', caption: String(s), textColour: '#ffffff', fontSize: 30, size: [RING_W[s], 50] },
-      { path: `hanoiTower/sele_${s}`, shape: 'capsule', colour: '#ffeb3b80', stroke: '#f9a825', caption: '', size: [RING_W[s] + 20, 62] },
-      { path: `hanoiTower/canMove_${s}`, shape: 'capsule', colour: RING_COLOURS[s] + '55', stroke: RING_COLOURS[s], caption: '↓', textColour: RING_COLOURS[s], fontSize: 36, size: [RING_W[s], 50] },
+      { path: `hanoiTower/out_${s}`, shape: 'capsule', colour: '#37474f', stroke: '#263238', caption: '', size: outSize(s) },
+      { path: `hanoiTower/in_${s}`, shape: 'capsule', colour: RING_COLOURS[s], stroke: '#ffffff', caption: String(s), textColour: '#ffffff', fontSize: 20, size: inSize(s) },
+      { path: `hanoiTower/sele_${s}`, shape: 'capsule', colour: '#ffeb3b80', stroke: '#f9a825', caption: '', size: [RING_W[s] + 20, 40] },
+      { path: `hanoiTower/canMove_${s}`, shape: 'capsule', colour: RING_COLOURS[s] + '55', stroke: RING_COLOURS[s], caption: '↓', textColour: RING_COLOURS[s], fontSize: 28, size: [RING_W[s], 40] },
     ]),
   ];
 }
