@@ -166,6 +166,28 @@ describe('the box pushing controller', () => {
     expect(boxes()).toEqual([[1, 2]]);
   });
 
+  it.each<[string, { x: number; y: number }, MoveDir]>([
+    ['an exact diagonal up-right reads up', { x: 10, y: 10 }, 0],
+    ['an exact diagonal down-left reads down', { x: -10, y: -10 }, 1],
+    ['mostly left reads left', { x: -10, y: 9 }, 2],
+  ])('direction: %s', async (_n, v, want) => {
+    await open();
+    expect(ctrl().Vec2ToDir(v)).toBe(want);
+  });
+
+  it('a map with more boxes than targets plays without a fault and is never won; the skip leaves it', async () => {
+    s = await openMiniGame(GAME, { level: 1, table: { '1': { ld: [[W, W, W, W, W, W, W], [W, C, B, F, B, A, W], [W, W, W, W, W, W, W]], tips: [] }, '2': CORRIDOR } as LevelTable });
+    await s.run.wait(0.1);
+    await drag(3);
+    expect(boxes()).toEqual([[1, 3], [1, 4]]);
+    expect(wins()).toHaveLength(0);
+    expect(s!.h.logs.filter((l) => l.level === 'error')).toEqual([]);
+    EventUtil.emit(EventList.SKIP_GAME);
+    await s!.run.wait(0.1);
+    expect(ctrl().levelNum!.string).toBe('推箱子-2');
+    expect(ctrl().mapData).toEqual(CORRIDOR.ld);
+  });
+
   it('a layout of 80 px or less scales the map by 0.01, never below', async () => {
     await open();
     ctrl().gameLayout!.getComponent(UITransform)!.setContentSize(60, 1920);

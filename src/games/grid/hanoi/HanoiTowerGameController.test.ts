@@ -54,6 +54,8 @@ describe('the Tower of Hanoi controller', () => {
     expect(wins()).toHaveLength(1);
     expect(ctrl().towers).toEqual([[], [], [2, 1]]);
     expect(at(1)).toEqual([290, discY([2, 1], 1)]);
+    ctrl().enabled = false;
+    expect(input.multiTouchEnabled).toBe(true);
   });
 
   it.each<[string, number[], number, number[][]]>([
