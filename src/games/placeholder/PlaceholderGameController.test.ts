@@ -76,11 +76,11 @@ describe('entry', () => {
   });
 
   it('takes a request once: the next opening follows its usual rule', async () => {
-    await enter(GameType.BOX_PUSH, { levels: 5, request: 4 });
+    await enter(GameType.LineDrawingClassification, { levels: 5, request: 4 });
     node.destroy();
     h.step(1);
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.BOX_PUSH]);
-    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('推箱子-1');
+    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.LineDrawingClassification]);
+    expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('画线分类-1');
   });
 
   it('ignores a request made for another game', async () => {
