@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { FIRST_LIST_GAME, keepScreen, labelOf, tapFirstListGame, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
+import { LIST_STAND_IN, keepScreen, labelOf, tapListStandIn, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
 import { ROOT } from './lib/server';
 
@@ -118,19 +118,19 @@ describe('the button bar and its dialogs', () => {
 
     // Back in the menu, a locked game of the list (a stand-in, for its way back): the unlock dialog's video starts it, no stamina taken.
     await reloadToMenu(page);
-    await tapFirstListGame(page);
+    await tapListStandIn(page);
     await waitFor(page, 'ui/UnlockOtherGameView/content/btns/unLockBtn');
-    expect(await labelOf(page, 'ui/UnlockOtherGameView/content/_Label$gameName')).toBe(FIRST_LIST_GAME.name);
+    expect(await labelOf(page, 'ui/UnlockOtherGameView/content/_Label$gameName')).toBe(LIST_STAND_IN.name);
     await frames(page, 20);
     await keepScreen(page, 'unlock-dialog');
     await tapNode(page, 'ui/UnlockOtherGameView/content/btns/unLockBtn');
-    await waitFor(page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`);
-    expect(await labelOf(page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`)).toBe(`${FIRST_LIST_GAME.name}-1`);
+    await waitFor(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`);
+    expect(await labelOf(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`)).toBe(`${LIST_STAND_IN.name}-1`);
     await waitGone(page, 'ui/UnlockOtherGameView');
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('29/30');
 
     // VIP: "升级VIP1" unlocks three games and the toast lists them.
-    await backToMenu(page, FIRST_LIST_GAME.prefab);
+    await backToMenu(page, LIST_STAND_IN.prefab);
     await tapNode(page, 'main/MainView/vipBtn');
     await waitFor(page, 'ui/VipUnlockOtherGameView/content/btns/unLockBtn');
     expect(await labelOf(page, 'ui/VipUnlockOtherGameView/content/btns/unLockBtn/_Label$unLock')).toBe('升级VIP1');
@@ -147,8 +147,8 @@ describe('the button bar and its dialogs', () => {
     await waitGone(page, 'ui/VipUnlockOtherGameView');
 
     // The stamina button of the bar: "获得体力", whose video makes every stamina label "∞".
-    await tapFirstListGame(page);
-    await waitFor(page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`);
+    await tapListStandIn(page);
+    await waitFor(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`);
     await waitFor(page, `${BAR}/physicalStrengthBtn`);
     await frames(page, 20);
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('28/30');
@@ -160,7 +160,7 @@ describe('the button bar and its dialogs', () => {
     await tapNode(page, 'ui/GetLifeView/content/btns/unLockBtn');
     await waitGone(page, 'ui/GetLifeView');
     expect(await labelOf(page, `${BAR}/physicalStrengthBtn/physicalStrength`)).toBe('∞');
-    await backToMenu(page, FIRST_LIST_GAME.prefab);
+    await backToMenu(page, LIST_STAND_IN.prefab);
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('∞');
     expect(game.errors).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { FIRST_LIST_GAME, keepScreen, labelOf, tapFirstListGame, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
+import { LIST_STAND_IN, keepScreen, labelOf, tapListStandIn, tapNode, waitFor, waitGone, waitLabel } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
 import { ROOT } from './lib/server';
 
@@ -356,28 +356,28 @@ describe('the classic menu', () => {
 });
 
 describe('the lose screen', () => {
-  const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { [FIRST_LIST_GAME.type]: 1 } }) } });
+  const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { [LIST_STAND_IN.type]: 1 } }) } });
 
   it('"失败" opens it; retry replays; back returns to the menu', async () => {
     const page = game.page;
     await atMenu(page);
-    await tapFirstListGame(page);
-    await waitLabel(page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`, `${FIRST_LIST_GAME.name}-1`);
+    await tapListStandIn(page);
+    await waitLabel(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`, `${LIST_STAND_IN.name}-1`);
     await frames(page, 20);
-    await tapNode(page, `game/${FIRST_LIST_GAME.prefab}/_Node$loseBtn`);
+    await tapNode(page, `game/${LIST_STAND_IN.prefab}/_Node$loseBtn`);
     await waitFor(page, 'ui/GameLoseView/btns/nextBtn');
     await frames(page, 40);
     expect(await labelOf(page, 'ui/GameLoseView/title/label')).toBe('失败');
     await keepScreen(page, 'flows-lose');
     await tapNode(page, 'ui/GameLoseView/btns/nextBtn');
     await waitGone(page, 'ui/GameLoseView');
-    await waitLabel(page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`, `${FIRST_LIST_GAME.name}-1`);
-    await tapNode(page, `game/${FIRST_LIST_GAME.prefab}/_Node$loseBtn`);
+    await waitLabel(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`, `${LIST_STAND_IN.name}-1`);
+    await tapNode(page, `game/${LIST_STAND_IN.prefab}/_Node$loseBtn`);
     await waitFor(page, 'ui/GameLoseView/btns/backBtn');
     await frames(page, 40);
     await tapNode(page, 'ui/GameLoseView/btns/backBtn');
     await atMenu(page);
-    await waitGone(page, `game/${FIRST_LIST_GAME.prefab}`);
+    await waitGone(page, `game/${LIST_STAND_IN.prefab}`);
     expect(game.errors).toEqual([]);
   });
 });

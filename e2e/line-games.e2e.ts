@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import couple2 from '../src/games/drawing/couple2/levels/replays.json';
 import football from '../src/games/drawing/football/levels/replays.json';
 import { waitFor } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
@@ -8,11 +7,12 @@ const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameov
 type Step = { down?: P; up?: P; path?: P[]; wait?: number };
 type P = { x: number; y: number };
 
-describe('the second couple game and the football game in the browser', () => {
+// The second couple game's prefab is the test builds' stand-in (TEST_BUILD_STAND_IN of
+// tools/gen-placeholder-levels.ts): it is played headless by its replays.
+describe('the football game in the browser', () => {
   const game = useGamePage({ width: 540, height: 960 });
 
   it.each<[string, number, string, string, string, Step[]]>([
-    ['second couple', 10, 'DrawLineCP2', 'drawLinePoint2', 'drawLineCPInfo2', couple2['1'].win as Step[]],
     ['football', 12, 'DrawLineFootball', 'drawLineFootBall_Player', 'drawLineFootballInfo', football['1'].win as Step[]],
   ])('the %s game: level 1 won by its planned mouse strokes', async (_name, type, prefab, piece, record, steps) => {
     const page = game.page;

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callBridge, useGamePage, type GamePage } from './lib/page';
 import { tap } from './lib/pointer';
-import { FIRST_LIST_GAME, tapFirstListGame } from './lib/nodes';
+import { LIST_STAND_IN, tapListStandIn } from './lib/nodes';
 import { ARTIFACTS_DIR } from './lib/server';
 
 /** Keeps a look at a screen under e2e/artifacts/screens/. */
@@ -80,19 +80,19 @@ describe('boot to the main menu', () => {
 });
 
 describe('a game unlocked in the stored record', () => {
-  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { [FIRST_LIST_GAME.type]: 1 } }) } });
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { [LIST_STAND_IN.type]: 1 } }) } });
 
   it('opens its stand-in from the other-games list and comes back', async () => {
     await atMenu(game.page);
-    await tapFirstListGame(game.page);
-    await waitFor(game.page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`);
-    expect(await labelOf(game.page, `game/${FIRST_LIST_GAME.prefab}/_Label$levelNum`)).toBe(`${FIRST_LIST_GAME.name}-1`);
+    await tapListStandIn(game.page);
+    await waitFor(game.page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`);
+    expect(await labelOf(game.page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`)).toBe(`${LIST_STAND_IN.name}-1`);
     await waitGone(game.page, 'main/MainView');
     await callBridge(game.page, 'waitFrames', 10);
-    await keepScreen(game.page, FIRST_LIST_GAME.prefab);
-    await tapNode(game.page, `game/${FIRST_LIST_GAME.prefab}/_Node$backBtn`);
+    await keepScreen(game.page, LIST_STAND_IN.prefab);
+    await tapNode(game.page, `game/${LIST_STAND_IN.prefab}/_Node$backBtn`);
     await waitFor(game.page, 'main/MainView/playBtn');
-    await waitGone(game.page, `game/${FIRST_LIST_GAME.prefab}`);
+    await waitGone(game.page, `game/${LIST_STAND_IN.prefab}`);
     expect(unexpectedErrors(game)).toEqual([]);
   });
 });

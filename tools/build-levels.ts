@@ -47,6 +47,7 @@ import { lassoArt, lassoPrefabFiles } from './levels/lasso/prefab';
 import { snakeArt, snakeFiles } from './levels/snake';
 import { blockElimArt, blockElimFiles } from './levels/block-elim';
 import { generateGhost, ghostArt, ghostPrefabFiles } from './levels/ghost';
+import { boxPushArt, boxPushPrefabFiles, generateBoxPush } from './levels/box-push';
 
 export const MAIN_TABLE_FILE = path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'BrainTwisterLevelInfoConfig.json');
 export const MAIN_ART_FILE = path.join(ROOT, 'tools', 'art', 'brainTwisterLevel.json');
@@ -108,6 +109,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
   const football = generateFootball();
   const ghost = generateGhost();
   const mergeZero = generateMergeZero();
+  const boxPush = generateBoxPush();
   return {
     files: [
       [COUPLE_TABLE_FILE, json(couple.table)],
@@ -177,8 +179,11 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'CrossRiverConfig.json'), json(riverTable())],
       [path.join(ROOT, 'tools', 'art', 'crossRiver.json'), artFile(riverArt())],
       ...riverPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
+      [path.join(DATA_DIR, 'BoxPushInfoConfig.json'), json(boxPush.table)],
+      [path.join(ROOT, 'tools', 'art', 'boxPush.json'), artFile(boxPushArt())],
+      ...boxPushPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`, '10 hanoi levels'],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`, '10 hanoi levels', `${Object.keys(boxPush.table).length} box-push levels`],
   };
 }
 

@@ -63,10 +63,12 @@ export function placeholderFiles(): Map<string, string> {
 /**
  * The level path whose stand-in the test builds lay over its game's own prefab (through
  * e2e/fixtures/bundle/): every game of the menus has its own prefab now, and the menu and flow
- * browser tests need one whose win, lose and back buttons they can press. The maze mode of the
- * rope game is played headless by its replays (`tools/play-levels.ts maze`).
+ * browser tests need a game of the other-games list whose win, lose and back buttons they can
+ * press. The second couple game is played headless by its replays (`tools/play-levels.ts
+ * couple2`); its line code is the first couple game's and the football game's, both played in
+ * the browser.
  */
-export const TEST_BUILD_STAND_IN = 'prefab/level/DrawLineMaze';
+export const TEST_BUILD_STAND_IN = 'prefab/level/DrawLineCP2';
 
 /** The test builds' stand-in file and its text. */
 export function testBuildStandIn(): [string, string] {

@@ -109,6 +109,7 @@ describe('the shipped tables', () => {
       'ClosestoolLevelInfoConfig: 20 levels, no faults',
       'InteresteLiminateInfoConfig: 30 levels, no faults',
       'CrossRiverConfig: 6 levels, no faults',
+      'BoxPushInfoConfig: 200 levels, no faults',
       'HanoiTowerInfoConfig: 10 levels, no faults',
       'DrawLineCPInfoConfig: 30 levels, no faults',
       'DrawLineCP2InfoConfig: 15 levels, no faults',

@@ -10,6 +10,8 @@ import { LASSO_GAME } from '../src/games/drawing/lasso';
 import { RECT_COVER_GAME } from '../src/games/grid/rect-cover/testing';
 import { CLOTHES_GAME } from '../src/games/grid/clothes/testing';
 import { NO_NEIGHBOUR_GAME } from '../src/games/grid/no-neighbour/testing';
+import { BOX_PUSH_GAME } from '../src/games/grid/box-push/testing';
+import { HANOI_GAME } from '../src/games/grid/hanoi/testing';
 import { COLOR_LINKS_GAME } from '../src/games/grid/color-links/testing';
 import { MERGE_ZERO_GAME } from '../src/games/grid/merge-zero/testing';
 import { RIVER_GAME } from '../src/games/grid/river/testing';
@@ -60,6 +62,8 @@ describe('the level tools on the mini-games', () => {
     ['no-neighbour', NO_NEIGHBOUR_GAME, '20 levels, all won'],
     ['merge-zero', MERGE_ZERO_GAME, '30 levels, all won'],
     ['river', RIVER_GAME, '6 levels, all won'],
+    ['box-push', BOX_PUSH_GAME, '200 levels, all won'],
+    ['hanoi', HANOI_GAME, '10 levels, all won'],
   ])('play-levels %s: every shipped level won by its solver through the controller', async (_n, game, last) => {
     const won = await playMini(game);
     expect(won.lines.at(-1)).toBe(last);

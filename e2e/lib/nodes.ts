@@ -43,12 +43,60 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   await tap(page, n.center);
 }
 
-/** The first item of the main menu's other-games list: box pushing, a game still played by its stand-in. */
-export const FIRST_LIST_GAME = { prefab: 'BoxPush', name: '推箱子', type: 25 } as const;
+/**
+ * The game of the main menu's other-games list that test builds play by the stand-in (its win,
+ * lose and back buttons serve the menu and flow tests): every game of the menus has its own prefab,
+ * so the test builds lay the stand-in over the second couple game's (`TEST_BUILD_STAND_IN` of
+ * tools/gen-placeholder-levels.ts, through e2e/fixtures/bundle/). `GAME_2048`, which never gets a
+ * controller, is in no menu list.
+ */
+export const LIST_STAND_IN = { prefab: 'DrawLineCP2', name: '画线情侣2', type: 10 } as const;
 
-/** Unfolds the main menu's other-games list and taps its first item ({@link FIRST_LIST_GAME}) once it has popped in. */
-export async function tapFirstListGame(page: Page): Promise<void> {
+const LIST_CONTENT = 'main/MainView/_ScrollView$OtherGameSv/view/content';
+
+/**
+ * Unfolds the main menu's other-games list and taps the item of {@link LIST_STAND_IN} once it has
+ * popped in. The items share one name, so the item is found by its catalogue entry and its world
+ * box is carried to the page through the first item's.
+ */
+export async function tapListStandIn(page: Page): Promise<void> {
   await tapNode(page, 'main/MainView/otherGameBtn');
   await callBridge(page, 'waitFrames', 90);
-  await tapNode(page, 'main/MainView/_ScrollView$OtherGameSv/view/content/MainOtherGameItem');
+  // Scroll the list (from code) until the item's centre is at the view's centre, clear of the
+  // fold button at the view's foot; the tap itself is a real one.
+  const found = await page.evaluate(([path, type]) => {
+    const e = window.__testBridge!.engine as Record<string, any>;
+    const scene = e.director.getScene();
+    const content = scene.getChildByPath(path);
+    const view = content?.parent;
+    const sv = view?.parent?.components.find((c: any) => typeof c.scrollToOffset === 'function');
+    const mine = content?.children.find((c: any) => c.name === 'MainOtherGameItem' && c.components.some((k: any) => k.entry?.type === type));
+    if (!mine || !sv) return false;
+    const midY = (n: any) => {
+      const b = n.getComponent(e.UITransform).getBoundingBoxToWorld();
+      return b.y + b.height / 2;
+    };
+    for (let i = 0; i < 3; i++) sv.scrollToOffset({ y: sv.getScrollOffset().y + (midY(view) - midY(mine)) });
+    return true;
+  }, [LIST_CONTENT, LIST_STAND_IN.type] as const);
+  if (!found) throw new Error(`the other-games list has no item of type ${LIST_STAND_IN.type}`);
+  await callBridge(page, 'waitFrames', 5);
+  const first = await callBridge(page, 'rect', `${LIST_CONTENT}/MainOtherGameItem`);
+  if (!first) throw new Error('the other-games list shows no item');
+  const boxes = await page.evaluate(([path, type]) => {
+    const e = window.__testBridge!.engine as Record<string, any>;
+    const content = e.director.getScene().getChildByPath(path);
+    const box = (n: any) => {
+      const b = n.getComponent(e.UITransform).getBoundingBoxToWorld();
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    };
+    const items = content.children.filter((c: any) => c.name === 'MainOtherGameItem');
+    const mine = items.find((c: any) => c.components.some((k: any) => k.entry?.type === type));
+    return { first: box(items[0]), mine: box(mine) };
+  }, [LIST_CONTENT, LIST_STAND_IN.type] as const);
+  const k = first.width / boxes.first.width;
+  const x = first.left + (boxes.mine.x + boxes.mine.width / 2 - boxes.first.x) * k;
+  // world y grows upwards, the page's downwards
+  const y = first.top + (boxes.first.y + boxes.first.height - (boxes.mine.y + boxes.mine.height / 2)) * k;
+  await tap(page, { x, y });
 }

@@ -11,4 +11,5 @@ import './ghost';
 import './race';
 import './merge-zero';
 import './river';
+import './box-push';
 import './hanoi';

@@ -11,4 +11,5 @@ import './ghost/testing';
 import './race/testing';
 import './merge-zero/testing';
 import './river/testing';
+import './box-push/testing';
 import './hanoi/testing';

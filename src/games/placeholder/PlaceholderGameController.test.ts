@@ -79,7 +79,7 @@ describe('entry', () => {
     await enter(GameType.BOX_PUSH, { levels: 5, request: 4 });
     node.destroy();
     h.step(1);
-    node = await h.mount(GAME_PREFAB_OF_TYPE[GameType.BOX_PUSH]);
+    node = await h.mount(standInPath(GameType.BOX_PUSH));
     expect(node.getComponent(PlaceholderGameController)!._Labels.levelNum!.string).toBe('推箱子-1');
   });
 
