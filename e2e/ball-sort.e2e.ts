@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import table from '../assets/ResPreLoad/data/dataA/ClassifiedFootballInfoConfig.json';
 import replays from '../src/games/drawing/ballSort/levels/replays.json';
 import { waitFor } from './lib/nodes';
+import { openMiniGameOverMenus, winsOf } from './lib/minigame';
 import { callBridge, useGamePage } from './lib/page';
 import { drag } from './lib/pointer';
 
@@ -17,23 +18,7 @@ describe('the ball-sorting game in the browser', () => {
   it('wins level 1 by one mouse drag that digs a tunnel from the high ball down to its partner', async () => {
     expect(Object.keys(table)).toHaveLength(15);
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await page.evaluate(() => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      const wins: unknown[] = [];
-      (window as any).__ballSortWins = wins;
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 5);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    });
+    await openMiniGameOverMenus(page, 5);
     await waitFor(page, 'game/ClassifiedFootball/gameLayout/ball');
     await callBridge(page, 'waitFrames', 20);
     const area = await callBridge(page, 'node', 'game/ClassifiedFootball/gameLayout');
@@ -41,11 +26,7 @@ describe('the ball-sorting game in the browser', () => {
     // Design-frame points (origin bottom left) on the page.
     const at = (p: { x: number; y: number }) => ({ x: area!.center!.x + (p.x - 540) * scale, y: area!.center!.y - (p.y - 960) * scale });
     await drag(page, at(FROM), at(TO), { steps: 40 });
-    let wins: unknown[] = [];
-    for (let i = 0; i < 120 && !wins.length; i++) {
-      await callBridge(page, 'waitFrames', 5);
-      wins = await page.evaluate(() => (window as any).__ballSortWins as unknown[]);
-    }
+    const wins = await winsOf(page);
     expect(wins).toEqual([false]);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').classifiedFoodballInfo);
     expect(info).toMatchObject({ maxLevel: 1 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import football from '../src/games/drawing/football/levels/replays.json';
 import { waitFor } from './lib/nodes';
+import { openMiniGameOverMenus, winsOf } from './lib/minigame';
 import { callBridge, useGamePage } from './lib/page';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -16,23 +17,7 @@ describe('the football game in the browser', () => {
     ['football', 12, 'DrawLineFootball', 'drawLineFootBall_Player', 'drawLineFootballInfo', football['1'].win as Step[]],
   ])('the %s game: level 1 won by its planned mouse strokes', async (_name, type, prefab, piece, record, steps) => {
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await page.evaluate((t) => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      const wins: unknown[] = [];
-      (window as any).__wins = wins;
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, t);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    }, type);
+    await openMiniGameOverMenus(page, type);
     await waitFor(page, `game/${prefab}/gameLayout/${piece}`);
     await callBridge(page, 'waitFrames', 10);
     const area = await callBridge(page, 'node', `game/${prefab}/gameLayout`);
@@ -52,11 +37,7 @@ describe('the football game in the browser', () => {
         }
       } else if (step.up) await page.mouse.up();
     }
-    let wins: unknown[] = [];
-    for (let i = 0; i < 200 && !wins.length; i++) {
-      await callBridge(page, 'waitFrames', 5);
-      wins = await page.evaluate(() => (window as any).__wins as unknown[]);
-    }
+    const wins = await winsOf(page, 200);
     expect(wins).toEqual([false]);
     const info = await page.evaluate((k) => JSON.parse(localStorage.getItem('UserInfo') ?? '{}')[k], record);
     expect(info).toMatchObject({ maxLevel: 1 });

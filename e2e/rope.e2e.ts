@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import table from '../assets/ResPreLoad/data/dataA/DrawLineHuoChaiRenLevelInfoConfig.json';
 import { waitFor } from './lib/nodes';
+import { openMiniGameOverMenus, winsOf } from './lib/minigame';
 import { callBridge, useGamePage } from './lib/page';
 
 const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameover\/GameWinView)\b/;
@@ -11,23 +12,7 @@ describe('the rope game in the browser', () => {
 
   it('wins level 1 by a mouse drag of the glove onto the apple; the hand brings it home', async () => {
     const page = game.page;
-    await waitFor(page, 'main/MainView/playBtn');
-    await callBridge(page, 'waitFrames', 30);
-    await page.evaluate(() => {
-      const e = window.__testBridge!.engine as Record<string, any>;
-      const wins: unknown[] = [];
-      (window as any).__ropeWins = wins;
-      e.EventUtil.on(e.EventList.OPEN_GAMEOVER, (wrapped: unknown) => wins.push(wrapped), wins);
-      e.EventUtil.emit(e.EventList.OPEN_GAME_ITEM, 13);
-      // The menus stay open under a game opened this way; out of the way, they take no touches.
-      const hide = (n: any): void => {
-        for (const c of n.children) {
-          if (c.name === 'main' || c.name === 'prop') c.active = false;
-          else hide(c);
-        }
-      };
-      hide(e.director.getScene());
-    });
+    await openMiniGameOverMenus(page, 13);
     await waitFor(page, 'game/DrawLineHuoChaiRen/content/interactiveLayout/endObj');
     await callBridge(page, 'waitFrames', 10);
     const area = await callBridge(page, 'node', 'game/DrawLineHuoChaiRen/content/ropeLayout');
@@ -41,11 +26,7 @@ describe('the rope game in the browser', () => {
     await page.mouse.move(to.x, to.y, { steps: 40 });
     await callBridge(page, 'waitFrames', 20);
     await page.mouse.up();
-    let wins: unknown[] = [];
-    for (let i = 0; i < 120 && !wins.length; i++) {
-      await callBridge(page, 'waitFrames', 5);
-      wins = await page.evaluate(() => (window as any).__ropeWins as unknown[]);
-    }
+    const wins = await winsOf(page);
     expect(wins).toEqual([false]);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').drawLineHuoChaiRenInfo);
     expect(info).toMatchObject({ maxLevel: 1 });

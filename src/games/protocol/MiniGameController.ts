@@ -17,6 +17,7 @@
 import type { Prefab } from '../../engine/assets/prefab';
 import { Node } from '../../engine/core/node';
 import { getHost } from '../../engine/host/host';
+import { input } from '../../engine/input/input';
 import type { EventTouch } from '../../engine/input/touch';
 import { Vec3 } from '../../engine/math/vec3';
 import { Tween, tween } from '../../engine/tween/tween';
@@ -132,6 +133,21 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     if (this.row.cursorIn !== 'start') this.enterCursor();
     if (this.row.preBuild) void this.StartGame(true);
     if (this.row.firstBuildIn === 'onLoad') void this.StartGame(false);
+  }
+
+  /** One-finger games (the line-drawing games, ball sorting, block elimination, Hanoi): multi-touch is off while the game is enabled. */
+  protected get singleTouch(): boolean {
+    return false;
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    if (this.singleTouch) input.multiTouchEnabled = false;
+  }
+
+  override onDisable(): void {
+    super.onDisable?.();
+    if (this.singleTouch) input.multiTouchEnabled = true;
   }
 
   override start(): void {

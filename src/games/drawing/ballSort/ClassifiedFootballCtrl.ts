@@ -9,7 +9,6 @@ import type { Prefab } from '../../../engine/assets/prefab';
 import type { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { getHost } from '../../../engine/host/host';
-import { input } from '../../../engine/input/input';
 import type { EventTouch } from '../../../engine/input/touch';
 import '../../../engine/physics';
 import { PhysicsSystem2D } from '../../../engine/physics/physics-system';
@@ -75,9 +74,12 @@ export class ClassifiedFootballCtrl extends MiniGameController<ClassifiedFootbal
     this.onTouch(area, 'cancel', (e) => this.TouchEnd(e));
   }
 
+  protected override get singleTouch(): boolean {
+    return true;
+  }
+
   override onEnable(): void {
-    super.onEnable?.();
-    input.multiTouchEnabled = false;
+    super.onEnable();
     const physics = PhysicsSystem2D.instance;
     this.__iterations = [physics.velocityIterations, physics.positionIterations];
     physics.velocityIterations = CF_ITERATIONS;
@@ -85,8 +87,7 @@ export class ClassifiedFootballCtrl extends MiniGameController<ClassifiedFootbal
   }
 
   override onDisable(): void {
-    super.onDisable?.();
-    input.multiTouchEnabled = true;
+    super.onDisable();
     if (this.__iterations) {
       const physics = PhysicsSystem2D.instance;
       [physics.velocityIterations, physics.positionIterations] = this.__iterations;

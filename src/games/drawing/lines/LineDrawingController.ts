@@ -5,7 +5,6 @@
  * `StrokePath`. The games say where a stroke starts, how it goes on and how it ends.
  */
 import { Node } from '../../../engine/core/node';
-import { input } from '../../../engine/input/input';
 import type { EventTouch } from '../../../engine/input/touch';
 import { Graphics } from '../../../engine/ui/graphics';
 import { UITransform } from '../../../engine/ui/ui-transform';
@@ -66,14 +65,8 @@ export abstract class LineDrawingController<R extends LevelInfo> extends MiniGam
     this.onTouch(area, 'cancel', (e) => this.TouchEnd(e));
   }
 
-  override onEnable(): void {
-    super.onEnable?.();
-    input.multiTouchEnabled = false;
-  }
-
-  override onDisable(): void {
-    super.onDisable?.();
-    input.multiTouchEnabled = true;
+  protected override get singleTouch(): boolean {
+    return true;
   }
 
   override addEvent(): void {

@@ -10,7 +10,6 @@
 import type { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
-import { input } from '../../../engine/input/input';
 import type { EventTouch } from '../../../engine/input/touch';
 import { Color } from '../../../engine/math/color';
 import { Sprite, type SpriteFrameLike } from '../../../engine/ui/sprite';
@@ -78,14 +77,8 @@ export class BlockEiminationController extends GridGameController<BlockEiminatio
     super.onLoad();
   }
 
-  override onEnable(): void {
-    super.onEnable?.();
-    input.multiTouchEnabled = false;
-  }
-
-  override onDisable(): void {
-    super.onDisable?.();
-    input.multiTouchEnabled = true;
+  protected override get singleTouch(): boolean {
+    return true;
   }
 
   override addEvent(): void {

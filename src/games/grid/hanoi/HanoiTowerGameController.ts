@@ -8,7 +8,6 @@
 import type { SpriteFrame } from '../../../engine/assets/asset';
 import type { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
-import { input } from '../../../engine/input/input';
 import { Vec3 } from '../../../engine/math/vec3';
 import { Tween, tween } from '../../../engine/tween/tween';
 import { Sprite } from '../../../engine/ui/sprite';
@@ -53,14 +52,8 @@ export class HanoiTowerGameController extends GridGameController<HanoiTowerLevel
     super.onLoad();
   }
 
-  override onEnable(): void {
-    super.onEnable?.();
-    input.multiTouchEnabled = false;
-  }
-
-  override onDisable(): void {
-    super.onDisable?.();
-    input.multiTouchEnabled = true;
+  protected override get singleTouch(): boolean {
+    return true;
   }
 
   override checkLevel(record: unknown) {
