@@ -4,7 +4,8 @@
  * - quadtree: the service's check (`runCheck`) over the engine's quadtree;
  * - brute: every pair tested;
  * - grid: a uniform grid of 80-unit cells, each box in every cell its box meets.
- * The three must report the same pairs. Prints, for 100, 400 and 1,600 boxes,
+ * Each way is timed with its pairs only counted; outside the timing the three must report the
+ * same pairs. Prints, for 100, 400 and 1,600 boxes,
  * "quadtree N objects: quadtree Q ms, brute B ms, grid G ms, quadtree/brute R1, quadtree/grid R2, pairs equal"
  * (medians over the steps; goals R1 < 1 at 400 and < 0.5 at 1,600).
  * Run: npx tsx bench/quadtree.ts
@@ -54,19 +55,20 @@ function move(list: Box[]): void {
 
 const pairKey = (a: Box, b: Box): number => (a.idx < b.idx ? a.idx * 100_000 + b.idx : b.idx * 100_000 + a.idx);
 
-function byQuadtree(tree: Quadtree<Box>, registry: Map<string, Box>): Set<number> {
-  const out = new Set<number>();
-  runCheck(tree, registry, (a, b) => void out.add(pairKey(a, b)));
-  return out;
+/** What each way does with a pair it found: counted while timed, kept while checked. */
+interface Sink {
+  add(a: Box, b: Box): void;
 }
 
-function byBrute(list: Box[]): Set<number> {
-  const out = new Set<number>();
-  for (let i = 0; i < list.length; i++) for (let j = i + 1; j < list.length; j++) if (boxesOverlap(list[i].rect, list[j].rect)) out.add(pairKey(list[i], list[j]));
-  return out;
+function byQuadtree(tree: Quadtree<Box>, registry: Map<string, Box>, out: Sink): void {
+  runCheck(tree, registry, (a, b) => out.add(a, b));
 }
 
-function byGrid(list: Box[]): Set<number> {
+function byBrute(list: Box[], out: Sink): void {
+  for (let i = 0; i < list.length; i++) for (let j = i + 1; j < list.length; j++) if (boxesOverlap(list[i].rect, list[j].rect)) out.add(list[i], list[j]);
+}
+
+function byGrid(list: Box[], out: Sink): void {
   const cols = Math.ceil(W / CELL) + 2;
   const cells = new Map<number, Box[]>();
   for (const b of list) {
@@ -80,11 +82,16 @@ function byGrid(list: Box[]): Set<number> {
       }
     }
   }
-  const out = new Set<number>();
   for (const cell of cells.values()) {
-    for (let i = 0; i < cell.length; i++) for (let j = i + 1; j < cell.length; j++) if (boxesOverlap(cell[i].rect, cell[j].rect)) out.add(pairKey(cell[i], cell[j]));
+    for (let i = 0; i < cell.length; i++) for (let j = i + 1; j < cell.length; j++) if (boxesOverlap(cell[i].rect, cell[j].rect)) out.add(cell[i], cell[j]);
   }
-  return out;
+}
+
+/** The distinct pairs a way reports. */
+function pairsOf(run: (out: Sink) => void): Set<number> {
+  const set = new Set<number>();
+  run({ add: (a, b) => void set.add(pairKey(a, b)) });
+  return set;
 }
 
 const same = (a: Set<number>, b: Set<number>): boolean => a.size === b.size && [...a].every((k) => b.has(k));
@@ -94,21 +101,25 @@ for (const n of [100, 400, 1600]) {
   const registry = new Map(list.map((b) => [b.key, b]));
   const tree = new Quadtree<Box>(QUADTREE_BOUNDS);
   const t: Record<'q' | 'b' | 'g', number[]> = { q: [], b: [], g: [] };
+  let found = 0;
+  const count: Sink = { add: () => void found++ };
   let equal = true;
   for (let s = 0; s < STEPS; s++) {
     move(list);
     let t0 = performance.now();
-    const q = byQuadtree(tree, registry);
+    byQuadtree(tree, registry, count);
     t.q.push(performance.now() - t0);
     t0 = performance.now();
-    const b = byBrute(list);
+    byBrute(list, count);
     t.b.push(performance.now() - t0);
     t0 = performance.now();
-    const g = byGrid(list);
+    byGrid(list, count);
     t.g.push(performance.now() - t0);
-    if (!same(q, b) || !same(g, b)) equal = false;
+    // Checked outside the timing: the same pairs every way.
+    const b = pairsOf((out) => byBrute(list, out));
+    if (!same(pairsOf((out) => byQuadtree(tree, registry, out)), b) || !same(pairsOf((out) => byGrid(list, out)), b)) equal = false;
   }
   const [q, b, g] = [median(t.q), median(t.b), median(t.g)];
   console.log(`quadtree ${n} objects: quadtree ${q.toFixed(3)} ms, brute ${b.toFixed(3)} ms, grid ${g.toFixed(3)} ms, quadtree/brute ${(q / b).toFixed(2)}, quadtree/grid ${(q / g).toFixed(2)}, ${equal ? 'pairs equal' : 'PAIRS DIFFER'}`);
-  if (!equal) process.exitCode = 1;
+  if (!equal || found < 0) process.exitCode = 1;
 }
