@@ -614,6 +614,14 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     this.__touches.push({ node, type, fn });
   }
 
+  /** The touch phases of a play area, a cancel ending the touch as a release does. */
+  onDrag(node: Node, start: (e: EventTouch) => void, move: (e: EventTouch) => void, end: (e: EventTouch) => void): void {
+    this.onTouch(node, 'start', start);
+    this.onTouch(node, 'move', move);
+    this.onTouch(node, 'end', end);
+    this.onTouch(node, 'cancel', end);
+  }
+
   /** A button of the controller through `TouchEventUtil` (press-scale, interval); removed on close. */
   onButton(node: Node, fn: (e: EventTouch) => void, pressScale = true): void {
     TouchEventUtil.addTouchLisiner(node, Node.EventType.TOUCH_END, fn, this, pressScale);

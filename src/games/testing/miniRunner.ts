@@ -221,3 +221,8 @@ export function formatMiniResult(r: MiniPlayRecord, losing = false): string {
   if (r.failure) return `level ${r.level}: FAILED (${r.failure})`;
   return `level ${r.level}: ${losing ? 'lost' : 'won'} in ${r.seconds.toFixed(2)} s (${r.moves} moves)`;
 }
+
+/** The levels a controller test plays of a table of `count`: level 1, every `every`-th and the last. */
+export function sampleLevels(count: number, every = 5): number[] {
+  return [...new Set([1, ...Array.from({ length: Math.floor(count / every) }, (_, i) => (i + 1) * every), count])];
+}

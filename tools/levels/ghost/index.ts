@@ -227,7 +227,7 @@ export function ghostPrefabFiles(): [string, string][] {
     [path.join(ITEMS, 'GhostGridsPrefab.prefab.json'), fileText(gridPrefab())],
     [path.join(ITEMS, 'GhostLinePrefab.prefab.json'), fileText(linePrefab())],
     [path.join(ITEMS, 'GhostLineNormalPrefab.prefab.json'), fileText(dotPrefab('GhostLineNormalPrefab', 'ghost/dot_normal'))],
-    [path.join(ITEMS, 'GhostLineSpecialPrefab.prefab.json'), fileText(dotPrefab('GhostLineSpecialPrefab', 'ghost/dot_special'))],
+    [path.join(ITEMS, 'GhostLineSpecialPrefab.prefab.json'), fileText(dotPrefab('GhostLineSpecialPrefab', 'ghost/dot_tinted'))],
   ];
 }
 
@@ -241,7 +241,7 @@ export function ghostArt(): ArtEntry[] {
     shape('grid', 'round', '#5b5f9c', [CELL, CELL], '#9ea3e0'),
     shape('light', 'round', '#ffe06633', [CELL + 24, CELL + 24], '#ffe066'),
     shape('dot_normal', 'circle', '#e8eaff', [18, 18]),
-    shape('dot_special', 'circle', '#ffffff', [18, 18]),
+    shape('dot_tinted', 'circle', '#ffffff', [18, 18]),
     shape('rule_btn', 'round', '#ffd36b', [150, 90], '#b98a1c'),
     shape('rule_board', 'round', '#3c3f6e', [720, 300], '#7d82c4'),
     icon('player', 'person-walking', [ROLE, ROLE]),

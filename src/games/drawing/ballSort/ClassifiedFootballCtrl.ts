@@ -68,10 +68,7 @@ export class ClassifiedFootballCtrl extends MiniGameController<ClassifiedFootbal
     this.markLayer = this.effLayer;
     super.onLoad();
     const area = this.gameLayout ?? this.node;
-    this.onTouch(area, 'start', (e) => this.TouchStart(e));
-    this.onTouch(area, 'move', (e) => this.TouchMove(e));
-    this.onTouch(area, 'end', (e) => this.TouchEnd(e));
-    this.onTouch(area, 'cancel', (e) => this.TouchEnd(e));
+    this.onDrag(area, (e) => this.TouchStart(e), (e) => this.TouchMove(e), (e) => this.TouchEnd(e));
   }
 
   protected override get singleTouch(): boolean {

@@ -91,10 +91,7 @@ export class FunConnectionCtrl extends MiniGameController<FunConnectionLevel> {
     const c1 = this.layout1?.node.getComponent(UITransform);
     const c2 = this.layout2?.node.getComponent(UITransform);
     this.__columnWidths = [c1?.width ?? 0, c2?.width ?? 0];
-    this.onTouch(this.node, 'start', (e) => this.onTouchStart(e));
-    this.onTouch(this.node, 'move', (e) => this.onTouchMove(e));
-    this.onTouch(this.node, 'end', (e) => this.onTouchEnd(e));
-    this.onTouch(this.node, 'cancel', (e) => this.onTouchEnd(e));
+    this.onDrag(this.node, (e) => this.onTouchStart(e), (e) => this.onTouchMove(e), (e) => this.onTouchEnd(e));
     super.start();
   }
 

@@ -3,7 +3,7 @@ import { UITransform } from '../../../engine/ui/ui-transform';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { BoxPushGameObj } from './BoxPushGameObj';
 import { TileType, type BoxPushLevel, type MoveDir } from './rules';
 import { BOX_PUSH_GAME as GAME, BoxPushCtrl, DRAG_FROM, dragTo } from './testing';
@@ -12,7 +12,7 @@ const { Aid: A, Box: B, Character: C, Wall: W, Floor: F } = TileType;
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every tenth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 10) }, (_, i) => (i + 1) * 10), COUNT])];
+const SAMPLE = sampleLevels(COUNT, 10);
 
 /** A corridor: the character, a box, two floor cells and a target; open floor below. */
 const CORRIDOR: BoxPushLevel = {

@@ -73,10 +73,7 @@ export class BoxPushCtrl extends GridGameController<BoxPushLevel> {
   }
 
   override start(): void {
-    this.onTouch(this.node, 'start', (e) => this.onTouchStart(e));
-    this.onTouch(this.node, 'move', (e) => this.onTouchMove(e));
-    this.onTouch(this.node, 'end', () => this.onTouchEnd());
-    this.onTouch(this.node, 'cancel', () => this.onTouchEnd());
+    this.onDrag(this.node, (e) => this.onTouchStart(e), (e) => this.onTouchMove(e), () => this.onTouchEnd());
     super.start();
   }
 

@@ -3,7 +3,7 @@ import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { ClothesMate, MISMATCH_TOAST } from './ClothesMate';
 import { ClothesStand } from './ClothesStand';
 import { clothesPos, clothesWorld, clotheSpace, type ColorChallengeLevel, type MapPos } from './rules';
@@ -12,7 +12,7 @@ import { CLOTHES_GAME as GAME, ColorChallengeCtrl } from './testing';
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every fifth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 /** Red stand: red, blue; blue stand: blue, red, blue; yellow stand: yellow, yellow. */
 const FIXTURE: ColorChallengeLevel = { itemInfos: [[1, 1, 2], [2, 2, 1, 2], [3, 3, 3]], tips: [] };

@@ -9,7 +9,7 @@ import type { Node } from '../../../engine/core/node';
 import { Graphics } from '../../../engine/ui/graphics';
 import { Sprite } from '../../../engine/ui/sprite';
 import { ADManager, ADSpot } from '../../../platform';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { ColorBlock } from './ColorBlock';
 import { EmptyBlocks } from './EmptyBlocks';
 import { linkedLevel, piece, row } from './fixtures';
@@ -19,7 +19,7 @@ import { COLOR_LINKS_GAME as GAME, ColorLinksCtrl } from './testing';
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every fifth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 let s: MiniSession | null = null;
 afterEach(() => {

@@ -168,10 +168,7 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
       group.getComponent(Layout)!.updateLayout();
       this.colorBoxArr.push(group);
       this.colorBoxArrInitPos.push(new Vec3(p.pos.x, p.pos.y, 0));
-      this.onTouch(group, 'start', (e) => this.ColorBoxTouchStart(e, group));
-      this.onTouch(group, 'move', (e) => this.ColorBoxTouchMove(e, group));
-      this.onTouch(group, 'end', (e) => this.ColorBoxTouchEnd(e, group));
-      this.onTouch(group, 'cancel', (e) => this.ColorBoxTouchEnd(e, group));
+      this.onDrag(group, (e) => this.ColorBoxTouchStart(e, group), (e) => this.ColorBoxTouchMove(e, group), (e) => this.ColorBoxTouchEnd(e, group));
     });
     this.board = board;
     this.#sync();

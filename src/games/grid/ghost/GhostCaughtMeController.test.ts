@@ -8,7 +8,7 @@ import { Config } from '../../../framework/Config';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { checkTable } from '../../protocol/faults';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { board, catchLevel, N, R, stuckTurnLevel, Y } from './fixtures';
 import { GhostCaughtMeRoleController } from './GhostCaughtMeRoleController';
 import { cellWorld, checkGhostLevel, Look, type GhostCaughtMeLevel, type Pos } from './rules';
@@ -17,7 +17,7 @@ import { GHOST_GAME as GAME, GhostCaughtMeController } from './testing';
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every fifth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 let s: MiniSession | null = null;
 afterEach(() => {

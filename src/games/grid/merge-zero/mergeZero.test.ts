@@ -5,7 +5,7 @@ import { ADManager, ADSpot } from '../../../platform';
 import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { BaseMate, BLUE_LABEL, RED_LABEL } from './BaseMate';
 import { kindOfName, valueOfText } from './MateItem';
 import {
@@ -16,7 +16,7 @@ import { areaWorld, InteresteLiminateCtrl, MERGE_ZERO_GAME as GAME } from './tes
 
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 const num = (value: number): MateInfo => ({ type: mateType.num, operatorType: operatorType.null, value });
 const ride = (value: number): MateInfo => ({ type: mateType.operator, operatorType: operatorType.ride, value });

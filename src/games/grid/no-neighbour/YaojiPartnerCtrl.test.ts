@@ -4,7 +4,7 @@ import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { cellWorld, solveYaojiPartner, sourceWorld, type YaojiPartnerLevel } from './rules';
 import { PLACED_SCALE } from './YaojiPartnerCtrl';
 import { NO_NEIGHBOUR_GAME as GAME, YaojiPartnerCtrl } from './testing';
@@ -12,7 +12,7 @@ import { NO_NEIGHBOUR_GAME as GAME, YaojiPartnerCtrl } from './testing';
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every fifth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 /** Six figures on a visible 3 × 3 grid with a hidden row above it. */
 const HIDDEN_ROW: YaojiPartnerLevel = { num: 6, itemInfos: [[2, 2, 2], [1, 1, 1], [1, 1, 1], [1, 1, 1]], tips: [] };

@@ -77,10 +77,7 @@ export class YaojiPartnerCtrl extends GridGameController<YaojiPartnerLevel> {
 
   override start(): void {
     if (this.yaojiNode) {
-      this.onTouch(this.yaojiNode, 'start', (e) => this.TouchStart(e));
-      this.onTouch(this.yaojiNode, 'move', (e) => this.TouchMove(e));
-      this.onTouch(this.yaojiNode, 'end', (e) => this.TouchEnd(e));
-      this.onTouch(this.yaojiNode, 'cancel', (e) => this.TouchEnd(e));
+      this.onDrag(this.yaojiNode, (e) => this.TouchStart(e), (e) => this.TouchMove(e), (e) => this.TouchEnd(e));
     }
     super.start();
   }

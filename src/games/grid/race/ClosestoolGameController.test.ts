@@ -5,14 +5,14 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
 import { ArmatureDisplay } from '../../../engine/armature/armature-display';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { ClosestoolGameController } from './ClosestoolGameController';
 import type { ClosestoolLevel } from './rules';
 import { RACE_BUTTONS, RACE_GAME as GAME } from './testing';
 
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 let s: MiniSession | null = null;
 afterEach(() => {

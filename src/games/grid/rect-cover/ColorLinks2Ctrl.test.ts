@@ -3,7 +3,7 @@ import type { LevelTable } from '../../../framework/BaseModel';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
-import { openMiniGame, playMiniLevel, solverReplay, type MiniSession } from '../../testing/miniRunner';
+import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { Label } from '../../../engine/ui/label';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { ColorLinks2Ctrl, RECT_COVER_GAME as GAME } from './testing';
@@ -12,7 +12,7 @@ import { cellWorld, coverLevel, levelGrid, type ColorLinks2Level } from './rules
 const SHIPPED = GAME.table();
 const COUNT = Object.keys(SHIPPED).length;
 /** Level 1, every fifth and the last. */
-const SAMPLE = [...new Set([1, ...Array.from({ length: Math.floor(COUNT / 5) }, (_, i) => (i + 1) * 5), COUNT])];
+const SAMPLE = sampleLevels(COUNT);
 
 let s: MiniSession | null = null;
 afterEach(() => {

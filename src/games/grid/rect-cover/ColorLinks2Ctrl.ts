@@ -56,10 +56,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     this.numLayout ??= this._Nodes.numLayout ?? null;
     this.title ??= this._Labels.title ?? null;
     if (this.gameLayout) {
-      this.onTouch(this.gameLayout, 'start', (e) => this.touchstart(e));
-      this.onTouch(this.gameLayout, 'move', (e) => this.touchmove(e));
-      this.onTouch(this.gameLayout, 'end', () => this.touchup());
-      this.onTouch(this.gameLayout, 'cancel', () => this.touchup());
+      this.onDrag(this.gameLayout, (e) => this.touchstart(e), (e) => this.touchmove(e), () => this.touchup());
     }
     super.onLoad();
   }

@@ -135,10 +135,7 @@ export class CrossRiverCtrl extends GridGameController<CrossRiverLevel> {
 
   onEnentTouch(): void {
     for (const n of this.leftSide?.children ?? []) {
-      this.onTouch(n, 'start', (e) => this.onTouchStart(n, e));
-      this.onTouch(n, 'move', (e) => this.onTouchMove(n, e));
-      this.onTouch(n, 'end', (e) => this.onTouchEnd(n, e));
-      this.onTouch(n, 'cancel', (e) => this.onTouchEnd(n, e));
+      this.onDrag(n, (e) => this.onTouchStart(n, e), (e) => this.onTouchMove(n, e), (e) => this.onTouchEnd(n, e));
     }
   }
 

@@ -47,10 +47,7 @@ export class ProtocolTestGame extends MiniGameController<ProtocolTestLevel> {
 
   override onLoad(): void {
     super.onLoad();
-    this.onTouch(this.node, 'start', (e) => this.down(e));
-    this.onTouch(this.node, 'move', (e) => this.move(e));
-    this.onTouch(this.node, 'end', () => this.up());
-    this.onTouch(this.node, 'cancel', () => this.up());
+    this.onDrag(this.node, (e) => this.down(e), (e) => this.move(e), () => this.up());
   }
 
   override checkLevel(record: unknown) {
