@@ -207,7 +207,9 @@ describe('the early unlock after a skip on the main line', () => {
     await waitGone(page, MAIN_GAME);
     const opened = (await callBridge(page, 'node', 'game'))!.childNames;
     expect(opened).toHaveLength(1);
-    await waitFor(page, `game/${opened[0]}/_Label$levelNum`);
+    // The offer picks one of the locked games at random: a mini-game's level label is bound as
+    // "_Label$levelNum", an item-record game's is its "levelNum" node.
+    await page.waitForFunction((g) => ['_Label$levelNum', 'levelNum'].some((l) => !!window.__testBridge?.node(`${g}/${l}`)?.activeInHierarchy), `game/${opened[0]}`, { timeout: 15_000 });
     expect(await callBridge(page, 'node', BAR)).toMatchObject({ activeInHierarchy: true });
     expect(game.errors).toEqual([]);
   });
