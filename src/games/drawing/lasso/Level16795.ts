@@ -247,8 +247,7 @@ export class Level16795 extends PravkLevelBaseui {
     body.bullet = true;
     const box = n.addComponent(BoxCollider2D);
     box.density = 500;
-    box.size = { width: this.lineWidth, height: h };
-    box.offset = { x: 0, y: -h / 2 };
+    box.setBox({ width: this.lineWidth, height: h }, { x: 0, y: -h / 2 });
     box.restitution = 0;
     box.friction = 0;
     box.tag = LassoTag.Rope;
@@ -306,12 +305,11 @@ export class Level16795 extends PravkLevelBaseui {
       if (!spring?.connectedBody) continue;
       const t = cur.getComponent(UITransform)!;
       const h = shrunkHeight(t.height, start, dt);
-      if (h !== t.height) t.height = h;
       const box = cur.getComponent(BoxCollider2D);
-      if (box) {
-        box.offset = { x: 0, y: -h / 2 };
-        box.size = { width: box.size.width, height: h };
-        box.apply();
+      // A segment at its floor keeps its box: applying the same geometry again would change nothing.
+      if (h !== t.height || (box && box._size.height !== h)) {
+        t.height = h;
+        box?.setBox({ width: box._size.width, height: h }, { x: 0, y: -h / 2 });
       }
       const want = -this.#height(prev);
       const ca = spring.connectedAnchor;
