@@ -233,11 +233,11 @@ export class Level16795 extends PravkLevelBaseui {
   createOneRope(index: number, size: number, start: Pt, prev: Node, type: ERigidBody2DType = ERigidBody2DType.Dynamic): Node {
     const layer = this.ropeLayer ?? this.node;
     const h = size === 0 ? LINE_WIDTH : size;
+    // Built off the tree and added last, so that its body and box enter the world once, as made.
     const n = new Node('rope' + index);
     const t = n.addComponent(UITransform);
     t.setContentSize(this.lineWidth, h);
     t.setAnchorPoint(0.5, 1);
-    layer.addChild(n);
     n.setPosition(start.x, start.y);
     this.#mark(n).startHight = h;
     const body = n.addComponent(RigidBody2D);
@@ -260,6 +260,7 @@ export class Level16795 extends PravkLevelBaseui {
     spring.dampingRatio = 0.8;
     const contact = n.addComponent(DrawPhysicsLineContact);
     contact.onBeginContact = (s, o) => this.onRopeContact(s, o);
+    layer.addChild(n);
     return n;
   }
 
