@@ -3,7 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
-import { buildManifest, manifestWithOverlay, writeManifest } from './tools/build-manifest.ts';
+import { packedManifestText } from './tools/build-manifest.ts';
+import { packFolder } from './tools/pack-build.ts';
+import { bootSet, formatSizeReport, sizeReport } from './tools/size-report.ts';
 import { createStaticHandler } from './tools/static-server.mjs';
 import { stripDevNodes } from './tools/strip-dev-nodes.ts';
 
@@ -49,7 +51,7 @@ function resources(testBuild: boolean): Plugin {
         if (urlPath === '/res/font/font.json') await ensureFont({ log: (m) => server.config.logger.info(m) }).catch((err) => server.config.logger.error(String(err)));
         if (urlPath === '/res/manifest.json') {
           try {
-            const body = JSON.stringify(buildManifest(assets));
+            const body = packedManifestText(assets);
             res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' });
             res.end(body);
           } catch (err) {
@@ -69,21 +71,31 @@ function resources(testBuild: boolean): Plugin {
       server.watcher.on('add', reload);
       server.watcher.on('unlink', reload);
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       for (const m of [...RESOURCE_MOUNTS, FONT_MOUNT]) {
         if (existsSync(m.dir)) cpSync(m.dir, path.join(outDir, m.prefix), { recursive: true });
       }
+      const res = path.join(outDir, 'res');
       // The designers' export buttons stay in the sources.
-      stripDevNodes(path.join(outDir, 'res'));
-      const manifestFile = path.join(outDir, 'res', 'manifest.json');
+      stripDevNodes(res);
       // Test builds lay the tables of e2e/fixtures/bundle/ (when there are any) over the bundle.
       const overlay = path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad');
-      if (!testBuild || !existsSync(overlay)) {
-        writeManifest(assets, manifestFile);
-        return;
-      }
-      cpSync(overlay, path.join(outDir, 'res', 'ResPreLoad'), { recursive: true });
-      writeFileSync(manifestFile, JSON.stringify(manifestWithOverlay(assets, TEST_BUNDLE_OVERLAY), null, 1) + '\n');
+      const overlayRoot = testBuild && existsSync(overlay) ? TEST_BUNDLE_OVERLAY : undefined;
+      if (overlayRoot) cpSync(overlay, path.join(res, 'ResPreLoad'), { recursive: true });
+      // JSON without whitespace, SVG minified, and a bundle file with another's bytes left out.
+      const packed = packFolder(res, (f) => f.startsWith('ResPreLoad/'));
+      writeFileSync(path.join(res, 'manifest.json'), packedManifestText(assets, { overlayRoot, same: packed.aliases }) + '\n');
+      // What the build weighs, and what of it the first frame waits for.
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+      const boot = new Set<string>();
+      const addChunk = (name: string): void => {
+        const c = bundle[name];
+        if (!c || boot.has(name)) return;
+        boot.add(name);
+        if (c.type === 'chunk') c.imports.forEach(addChunk);
+      };
+      if (entry) addChunk(entry.fileName);
+      for (const line of formatSizeReport(sizeReport(outDir, bootSet(outDir, [...boot])))) this.info(line);
     },
   };
 }

@@ -2,6 +2,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { parseManifest } from '../src/engine/assets/manifest';
+import { PACKAGE_CAP_BYTES, sizeReport } from '../tools/size-report';
 import { E2E_BUILD_DIR, ROOT } from './lib/server';
 
 function scripts(dir: string): string {
@@ -29,8 +31,23 @@ describe('release and test builds', () => {
         expect(scripts(out)).not.toContain(mark);
         expect(scripts(E2E_BUILD_DIR)).toContain(mark);
       }
-      const manifest = JSON.parse(readFileSync(path.join(out, 'res', 'manifest.json'), 'utf8'));
+      const manifest = parseManifest(readFileSync(path.join(out, 'res', 'manifest.json'), 'utf8'));
       expect(Object.keys(manifest.bundles)).toContain('ResPreLoad');
+      // Packed, every level table still holds what its source holds, record by record.
+      const built = new Map(manifest.bundles.ResPreLoad!.assets.filter((e) => e.kind === 'JsonAsset').map((e) => [e.path, e.file]));
+      const tables = readdirSync(path.join(ROOT, 'assets/ResPreLoad/data/dataA')).filter((f) => f.endsWith('.json'));
+      expect(tables.length).toBeGreaterThan(20);
+      for (const t of tables) {
+        const file = built.get(`data/dataA/${t.slice(0, -5)}`);
+        expect(file, t).toBeDefined();
+        const source = readFileSync(path.join(ROOT, 'assets/ResPreLoad/data/dataA', t), 'utf8');
+        const packed = readFileSync(path.join(out, 'res', file!), 'utf8');
+        expect(packed.length, t).toBeLessThanOrEqual(source.length);
+        expect(JSON.parse(packed), t).toEqual(JSON.parse(source));
+      }
+      // The whole build fits the mini-game platforms' main package.
+      const { total } = sizeReport(out, []);
+      expect(total).toBeLessThan(PACKAGE_CAP_BYTES);
       const font = JSON.parse(readFileSync(path.join(out, 'res', 'font', 'font.json'), 'utf8'));
       expect(font.faces.length).toBeGreaterThan(0);
       for (const face of font.faces) expect(readdirSync(path.join(out, 'res', 'font'))).toContain(face.file);

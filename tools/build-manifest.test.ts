@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bundleManifestFromFiles, scenesFromFiles, ManifestError } from '../src/engine/assets/manifest';
+import { bundleManifestFromFiles, manifestFromListing, packManifest, parseManifest, scenesFromFiles, ManifestError } from '../src/engine/assets/manifest';
 import { FIXTURE_ASSETS } from '../test/fixtures/fixture-components';
 import { buildManifest, main, manifestWithOverlay } from './build-manifest';
 
@@ -72,6 +72,36 @@ describe('manifest errors name the file', () => {
   });
 });
 
+describe('the packed manifest', () => {
+  const listing: Record<string, string[]> = {
+    ResPreLoad: ['audio/BGM.wav', 'data/dataA/T.json', 'dragon/h/h_ske.json', 'dragon/h/h_tex.json', 'dragon/h/h_tex.png', 'prefab/V.prefab.json', 'sprite/a.svg', 'sprite/b.svg', 'top.csv'],
+    scenes: ['game.scene.json', 'loading.scene.json'],
+  };
+  const list = (folder: string) => listing[folder] ?? [];
+
+  it('stands for the same manifest as the listing, and points left-out files at their twins', () => {
+    const text = JSON.stringify(packManifest(list));
+    expect(parseManifest(text)).toEqual(manifestFromListing(list));
+    const same = { 'ResPreLoad/sprite/b.svg': 'ResPreLoad/sprite/a.svg', 'ResPreLoad/dragon/h/h_tex.png': 'ResPreLoad/sprite/c.png' };
+    const m = parseManifest(JSON.stringify(packManifest(list, same)));
+    const fileOf = (kind: string, path: string) => m.bundles.ResPreLoad!.assets.find((e) => e.kind === kind && e.path === path);
+    expect(fileOf('SpriteFrame', 'sprite/b/spriteFrame')!.file).toBe('ResPreLoad/sprite/a.svg');
+    expect(fileOf('DragonBonesAtlasAsset', 'dragon/h/h_tex')!.texture).toBe('ResPreLoad/sprite/c.png');
+    expect(text.length).toBeLessThan(JSON.stringify(manifestFromListing(list)).length / 2);
+  });
+
+  it.each([
+    [{ packed: 1, files: { ResPreLoad: { '../up': ['a.json'] } } }, '"../up"'],
+    [{ packed: 1, files: { ResPreLoad: { data: ['x/../../a.json'] } } }, 'x/../../a.json'],
+    [{ packed: 1, files: { ResPreLoad: { data: ['a\\b.json'] } } }, 'a\\\\b.json'],
+    [{ packed: 1, files: { ResPreLoad: { data: 'a.json' } } }, 'folder "ResPreLoad/data" is malformed'],
+    [{ packed: 1, files: { ResPreLoad: { data: ['a.json'] } }, same: { 'ResPreLoad/data/a.json': '../../etc/passwd' } }, 'etc/passwd'],
+    [{ packed: 1 }, 'needs "files"'],
+  ])('refuses %j', (data, message) => {
+    expect(() => parseManifest(JSON.stringify(data), 'm.json')).toThrow(message);
+  });
+});
+
 describe('build-manifest on disk', () => {
   let tmp = '';
   afterEach(() => {
@@ -105,7 +135,9 @@ describe('build-manifest on disk', () => {
     vi.spyOn(console, 'error').mockImplementation((m: string) => void errors.push(m));
     const out = join(tmp, 'dist/manifest.json');
     expect(main([tmp, '--out', out])).toBe(0);
-    expect(JSON.parse(readFileSync(out, 'utf8'))).toEqual({
+    const written = readFileSync(out, 'utf8');
+    expect(JSON.parse(written)).toEqual({ packed: 1, files: { ResPreLoad: { data: ['a.json'] }, scenes: { '': ['game.scene.json'] } } });
+    expect(parseManifest(written)).toEqual({
       bundles: { ResPreLoad: { root: 'ResPreLoad', assets: [{ path: 'data/a', kind: 'JsonAsset', file: 'ResPreLoad/data/a.json' }] } },
       scenes: { game: 'scenes/game.scene.json' },
     });

@@ -1,7 +1,7 @@
 /**
  * Builds the asset manifest of an assets folder: bundle "ResPreLoad" (assets/ResPreLoad/) and
- * the scenes (assets/scenes/). Used by the build, which writes it next to the copied assets, and
- * by tests through the disk source.
+ * the scenes (assets/scenes/). Used by the build, which writes it packed next to the copied
+ * assets, and by tests through the disk source.
  *
  *   npx tsx tools/build-manifest.ts [assetsRoot=assets] [--out FILE]
  *
@@ -11,39 +11,46 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildManifestFromDisk } from '../src/engine/assets/node-source.ts';
-import type { Manifest } from '../src/engine/assets/manifest';
+import path from 'node:path';
+import { buildManifestFromDisk, listFiles } from '../src/engine/assets/node-source.ts';
+import { manifestFromListing, packManifest, parseManifest, type Manifest } from '../src/engine/assets/manifest.ts';
 
 export function buildManifest(assetsRoot: string): Manifest {
   return buildManifestFromDisk(assetsRoot);
 }
 
 /**
- * The manifest of `assetsRoot` with the bundle files of `overlayRoot` (its ResPreLoad/) laid over
- * it: an overlay file replaces the entry of the same path and kind in place, others are added at the end. Test
- * builds lay their small level tables over the bundle this way.
+ * The files of `assetsRoot` by top folder, with those of `overlayRoot` (when given) laid over
+ * them: an overlay file of the same name stands in its place, others are added. Test builds lay
+ * their small bundle files over the bundle this way.
  */
-export function manifestWithOverlay(assetsRoot: string, overlayRoot: string): Manifest {
-  const manifest = buildManifest(assetsRoot);
-  const extra = buildManifest(overlayRoot).bundles.ResPreLoad?.assets ?? [];
-  const bundle = manifest.bundles.ResPreLoad;
-  const key = (a: { path: string; kind: string }): string => `${a.kind} ${a.path}`;
-  const byKey = new Map(extra.map((a) => [key(a), a]));
-  bundle.assets = bundle.assets.map((a) => {
-    const over = byKey.get(key(a));
-    byKey.delete(key(a));
-    return over ?? a;
-  });
-  bundle.assets.push(...byKey.values());
-  return manifest;
+export function listingOf(assetsRoot: string, overlayRoot?: string): (folder: string) => string[] {
+  return (folder) => {
+    const own = listFiles(path.join(assetsRoot, folder));
+    if (!overlayRoot) return own;
+    return [...new Set([...own, ...listFiles(path.join(overlayRoot, folder))])].sort();
+  };
 }
 
-/** Builds the manifest and writes it as JSON; returns it. */
+/** The manifest of `assetsRoot` with the bundle files of `overlayRoot` laid over it (see `listingOf`). */
+export function manifestWithOverlay(assetsRoot: string, overlayRoot: string): Manifest {
+  return manifestFromListing(listingOf(assetsRoot, overlayRoot));
+}
+
+/**
+ * The manifest a build writes: packed (file names by folder, no whitespace), with the files the
+ * build left out for sharing another's bytes (`same`).
+ */
+export function packedManifestText(assetsRoot: string, options: { overlayRoot?: string; same?: Record<string, string> } = {}): string {
+  return JSON.stringify(packManifest(listingOf(assetsRoot, options.overlayRoot), options.same));
+}
+
+/** Builds the packed manifest and writes it; returns the manifest it stands for. */
 export function writeManifest(assetsRoot: string, outFile: string): Manifest {
-  const manifest = buildManifest(assetsRoot);
+  const text = packedManifestText(assetsRoot);
   mkdirSync(dirname(resolve(outFile)), { recursive: true });
-  writeFileSync(outFile, JSON.stringify(manifest, null, 1) + '\n');
-  return manifest;
+  writeFileSync(outFile, text + '\n');
+  return parseManifest(text, outFile);
 }
 
 export function main(argv: string[]): number {

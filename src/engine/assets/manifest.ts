@@ -157,7 +157,79 @@ export function manifestFromListing(list: (folder: string) => string[]): Manifes
   return { bundles, scenes: scenesFromFiles(SCENES_FOLDER, list(SCENES_FOLDER)) };
 }
 
-/** Checks the shape of a manifest read from JSON (the browser fetches it). */
+/**
+ * The manifest as a build writes it: for each top folder of the assets root (the bundles' and the
+ * scenes'), its file names by subfolder; the entries follow from the names by the rule above, so
+ * nothing is written twice. `same` names the files a build leaves out because another file (its
+ * value, relative to the assets root) has the same bytes.
+ */
+export interface PackedManifest {
+  packed: 1;
+  files: Record<string, Record<string, string[]>>;
+  same?: Record<string, string>;
+}
+
+/** The top folders a manifest lists: the bundles' and the scenes'. */
+const TOP_FOLDERS = (): string[] => [...Object.values(BUNDLE_FOLDERS), SCENES_FOLDER];
+
+/** Packs a listing of the assets root (`list` as for `manifestFromListing`). */
+export function packManifest(list: (folder: string) => string[], same: Record<string, string> = {}): PackedManifest {
+  const files: PackedManifest['files'] = {};
+  for (const top of TOP_FOLDERS()) {
+    const dirs: Record<string, string[]> = {};
+    for (const rel of list(top).filter((f) => !isIgnoredFile(f)).sort()) {
+      const cut = rel.lastIndexOf('/');
+      (dirs[cut < 0 ? '' : rel.slice(0, cut)] ??= []).push(rel.slice(cut + 1));
+    }
+    files[top] = dirs;
+  }
+  const out: PackedManifest = { packed: 1, files };
+  if (Object.keys(same).length) out.same = same;
+  return out;
+}
+
+/** A file name of a packed manifest must stay inside its folder. */
+function checkName(file: string, name: string): void {
+  if (typeof name !== 'string' || name.split('/').some((seg) => seg === '' || seg === '.' || seg === '..' || /[\\\0]/.test(seg))) {
+    throw new ManifestError(file, `malformed file name ${JSON.stringify(name)}`);
+  }
+}
+
+/** The manifest a packed one stands for. */
+export function unpackManifest(p: PackedManifest, file = 'manifest.json'): Manifest {
+  if (!p.files || typeof p.files !== 'object') throw new ManifestError(file, 'a packed manifest needs "files"');
+  const listing = new Map<string, string[]>();
+  for (const [top, dirs] of Object.entries(p.files)) {
+    checkName(file, top);
+    if (!dirs || typeof dirs !== 'object') throw new ManifestError(file, `folder "${top}" is malformed`);
+    const names: string[] = [];
+    for (const [dir, list] of Object.entries(dirs)) {
+      if (dir) checkName(file, dir);
+      if (!Array.isArray(list)) throw new ManifestError(file, `folder "${top}/${dir}" is malformed`);
+      for (const name of list) {
+        checkName(file, name);
+        if (name.includes('/')) throw new ManifestError(file, `malformed file name ${JSON.stringify(name)}`);
+        names.push(dir ? `${dir}/${name}` : name);
+      }
+    }
+    listing.set(top, names);
+  }
+  const m = manifestFromListing((folder) => listing.get(folder) ?? []);
+  const same = p.same ?? {};
+  for (const [from, to] of Object.entries(same)) {
+    checkName(file, from);
+    checkName(file, to);
+  }
+  for (const b of Object.values(m.bundles)) {
+    for (const e of b.assets) {
+      e.file = same[e.file] ?? e.file;
+      if (e.texture) e.texture = same[e.texture] ?? e.texture;
+    }
+  }
+  return m;
+}
+
+/** Checks the shape of a manifest read from JSON (the browser fetches it): packed, or as built. */
 export function parseManifest(text: string, file = 'manifest.json'): Manifest {
   let data: unknown;
   try {
@@ -165,6 +237,7 @@ export function parseManifest(text: string, file = 'manifest.json'): Manifest {
   } catch (e) {
     throw new ManifestError(file, `not valid JSON (${(e as Error).message})`);
   }
+  if (data && typeof data === 'object' && (data as PackedManifest).packed === 1) return unpackManifest(data as PackedManifest, file);
   const m = data as Manifest;
   if (!m || typeof m !== 'object' || typeof m.bundles !== 'object' || typeof m.scenes !== 'object' || !m.bundles || !m.scenes) {
     throw new ManifestError(file, 'expected { bundles, scenes }');
