@@ -115,18 +115,13 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     assetsDir: 'js',
     reportCompressedSize: false,
-    // The physics and clipping libraries, which the physics games bring in, and the games'
-    // own code (the line-drawing and physics games, the grid games, the rest) load as chunks of
-    // their own beside the engine, menus and platform layer.
+    // Each game's code is a chunk of its own, imported when the game first opens
+    // (src/games/chunks.ts); code several games share, and the physics and clipping libraries
+    // that the physics games bring in, load as chunks of their own beside them.
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'physics-libs', test: /node_modules[\\/](planck|clipper-lib|earcut)/ },
-            { name: 'games-drawing', test: /src[\\/]games[\\/]drawing[\\/]/ },
-            { name: 'games-grid', test: /src[\\/]games[\\/]grid[\\/]/ },
-            { name: 'games', test: /src[\\/]games[\\/]/ },
-          ],
+          groups: [{ name: 'physics-libs', test: /node_modules[\\/](planck|clipper-lib|earcut)/ }],
         },
       },
     },

@@ -10,12 +10,12 @@
  * channel (its platform global and ad outcomes) before the platform services start. With the
  * development tools (`npm start` too), `?demo=physics` shows the physics demo.
  */
-import { assetManager, ASSET_KINDS } from './engine/assets/asset-manager';
+import { assetManager, ASSET_KINDS, DEFAULT_BUNDLE } from './engine/assets/asset-manager';
 import { Howler } from 'howler';
 import { getAudioBackend } from './engine/audio/backend';
 import { HowlerAudioBackend } from './engine/audio/browser';
 import { director } from './engine/core/director';
-import { getComponentName } from './engine/core/registry';
+import { getComponentName, setComponentResolver } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
 import { bootBrowserEngine, type GameFont } from './engine/web/boot';
@@ -26,12 +26,6 @@ import { Node } from './engine/core/node';
 import { createCanvasRoot } from './engine/core/canvas';
 import { UITransform } from './engine/ui/ui-transform';
 import { instantiate } from './engine/assets/instantiate';
-import './games/items/main';
-import './games/items/jigsaw';
-import './games/items/findDiff';
-import './games/items/openDoor';
-import './games/items/quickspot';
-import './games/drawing/phrase';
 import { BrainTwisterModel, FindDiffModel, FunConnectionModel, JigsawModel, OpenDoorsModel } from './framework/models';
 import { Config } from './framework/Config';
 import { Label } from './engine/ui/label';
@@ -42,19 +36,21 @@ import { UserModel } from './framework/UserModel';
 import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
 import './ui/scenes/GameScene';
 import './ui/views';
-import './games/placeholder/PlaceholderGameController';
-import './games/drawing/coupleGames';
-import './games/grid';
-import './games/drawing/screw/ScrewCtrl';
-import './games/drawing/ballSort/ClassifiedFootballCtrl';
-import './games/drawing/cutting/CuttingGameController';
-import './games/drawing/rope/DrawLineHuoChaiRenCtrl';
-import './games/drawing/bottle/BottleCtrl';
-import './games/drawing/lasso/LineDrawingClassificationCtrl';
+import { gamePrefabOf } from './ui/scenes/GamePrefabs';
+import { otherGameConfig } from './ui/OtherGamesModel';
+import { GameType } from './framework/Enum';
+import { createChunkLoader } from './games/chunks';
 import type { BridgeComponent, BridgeNode, BusEvent } from './bridge/test-bridge';
 
 /** Where the built assets are served, relative to the page (see vite.config.ts). */
 export const RESOURCE_BASE = 'res/';
+
+/**
+ * The games' code: each game is a chunk of its own (src/games/chunks.ts), loaded when a prefab
+ * first names one of its components.
+ */
+const gameCode = createChunkLoader();
+setComponentResolver(gameCode.resolve);
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
@@ -95,7 +91,12 @@ async function boot(): Promise<void> {
           const bundle = await assetManager.loadBundleAsync('ResPreLoad');
           return new Promise((resolve) => bundle.load(path, Kind, (err, asset) => resolve(probe(err, asset))));
         },
-        engine: { director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot, BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, FunConnectionModel, Config, UserModel, EventUtil, EventList },
+        engine: {
+          director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot,
+          BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, FunConnectionModel, Config, UserModel, EventUtil, EventList,
+          // Which game chunks have loaded, by chunk name.
+          loadedChunks: () => gameCode.loaded(),
+        },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },
       touchLog,
@@ -141,6 +142,7 @@ async function boot(): Promise<void> {
       if (!menuShown && director.getScene()?.getChildByPath('main/MainView')?.activeInHierarchy) {
         menuShown = true;
         performance.mark('main-menu');
+        void preloadLikelyGames();
       }
       if (document.body.dataset.ready !== '1') {
         document.body.dataset.ready = '1';
@@ -151,6 +153,28 @@ async function boot(): Promise<void> {
     },
     { logger: host.logger },
   );
+}
+
+/**
+ * Warms up, one after another in idle time, the code of the games a player on the main menu
+ * opens next most likely: the play button's main line, then the three featured games. Only their
+ * code loads (no prefab, no art); a failure is logged and the game loads its code when opened.
+ */
+async function preloadLikelyGames(): Promise<void> {
+  const types = [GameType.MAIN, ...otherGameConfig().slice(0, 3).map((e) => e.type)];
+  for (const prefab of new Set(types.map(gamePrefabOf))) {
+    if (!prefab) continue;
+    await idleTime();
+    await assetManager.preloadPrefabCode(DEFAULT_BUNDLE, prefab).catch((err: Error) => getHost().logger.warn('preloading the code of', prefab, 'failed:', err.message));
+  }
+}
+
+/** Resolves when the page is idle (or after a short wait where the browser cannot tell). */
+function idleTime(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 /**

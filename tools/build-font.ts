@@ -2,10 +2,13 @@
  * Cuts the game font to the characters that the code and the assets use.
  *
  * Source: the Noto Sans SC faces of @fontsource/noto-sans-sc, which come as ~100 slices per
- * weight, each with its unicode-range. Every character used is looked up in the slices; each
- * slice that holds some is cut to exactly those characters. The results are one family
- * ("GameSans") of small files with their unicode-range, listed in font.json, which the browser
- * host loads before the first frame. Characters no slice holds are listed as missing.
+ * weight, each with its unicode-range, and as one whole simplified-Chinese face per weight.
+ * The characters of the first screen (the loading scene's text and what its controller writes)
+ * form a file of their own, the boot file, cut from the whole face: it is the one font file the
+ * first frame waits for. Every other character used is looked up in the slices; each slice
+ * that holds some is cut to exactly those characters. The results are one family ("GameSans")
+ * of small files with disjoint unicode-ranges, listed in font.json (the boot file first), which
+ * the page loads as its screens need them. Characters no file holds are listed as missing.
  *
  * The output is a build artifact, not committed: node_modules/.cache/game-font/, cut again by
  * the build and the dev server whenever the character set changed; the build copies it to
@@ -17,12 +20,16 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_FONT_FAMILY } from '../src/engine/host/font.ts';
+import { GAME_FONT_FAMILY, textOfTreeFile } from '../src/engine/host/font.ts';
+import { LOADING_SCREEN_CHARS } from '../src/ui/scenes/loadingTexts.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONT_OUT_DIR = path.join(ROOT, 'node_modules', '.cache', 'game-font');
 const SOURCE_DIR = path.join(ROOT, 'node_modules', '@fontsource', 'noto-sans-sc');
 export const WEIGHTS = ['400', '700'] as const;
+export type Weight = (typeof WEIGHTS)[number];
+/** The scene the page starts with; its text goes into the boot file. */
+const FIRST_SCENE = path.join('assets', 'scenes', 'loading.scene.json');
 
 /** Always present: printable ASCII and the common Chinese punctuation. */
 export const BASE_CHARS =
@@ -47,10 +54,10 @@ export function textFiles(root = ROOT): string[] {
   return out.sort();
 }
 
-/** The distinct characters of the texts and the base set, by code point, without controls. */
-export function collectChars(texts: Iterable<string>): string[] {
+/** The distinct characters of the texts and the base set (printable ASCII and common punctuation unless told), by code point, without controls. */
+export function collectChars(texts: Iterable<string>, base = BASE_CHARS): string[] {
   const set = new Set<number>();
-  for (const t of [BASE_CHARS, ...texts]) {
+  for (const t of [base, ...texts]) {
     for (const ch of t) {
       const cp = ch.codePointAt(0)!;
       if (cp < 0x20 || (cp >= 0x7f && cp < 0xa0) || (cp >= 0xd800 && cp <= 0xdfff) || cp === 0xfeff) continue;
@@ -110,8 +117,25 @@ export interface FontManifestFile {
   family: string;
   /** Every character the font was cut for, in code point order. */
   chars: string;
+  /** The characters of the first screen by weight (the boot files hold those the whole face has). */
+  boot: Record<string, string>;
   missing: string;
-  faces: { family: string; file: string; weight: string; style: string; unicodeRange: string }[];
+  /** The boot files first, each with `boot` set. */
+  faces: { family: string; file: string; weight: string; style: string; unicodeRange: string; boot?: true }[];
+}
+
+/**
+ * The characters of the first screen by weight, in code point order: the text of its scene file
+ * and, in the regular weight, what its controller writes there at run time.
+ */
+export function bootChars(sceneFile: unknown, runtime = LOADING_SCREEN_CHARS): Record<Weight, string> {
+  const text = textOfTreeFile(sceneFile);
+  const distinct = (t: string) => collectChars([t], '').join('');
+  return { '400': distinct(text.regular + runtime), '700': distinct(text.bold) };
+}
+
+export function currentBootChars(root = ROOT): Record<Weight, string> {
+  return bootChars(JSON.parse(readFileSync(path.join(root, FIRST_SCENE), 'utf8')));
 }
 
 export function readManifest(dir = FONT_OUT_DIR): FontManifestFile | null {
@@ -126,7 +150,9 @@ export function currentChars(root = ROOT): string {
 /** True when font.json is missing, was cut for another character set, or lost a file. */
 export function isStale(root = ROOT, dir = FONT_OUT_DIR): boolean {
   const m = readManifest(dir);
-  return !m || m.chars !== currentChars(root) || m.faces.some((f) => !existsSync(path.join(dir, f.file)));
+  if (!m || m.chars !== currentChars(root) || m.faces.some((f) => !existsSync(path.join(dir, f.file)))) return true;
+  const boot = currentBootChars(root);
+  return WEIGHTS.some((w) => (m.boot?.[w] ?? '') !== boot[w]);
 }
 
 /** Cuts the font when it is stale; resolves with whether it did. */
@@ -136,19 +162,52 @@ export async function ensureFont(options: { log?: (m: string) => void } = {}): P
   return true;
 }
 
+/**
+ * Cuts the boot file of a weight from the whole face: the characters of `chars` that the face
+ * holds, or nothing when it holds none. Returns the file's bytes and the characters in it.
+ */
+async function cutBootFile(chars: readonly string[], weight: Weight): Promise<{ bytes: Uint8Array; chars: string[] } | null> {
+  if (chars.length === 0) return null;
+  const { default: subsetFont } = await import('subset-font');
+  const hb = await import('harfbuzzjs');
+  const whole = readFileSync(path.join(SOURCE_DIR, 'files', `noto-sans-sc-chinese-simplified-${weight}-normal.woff2`));
+  // Cut to a plain font first, whose character map tells which characters the face has.
+  const plain = await subsetFont(whole, chars.join(''), { targetFormat: 'truetype' });
+  const held = new Set(new hb.Face(new hb.Blob(plain)).collectUnicodes());
+  const inFile = chars.filter((c) => held.has(c.codePointAt(0)!));
+  if (inFile.length === 0) return null;
+  return { bytes: await subsetFont(plain, inFile.join(''), { targetFormat: 'woff2' }), chars: inFile };
+}
+
 export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = console.log } = {}): Promise<FontManifestFile> {
   const { default: subsetFont } = await import('subset-font');
   const chars = collectChars(textFiles(root).map((f) => readFileSync(f, 'utf8')));
+  const boot = currentBootChars(root);
   const faces: FontManifestFile['faces'] = [];
+  const bootFaces: FontManifestFile['faces'] = [];
   let missing: string[] = [];
   // Files are overwritten in place and stale ones removed at the end, so a reader of the
   // folder meanwhile (a test loading the bundle) never finds it empty.
   mkdirSync(outDir, { recursive: true });
   let bytes = 0;
+  let bootBytes = 0;
   for (const weight of WEIGHTS) {
     const slices = parseSlices(readFileSync(path.join(SOURCE_DIR, `${weight}.css`), 'utf8'));
     if (slices.length === 0) throw new Error(`no font slices found for weight ${weight} in ${SOURCE_DIR}`);
-    const assigned = assignToSlices(chars, slices);
+    // The first screen's characters in a file of their own; the slices cut the rest, so no
+    // character is in two files.
+    const bootFile = await cutBootFile([...boot[weight]], weight);
+    let rest = chars;
+    if (bootFile) {
+      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-boot.woff2`;
+      writeFileSync(path.join(outDir, file), bootFile.bytes);
+      bytes += bootFile.bytes.length;
+      bootBytes += bootFile.bytes.length;
+      bootFaces.push({ family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(bootFile.chars), boot: true });
+      const inBoot = new Set(bootFile.chars);
+      rest = chars.filter((c) => !inBoot.has(c));
+    }
+    const assigned = assignToSlices(rest, slices);
     missing = assigned.missing;
     const jobs = [...assigned.bySlice].map(async ([slice, sliceChars], i) => {
       const source = readFileSync(path.join(SOURCE_DIR, 'files', slice.file));
@@ -162,11 +221,14 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
     });
     faces.push(...(await Promise.all(jobs)));
   }
-  const manifest: FontManifestFile = { family: GAME_FONT_FAMILY, chars: chars.join(''), missing: missing.join(''), faces };
+  const manifest: FontManifestFile = { family: GAME_FONT_FAMILY, chars: chars.join(''), boot, missing: missing.join(''), faces: [...bootFaces, ...faces] };
   writeFileSync(path.join(outDir, 'font.json'), `${JSON.stringify(manifest, null, 1)}\n`);
-  const keep = new Set(['font.json', ...faces.map((f) => f.file)]);
+  const keep = new Set(['font.json', ...manifest.faces.map((f) => f.file)]);
   for (const name of readdirSync(outDir)) if (!keep.has(name)) rmSync(path.join(outDir, name), { force: true });
-  log(`font: ${chars.length} characters in ${faces.length} files, ${(bytes / 1024).toFixed(1)} KB${missing.length ? `; not in the font: ${missing.join('')}` : ''}`);
+  log(
+    `font: ${chars.length} characters in ${manifest.faces.length} files, ${(bytes / 1024).toFixed(1)} KB (the first screen's ${[...boot['400']].length + [...boot['700']].length} in ${bootFaces.length}, ${(bootBytes / 1024).toFixed(1)} KB)` +
+      (missing.length ? `; not in the font: ${missing.join('')}` : ''),
+  );
   return manifest;
 }
 

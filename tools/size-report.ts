@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseManifest } from '../src/engine/assets/manifest.ts';
-import { slicesFor } from '../src/engine/host/font.ts';
+import { slicesFor, textOfTreeFile } from '../src/engine/host/font.ts';
 
 /** The main package of a mini-game may hold 4 MB (4 x 1024 x 1024 bytes). */
 export const PACKAGE_CAP_BYTES = 4 * 1024 * 1024;
@@ -34,16 +34,9 @@ export function sizesBelow(dir: string): Map<string, number> {
   return out;
 }
 
-interface SceneNode {
-  components?: { type?: string; props?: Record<string, unknown> }[];
-  children?: SceneNode[];
-}
-
-/** The bundle assets a scene file names, and the text of its labels by weight. */
-function sceneNeeds(scene: { root?: SceneNode }): { assets: string[]; regular: string; bold: string } {
+/** The bundle assets a scene file names. */
+function sceneAssets(scene: unknown): string[] {
   const assets: string[] = [];
-  let regular = '';
-  let bold = '';
   const refs = (v: unknown): void => {
     if (Array.isArray(v)) v.forEach(refs);
     else if (v && typeof v === 'object') {
@@ -52,19 +45,8 @@ function sceneNeeds(scene: { root?: SceneNode }): { assets: string[]; regular: s
       else Object.values(v).forEach(refs);
     }
   };
-  const walk = (n: SceneNode): void => {
-    for (const c of n.components ?? []) {
-      refs(c.props);
-      const text = c.props?.string;
-      if (typeof text === 'string' && ['Label', 'RichText', 'EditBox'].includes(String(c.type))) {
-        if (c.props?.isBold) bold += text;
-        else regular += text;
-      }
-    }
-    for (const child of n.children ?? []) walk(child);
-  };
-  if (scene.root) walk(scene.root);
-  return { assets, regular, bold };
+  refs(scene);
+  return assets;
 }
 
 /**
@@ -78,10 +60,11 @@ export function bootSet(outDir: string, bootScripts: readonly string[], firstSce
   const sceneFile = manifest.scenes[firstScene];
   if (!sceneFile) return [...files];
   files.add(`res/${sceneFile}`);
-  const needs = sceneNeeds(JSON.parse(readFileSync(path.join(outDir, 'res', sceneFile), 'utf8')));
+  const scene = JSON.parse(readFileSync(path.join(outDir, 'res', sceneFile), 'utf8')) as unknown;
+  const text = textOfTreeFile(scene);
   for (const bundle of Object.values(manifest.bundles)) {
     const byPath = new Map(bundle.assets.map((e) => [e.path, e.file]));
-    for (const ref of needs.assets) {
+    for (const ref of sceneAssets(scene)) {
       const file = byPath.get(ref);
       if (file) files.add(`res/${file}`);
     }
@@ -89,8 +72,8 @@ export function bootSet(outDir: string, bootScripts: readonly string[], firstSce
   const fontFile = path.join(outDir, 'res', 'font', 'font.json');
   if (existsSync(fontFile)) {
     const faces = (JSON.parse(readFileSync(fontFile, 'utf8')) as { faces: { file: string; weight?: string; unicodeRange?: string }[] }).faces;
-    for (const [text, weight] of [[needs.regular, '400'], [needs.bold, '700']] as const) {
-      for (const face of slicesFor(faces, text, weight)) files.add(`res/font/${face.file}`);
+    for (const [chars, weight] of [[text.regular, '400'], [text.bold, '700']] as const) {
+      for (const face of slicesFor(faces, chars, weight)) files.add(`res/font/${face.file}`);
     }
   }
   return [...files];

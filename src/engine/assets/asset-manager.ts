@@ -1,5 +1,6 @@
 import '../builtin-components';
 import { director } from '../core/director';
+import { resolveComponents } from '../core/registry';
 import { getHost } from '../host/host';
 import { AudioClip } from '../audio/audio-clip';
 import { getAudioBackend } from '../audio/backend';
@@ -20,7 +21,7 @@ import { Bundle, invokeCallback, type EntryLoader, type LoadCallback } from './b
 import { instantiate } from './instantiate';
 import type { Manifest, ManifestEntry } from './manifest';
 import { Prefab, SceneAsset } from './prefab';
-import { assetKey, buildTree, parseTreeFile, SceneDataError, type AssetRef } from './scene-data';
+import { assetKey, buildTree, componentNamesIn, readTreeJson, SceneDataError, validateTree, type AssetRef } from './scene-data';
 import { extensionOf, headlessDecoders, remoteKindOf, type AssetDecoders, type FileSource, type RemoteKind } from './source';
 
 /** Kinds by manifest name. */
@@ -232,6 +233,18 @@ export class AssetManager implements EntryLoader {
     return p;
   }
 
+  /**
+   * Loads the code of the components a prefab names, without loading the prefab or its assets:
+   * a light warm-up for a screen that may open next. Rejects when the bundle has no such prefab
+   * or the code does not load.
+   */
+  async preloadPrefabCode(bundleName: string, path: string): Promise<void> {
+    const m = await this.#loadManifest();
+    const e = m.bundles[bundleName]?.assets.find((a) => a.path === path && a.kind === 'Prefab');
+    if (!e) throw new Error(`no Prefab "${path}" in bundle "${bundleName}"`);
+    await resolveComponents(componentNamesIn(readTreeJson(e.file, await this.#source!.readText(e.file))));
+  }
+
   /** Is `to` among the assets that `from` waits for, directly or through others? */
   #waitsFor(from: string, to: string, seen = new Set<string>()): boolean {
     if (from === to) return true;
@@ -247,8 +260,14 @@ export class AssetManager implements EntryLoader {
    * instead of two loads waiting for each other for ever.
    */
   async #loadTree(m: Manifest, file: string, defaultBundle: string, self: string) {
-    const text = await this.#source!.readText(file);
-    const parsed = parseTreeFile(file, text, defaultBundle, (ref) => this.#hasAsset(m, ref));
+    const raw = readTreeJson(file, await this.#source!.readText(file));
+    // Components whose code has not loaded yet load first (a game's code, on its first prefab).
+    try {
+      await resolveComponents(componentNamesIn(raw));
+    } catch (err) {
+      throw new SceneDataError(file, '', `the code of its components did not load (${(err as Error).message})`);
+    }
+    const parsed = validateTree(file, raw, defaultBundle, (ref) => this.#hasAsset(m, ref));
     const loaded = new Map<string, Asset>();
     await Promise.all(
       parsed.assets.map(async (use) => {

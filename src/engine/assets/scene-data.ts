@@ -89,12 +89,54 @@ export function parseTreeFile(
   defaultBundle: string,
   hasAsset: (ref: AssetRef) => boolean | undefined,
 ): ParsedTree {
-  let raw: unknown;
+  return validateTree(file, readTreeJson(file, text), defaultBundle, hasAsset);
+}
+
+/** The JSON value of a prefab or scene file; invalid JSON is a `SceneDataError`. */
+export function readTreeJson(file: string, text: string): unknown {
   try {
-    raw = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch (e) {
     throw new SceneDataError(file, '', `not valid JSON (${(e as Error).message})`);
   }
+}
+
+/**
+ * The component names a file's JSON value uses: the types of its nodes' components and the
+ * types its component references name. Whatever is malformed is skipped (validation reports it).
+ */
+export function componentNamesIn(raw: unknown): Set<string> {
+  const names = new Set<string>();
+  const visitValue = (v: unknown, depth: number): void => {
+    if (depth > MAX_TREE_DEPTH) return;
+    if (Array.isArray(v)) for (const x of v) visitValue(x, depth + 1);
+    else if (isObject(v)) {
+      if (typeof v.$component === 'string') names.add(v.$component);
+      for (const x of Object.values(v)) visitValue(x, depth + 1);
+    }
+  };
+  const visitNode = (n: unknown, depth: number): void => {
+    if (!isObject(n) || depth > MAX_TREE_DEPTH) return;
+    if (Array.isArray(n.components)) {
+      for (const c of n.components) {
+        if (!isObject(c)) continue;
+        if (typeof c.type === 'string') names.add(c.type);
+        visitValue(c.props, 0);
+      }
+    }
+    if (Array.isArray(n.children)) for (const c of n.children) visitNode(c, depth + 1);
+  };
+  if (isObject(raw)) visitNode(raw.root, 0);
+  return names;
+}
+
+/** Validates a prefab or scene file's JSON value (see `parseTreeFile`). */
+export function validateTree(
+  file: string,
+  raw: unknown,
+  defaultBundle: string,
+  hasAsset: (ref: AssetRef) => boolean | undefined,
+): ParsedTree {
   if (!isObject(raw) || !isObject(raw.root)) throw new SceneDataError(file, '', 'expected an object { "root": { ...node } }');
   for (const k of Object.keys(raw)) if (k !== 'root') throw new SceneDataError(file, '', `unknown top-level key "${k}"`);
   const assets: AssetUse[] = [];

@@ -6,6 +6,9 @@ export {
   getComponentName,
   getRegisteredComponentNames,
   describeComponent,
+  setComponentResolver,
+  resolveComponents,
+  type ComponentResolver,
   type ComponentClass,
   type AnyComponentClass,
 } from './registry';

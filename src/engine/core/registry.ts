@@ -34,6 +34,33 @@ export function getComponentName(ctor: AnyComponentClass | ((...args: any[]) => 
   return byClass.get(ctor as AnyComponentClass);
 }
 
+/**
+ * Loads the code of components that are not registered yet: given the missing names, it
+ * resolves once whatever of them it knows has registered. Names it does not know it leaves
+ * alone; a load that fails rejects.
+ */
+export type ComponentResolver = (names: readonly string[]) => Promise<void>;
+
+let resolver: ComponentResolver | null = null;
+
+/**
+ * Installs the resolver that prefab and scene loading asks for components not registered yet
+ * (null: none, the default). The engine knows no game; the code that does installs it.
+ */
+export function setComponentResolver(next: ComponentResolver | null): void {
+  resolver = next;
+}
+
+/**
+ * Makes the named components available: the ones not registered yet go to the resolver, once.
+ * Without a resolver, or for names it does not know, they stay unregistered, and whatever
+ * needs them reports the unknown name as before.
+ */
+export async function resolveComponents(names: Iterable<string>): Promise<void> {
+  const missing = [...new Set(names)].filter((n) => !byName.has(n));
+  if (missing.length > 0 && resolver) await resolver(missing);
+}
+
 export function getRegisteredComponentNames(): string[] {
   return [...byName.keys()];
 }

@@ -45,3 +45,37 @@ export function slicesFor<T extends FontSlice>(slices: readonly T[], text: strin
     return false;
   });
 }
+
+/** The text a component shows, split by the weight it is drawn in. */
+function addText(out: { regular: string; bold: string }, fields: { string?: unknown; placeholder?: unknown; isBold?: unknown }): void {
+  const text = [fields.string, fields.placeholder].filter((x): x is string => typeof x === 'string').join('');
+  if (!text) return;
+  // Rich text may switch to bold anywhere.
+  if (fields.isBold === true || /<b>/i.test(text)) out.bold += text;
+  if (fields.isBold !== true) out.regular += text;
+}
+
+/**
+ * The text of a list of components (labels, rich text, edit boxes: their `string` and
+ * `placeholder`), by weight: what a screen of them needs of the font.
+ */
+export function textOfComponents(components: Iterable<{ string?: unknown; placeholder?: unknown; isBold?: unknown }>): { regular: string; bold: string } {
+  const out = { regular: '', bold: '' };
+  for (const c of components) addText(out, c);
+  return out;
+}
+
+/** The text a prefab or scene file shows when built, by weight (its components' properties as written). */
+export function textOfTreeFile(file: unknown): { regular: string; bold: string } {
+  const props: Record<string, unknown>[] = [];
+  const walk = (n: unknown): void => {
+    if (!n || typeof n !== 'object') return;
+    const node = n as { components?: unknown; children?: unknown };
+    if (Array.isArray(node.components)) {
+      for (const c of node.components as { props?: unknown }[]) if (c?.props && typeof c.props === 'object') props.push(c.props as Record<string, unknown>);
+    }
+    if (Array.isArray(node.children)) node.children.forEach(walk);
+  };
+  walk((file as { root?: unknown } | null)?.root);
+  return textOfComponents(props);
+}

@@ -18,6 +18,7 @@ import { input, screenMappingOf } from '../input/input';
 import { CanvasRenderer, type CanvasRendererOptions } from '../render/canvas-renderer';
 import { installDomEditBox } from '../ui/edit-box-dom';
 import { addFontManifest, installBrowserHost, onScreenChange, type PageFont } from '../host/browser';
+import { textOfComponents } from '../host/font';
 import { browserDecoders } from './decoders';
 import type { Host } from '../host/host';
 import { fitViewport, type ViewportMapping } from '../host/viewport';
@@ -60,21 +61,13 @@ export interface GameFont {
 
 /** The text shown under `root`, by weight: what the first frame of that tree needs of the font. */
 export function textUnder(root: Node): { regular: string; bold: string } {
-  let regular = '';
-  let bold = '';
+  const components: { string?: unknown; placeholder?: unknown; isBold?: unknown }[] = [];
   const walk = (n: Node) => {
-    for (const c of n.components) {
-      const t = c as unknown as { string?: unknown; placeholder?: unknown; isBold?: unknown };
-      const text = [t.string, t.placeholder].filter((x): x is string => typeof x === 'string').join('');
-      if (!text) continue;
-      // Rich text may switch to bold anywhere.
-      if (t.isBold === true || /<b>/i.test(text)) bold += text;
-      if (t.isBold !== true) regular += text;
-    }
+    for (const c of n.components) components.push(c as unknown as { string?: unknown; placeholder?: unknown; isBold?: unknown });
     for (const child of n.children) walk(child);
   };
   walk(root);
-  return { regular, bold };
+  return textOfComponents(components);
 }
 
 /** Text measured before the files of its glyphs loaded is measured again once they are in. */

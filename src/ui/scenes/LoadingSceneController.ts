@@ -21,6 +21,7 @@ import { ScreenController } from '../../framework/screen';
 import { ADConfig, ReportManager, startAnalyticsSdk, startPlatformServices } from '../../platform';
 import { channelLogo } from '../menuLayout';
 import { OtherGamesModel } from '../OtherGamesModel';
+import { LOAD_FAILED_TEXT, LOADING_TEXT, progressText } from './loadingTexts';
 
 /** Ceilings of the three progress shares. */
 export const BUNDLE_SHARE = 0.4;
@@ -30,8 +31,7 @@ export const DATA_SHARE = 0.3;
 const BUNDLE_SPEED = 0.25;
 const DELAY_SPEED = 0.2;
 
-export const LOADING_TEXT = '加载本地资源中...';
-export const LOAD_FAILED_TEXT = '资源加载失败，点击屏幕重试';
+export { LOADING_TEXT, LOAD_FAILED_TEXT } from './loadingTexts';
 /** The bus event of the Android settings bridge that switches the company notice. */
 export const SHOW_COMPANY_INFO = 'ShowCompanyInfo';
 
@@ -121,7 +121,7 @@ export class LoadingSceneController extends BaseView {
   /** "加载中 N%" with N the sum of the shares in percent; the bar filled to the sum. */
   setPro(): void {
     const sum = Math.min(1, this.bundlePlan + this.delayPlan + this.dataPlan);
-    if (this.plan) this.plan.string = '加载中 ' + Math.round(sum * 100) + '%';
+    if (this.plan) this.plan.string = progressText(Math.round(sum * 100));
     const bar = this._Sprites.Bar;
     if (bar) bar.fillRange = sum;
   }
