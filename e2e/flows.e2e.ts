@@ -205,11 +205,14 @@ describe('the early unlock after a skip on the main line', () => {
     await waitGone(page, 'ui/AdvanceUnlockOtherGameView');
     await waitGone(page, WIN);
     await waitGone(page, MAIN_GAME);
-    const opened = (await callBridge(page, 'node', 'game'))!.childNames;
-    expect(opened).toHaveLength(1);
-    // The offer picks one of the locked games at random: a mini-game's level label is bound as
+    // The offer picks one of the locked games at random; it stands once its prefab (and, the
+    // first time, its code) has loaded and its level label shows: a mini-game's is bound as
     // "_Label$levelNum", an item-record game's is its "levelNum" node.
-    await page.waitForFunction((g) => ['_Label$levelNum', 'levelNum'].some((l) => !!window.__testBridge?.node(`${g}/${l}`)?.activeInHierarchy), `game/${opened[0]}`, { timeout: 15_000 });
+    await page.waitForFunction(() => {
+      const b = window.__testBridge;
+      return (b?.node('game')?.childNames ?? []).some((g) => ['_Label$levelNum', 'levelNum'].some((l) => !!b?.node(`game/${g}/${l}`)?.activeInHierarchy));
+    }, null, { timeout: 15_000 });
+    expect((await callBridge(page, 'node', 'game'))!.childNames).toHaveLength(1);
     expect(await callBridge(page, 'node', BAR)).toMatchObject({ activeInHierarchy: true });
     expect(game.errors).toEqual([]);
   });

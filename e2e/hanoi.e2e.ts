@@ -1,10 +1,11 @@
 /**
- * The Tower of Hanoi in Chromium, opened through the bridge: level 1 won by real taps on the pegs.
+ * The Tower of Hanoi in Chromium, opened through the bridge with its code not loaded yet (no
+ * menu button preloads it): level 1 won by real taps on the pegs.
  */
 import { describe, expect, it } from 'vitest';
 import table from '../assets/ResPreLoad/data/dataA/HanoiTowerInfoConfig.json';
 import { solveHanoi, type HanoiTowerLevel } from '../src/games/grid/hanoi/rules';
-import { openMiniGameOverMenus, winsOf } from './lib/minigame';
+import { loadedChunks, openMiniGameOverMenus, winsOf } from './lib/minigame';
 import { keepScreen, waitFor } from './lib/nodes';
 import { callBridge, useGamePage } from './lib/page';
 import { tap } from './lib/pointer';
@@ -14,8 +15,10 @@ const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameov
 describe('the Tower of Hanoi in the browser', () => {
   const game = useGamePage({ width: 540, height: 960 });
 
-  it('level 1 is won by tapping each disc\'s peg and then its new peg', async () => {
+  it('opened cold, it loads its code, and level 1 is won by tapping each disc\'s peg and then its new peg', async () => {
     const page = game.page;
+    await waitFor(page, 'main/MainView/playBtn');
+    expect(await loadedChunks(page)).not.toContain('hanoi');
     await openMiniGameOverMenus(page, 24);
     const board = 'game/HanoiTowerGame/board';
     await waitFor(page, `${board}/outLayer/out1`);
@@ -32,6 +35,7 @@ describe('the Tower of Hanoi in the browser', () => {
       await callBridge(page, 'waitFrames', 25);
     }
     expect(await winsOf(page)).toEqual([false]);
+    expect(await loadedChunks(page)).toContain('hanoi');
     await keepScreen(page, 'HanoiTowerGame-won');
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
   });

@@ -4,12 +4,18 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import catalogue from '../assets/ResPreLoad/data/dataA/OtherGamesConfig.json';
+import { componentNamesIn } from '../src/engine/assets/scene-data';
+import { GameType } from '../src/framework/Enum';
+import { createChunkLoader, GAME_CHUNKS } from '../src/games/chunks';
+import { gamePrefabOf } from '../src/ui/scenes/GamePrefabs';
 import { callBridge, useGamePage, type GamePage } from './lib/page';
 import { tap } from './lib/pointer';
 import { LIST_STAND_IN, tapListStandIn } from './lib/nodes';
-import { ARTIFACTS_DIR } from './lib/server';
+import { ARTIFACTS_DIR, ROOT } from './lib/server';
 
 /** Keeps a look at a screen under e2e/artifacts/screens/. */
 async function keepScreen(page: Page, name: string): Promise<void> {
@@ -75,6 +81,56 @@ describe('boot to the main menu', () => {
     expect(types.slice(0, 5)).toEqual(['PhysicalStrengthChange', 1021, 1031, 1040, 10001]);
     // One point of stamina went on the start.
     expect(await labelOf(page, 'prop/PropView/physicalStrengthBtn/physicalStrength')).toBe('29/30');
+    expect(unexpectedErrors(game)).toEqual([]);
+  });
+});
+
+describe('what the first frame waits for', () => {
+  let release = (): void => {};
+  const game = useGamePage({
+    width: 540,
+    height: 960,
+    setup: async (context) => {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // The level tables and the pooled item prefabs wait until the test lets them through, so
+      // the page stays on the loading screen and no game has asked for its code.
+      await context.route(/\/res\/ResPreLoad\/(data|prefab\/items)\//, async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  });
+
+  /** The chunks of the code a game's prefab names. */
+  function chunksOf(type: number): string[] {
+    const loader = createChunkLoader();
+    const file = `${ROOT}/assets/ResPreLoad/${gamePrefabOf(type)}.prefab.json`;
+    return [...componentNamesIn(JSON.parse(readFileSync(file, 'utf8')))].flatMap((n) => loader.chunkOf(n)?.name ?? []);
+  }
+
+  it('is the boot code and the loading screen\'s font file; the likely games\' code follows in idle time after the menu', async () => {
+    const page = game.page;
+    const early = (await page.evaluate(`(() => {
+      const first = performance.getEntriesByName('first-frame')[0].startTime;
+      const fonts = performance.getEntriesByType('resource').filter((r) => r.startTime < first && r.name.endsWith('.woff2'));
+      const e = window.__testBridge.engine;
+      return { fonts: fonts.map((r) => r.name.slice(r.name.lastIndexOf('/') + 1)), chunks: e.loadedChunks(), components: e.registeredComponents() };
+    })()`)) as { fonts: string[]; chunks: string[]; components: string[] };
+    expect(early.fonts).toEqual(['gamesans-400-boot.woff2']);
+    // No game's code has run: the boot scripts hold none of it.
+    const gameComponents = new Set(GAME_CHUNKS.flatMap((c) => c.components));
+    expect([early.chunks, early.components.filter((n) => gameComponents.has(n))]).toEqual([[], []]);
+    expect(await labelOf(page, 'LoadingScene/plan')).toMatch(/^加载/);
+
+    release();
+    await atMenu(page);
+    // The play button's main line and the three featured games (the default menu style's list).
+    const likely = [GameType.MAIN, ...catalogue['0'].slice(0, 3).map((e) => e.type)].flatMap(chunksOf);
+    expect(likely).toEqual(expect.arrayContaining(['brain-twister', 'rect-cover', 'rope', 'color-links']));
+    await page.waitForFunction((want) => {
+      const loaded = (window.__testBridge!.engine as { loadedChunks(): string[] }).loadedChunks();
+      return want.every((c) => loaded.includes(c));
+    }, likely, { timeout: 20_000 });
     expect(unexpectedErrors(game)).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { Howler } from 'howler';
 import { getAudioBackend } from './engine/audio/backend';
 import { HowlerAudioBackend } from './engine/audio/browser';
 import { director } from './engine/core/director';
-import { getComponentName, setComponentResolver } from './engine/core/registry';
+import { getComponentName, getRegisteredComponentNames, setComponentResolver } from './engine/core/registry';
 import { getHost } from './engine/host/host';
 import { startBrowserLoop } from './engine/host/browser';
 import { bootBrowserEngine, type GameFont } from './engine/web/boot';
@@ -33,9 +33,8 @@ import { Color } from './engine/math/color';
 import { EventList } from './framework/EventList';
 import { EventUtil } from './framework/EventUtil';
 import { UserModel } from './framework/UserModel';
-import { LOAD_FAILED_TEXT } from './ui/scenes/LoadingSceneController';
-import './ui/scenes/GameScene';
-import './ui/views';
+import { LOAD_FAILED_TEXT } from './ui/scenes/loadingTexts';
+import './ui/screens';
 import { gamePrefabOf } from './ui/scenes/GamePrefabs';
 import { otherGameConfig } from './ui/OtherGamesModel';
 import { GameType } from './framework/Enum';
@@ -94,8 +93,9 @@ async function boot(): Promise<void> {
         engine: {
           director, assetManager, ASSET_KINDS, instantiate, getAudioBackend, getHost, Howler, input, Node, UITransform, createCanvasRoot,
           BrainTwisterModel, OpenDoorsModel, JigsawModel, FindDiffModel, FunConnectionModel, Config, UserModel, EventUtil, EventList,
-          // Which game chunks have loaded, by chunk name.
+          // Which game chunks have loaded, by chunk name, and every registered component.
           loadedChunks: () => gameCode.loaded(),
+          registeredComponents: getRegisteredComponentNames,
         },
         loadRemote: (url) => new Promise((resolve) => assetManager.loadRemote(url, (err, asset) => resolve(probe(err, asset)))),
       },

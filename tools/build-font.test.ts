@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assignToSlices, collectChars, parseSlices, unicodeRange } from './build-font';
+import { assignToSlices, bootChars, collectChars, parseSlices, unicodeRange } from './build-font';
 
 const css = `
 /* a */
@@ -43,6 +43,24 @@ describe('font cutting', () => {
     const slices = parseSlices(real);
     expect(slices.length).toBeGreaterThan(50);
     expect(assignToSlices([...'拼图游戏关卡，Abc'], slices).missing).toEqual([]);
+  });
+
+  it('takes the first screen\'s characters by weight from its labels, rich text and edit boxes, and what it writes at run time', () => {
+    const label = (props: Record<string, unknown>) => ({ type: 'Label', props });
+    const scene = {
+      root: {
+        name: 'Canvas',
+        components: [label({ string: '加载\n中' })],
+        children: [
+          { name: 'title', components: [label({ string: '标题', isBold: true })] },
+          { name: 'rich', components: [{ type: 'RichText', props: { string: '<b>粗</b>细' } }] },
+          { name: 'box', components: [{ type: 'EditBox', props: { string: '', placeholder: '名字' } }, { type: 'Sprite', props: { color: '#fff' } }] },
+        ],
+      },
+    };
+    // Rich text that turns bold anywhere needs both weights; no base set is added.
+    expect(bootChars(scene, '9%')).toEqual({ '400': collectChars(['加载中<b>粗</b>细名字9%'], '').join(''), '700': collectChars(['标题<b>粗</b>细'], '').join('') });
+    expect(bootChars({ root: { name: 'empty' } }, '')).toEqual({ '400': '', '700': '' });
   });
 
   it.each([

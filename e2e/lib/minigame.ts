@@ -44,3 +44,8 @@ export async function miniResults(page: Page, frames = 750): Promise<string[]> {
   }
   return results;
 }
+
+/** The game code chunks the page has loaded so far, by name (src/games/chunks.ts). */
+export function loadedChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__testBridge!.engine as { loadedChunks(): string[] }).loadedChunks());
+}

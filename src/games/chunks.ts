@@ -1,6 +1,6 @@
 /**
  * Where each game's code lives: one row per code chunk with the components it registers and
- * the import that loads it. The page's entry reads this table; the engine asks it, through the
+ * the import that loads it (one row also for the engine's physics, which only games use). The page's entry reads this table; the engine asks it, through the
  * component resolver, for the components a prefab names that have not loaded yet, so a game's
  * code arrives when its prefab is first opened. The build makes every `load` a chunk of its own
  * (code shared by several games, such as the grid kit or the physics library, in chunks of its
@@ -20,7 +20,7 @@ export interface GameChunk {
   load(): Promise<unknown>;
 }
 
-/** Every game's code, in the order of the folders. */
+/** Every game's code, in the order of the folders, and the engine's physics. */
 export const GAME_CHUNKS: readonly GameChunk[] = [
   // Item-record games.
   { name: 'brain-twister', components: ['BrainTwisterGameController'], load: () => import('./items/main') },
@@ -77,6 +77,12 @@ export const GAME_CHUNKS: readonly GameChunk[] = [
   { name: 'river', components: ['CrossRiverCtrl', 'CrossRiverGameObj'], load: () => import('./grid/river') },
   { name: 'rps', components: ['RockPaperScissors', 'RockPaperScissorsObj', 'QuadTreeManager', 'QuadTreeNode'], load: () => import('./grid/rps') },
   { name: 'snake', components: ['SnakeWormCtrl', 'snakeWormSnakeObj'], load: () => import('./grid/snake') },
+  // The engine's physics, which the physics games' pieces name (the planck library with it).
+  {
+    name: 'physics',
+    components: ['RigidBody2D', 'BoxCollider2D', 'CircleCollider2D', 'PolygonCollider2D', 'SpringJoint2D', 'DistanceJoint2D'],
+    load: () => import('../engine/physics'),
+  },
   // The stand-in at the level path of a game that has not landed.
   { name: 'placeholder', components: ['PlaceholderGameController'], load: () => import('./placeholder/PlaceholderGameController') },
 ];

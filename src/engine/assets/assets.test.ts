@@ -6,7 +6,7 @@ import { FIXTURE_ASSETS, FixtureHolder, fixtureLog } from '../../../test/fixture
 import { AudioClip } from '../audio/audio-clip';
 import { Component } from '../core/component';
 import { director } from '../core/director';
-import { registerComponent } from '../core/registry';
+import { getComponentClass, registerComponent, setComponentResolver } from '../core/registry';
 import { createHarness } from '../testing/harness';
 import { Node } from '../core/node';
 import { createTestHost, FakeNetwork, setHost, type Host } from '../host/host';
@@ -309,6 +309,85 @@ describe('prefab and scene validation', () => {
     const b = await bundle();
     const results = await Promise.all(roots.map((r) => settle((cb) => b.load(r, Prefab, cb))));
     for (const { err } of results) expect(err?.message).toContain('reference cycle');
+  });
+});
+
+describe('components whose code loads late', () => {
+  let serial = 0;
+  let asked: string[][];
+  /** Fresh names each test (registration is for the whole run), and the code that registers them. */
+  let names: { door: string; knob: string };
+  let code: Map<string, () => void>;
+  beforeEach(() => {
+    serial++;
+    names = { door: `LateDoor${serial}`, knob: `LateKnob${serial}` };
+    class Door extends Component {
+      label = '';
+    }
+    class Knob extends Component {}
+    code = new Map([
+      [names.door, () => registerComponent(names.door, Door)],
+      [names.knob, () => registerComponent(names.knob, Knob)],
+    ]);
+    asked = [];
+  });
+  afterEach(() => setComponentResolver(null));
+
+  /** A resolver that registers what it knows, after a turn of the event loop as an import would. */
+  const resolver = (fail?: string) => async (missing: readonly string[]) => {
+    asked.push([...missing]);
+    await new Promise((r) => setTimeout(r, 1));
+    if (fail) throw new Error(fail);
+    for (const n of missing) code.get(n)?.();
+  };
+  const door = () => JSON.stringify({
+    root: {
+      name: 'Door',
+      components: [{ type: 'UITransform' }, { type: names.door, props: { label: 'open' } }],
+      children: [{ name: 'knob', components: [{ type: names.knob }] }],
+    },
+  });
+  async function loadDoor(text = door()) {
+    assetManager.init({ source: createMemorySource({ 'ResPreLoad/prefab/door.prefab.json': text }) });
+    const b = await bundle();
+    return settle<Prefab>((cb) => b.load('prefab/door', Prefab, cb));
+  }
+
+  it('a prefab naming components not registered yet asks for them once, together, then builds with them', async () => {
+    setComponentResolver(resolver());
+    const { err, value } = await loadDoor();
+    expect(err).toBeNull();
+    expect(asked).toEqual([[names.door, names.knob]]);
+    const tree = value!.data;
+    expect((tree.getComponent(names.door) as unknown as { label: string }).label).toBe('open');
+    expect(tree.getChildByName('knob')!.getComponent(names.knob)).not.toBeNull();
+    // Registered now: the next file with them asks for nothing.
+    await loadDoor();
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a resolver', null, 'no component is registered under this name'],
+    ['with a resolver that does not know the name', async () => {}, 'no component is registered under this name'],
+    ['with a resolver whose load fails', 'chunk "doors" did not load', 'the code of its components did not load (chunk "doors" did not load)'],
+  ] as const)('%s, the load fails naming the file', async (_, r, message) => {
+    setComponentResolver(typeof r === 'string' ? resolver(r) : r);
+    const { err } = await loadDoor();
+    expect(err).toBeInstanceOf(SceneDataError);
+    expect(err!.message).toContain('ResPreLoad/prefab/door.prefab.json');
+    expect(err!.message).toContain(message);
+    expect(getComponentClass(names.door)).toBeUndefined();
+  });
+
+  it('the code of a prefab loads without the prefab and its art; a prefab the bundle lacks is refused', async () => {
+    setComponentResolver(resolver());
+    // Art that does not exist: loading the prefab would fail, its code still loads.
+    const text = JSON.stringify({ root: { name: 'Door', components: [{ type: names.door, props: { label: { $asset: 'sprite/none', kind: 'SpriteFrame' } } }] } });
+    assetManager.init({ source: createMemorySource({ 'ResPreLoad/prefab/door.prefab.json': text }) });
+    await assetManager.preloadPrefabCode('ResPreLoad', 'prefab/door');
+    expect(asked).toEqual([[names.door]]);
+    expect(getComponentClass(names.door)).toBeDefined();
+    await expect(assetManager.preloadPrefabCode('ResPreLoad', 'prefab/window')).rejects.toThrow('no Prefab "prefab/window" in bundle "ResPreLoad"');
   });
 });
 

@@ -128,6 +128,8 @@ describe('bundle failure', () => {
     h.stepSeconds(5);
     expect(planText(c)).toBe(LOAD_FAILED_TEXT);
     expect([pools.mock.calls.length, data, c._Nodes.logo!.getComponent('Sprite' as never)]).toMatchObject([0, null, { spriteFrame: null }]);
+    // No picture yet: the logo stays hidden rather than drawn as missing art.
+    expect(c._Nodes.logo!.active).toBe(false);
     h.tap('LoadingScene');
     expect(bundleRequests).toBe(2);
     expect(planText(c)).toMatch(/^加载中 \d+%$/);
@@ -137,6 +139,7 @@ describe('bundle failure', () => {
     expect(pools).toHaveBeenCalledTimes(1);
     expect(data).not.toBeNull();
     expect(c._Nodes.logo!.getComponent('Sprite' as never)).toMatchObject({ spriteFrame: { name: 'logo-tovi' } });
+    expect(c._Nodes.logo!.active).toBe(true);
     // Another tap after the success does not load again.
     h.tap('LoadingScene');
     expect(bundleRequests).toBe(2);

@@ -79,6 +79,8 @@ export class LoadingSceneController extends BaseView {
 
   override onLoad(): void {
     if (this.plan) this.plan.string = LOADING_TEXT;
+    // The logo shows once its picture is in (it is the channel's, known after the bundle).
+    if (this._Nodes.logo) this._Nodes.logo.active = false;
     loadingSeams.beforeServices?.();
     this.#loadBundle();
     startAnalyticsSdk();
@@ -140,8 +142,11 @@ export class LoadingSceneController extends BaseView {
       if (getBuildSettings().adChannel !== AdChannels.XIAOMI) this.delayPlan = DELAY_SHARE;
       getHost().logger.log('bundle加载成功');
       const logo = channelLogo();
-      Common.setSpriteFromResource(this._Nodes.logo, logo.sprite);
-      this._Nodes.logo?.setScale(logo.scale, logo.scale);
+      const node = this._Nodes.logo;
+      Common.setSpriteFromResource(node, logo.sprite, (e) => {
+        if (!e && node?.isValid) node.active = true;
+      });
+      node?.setScale(logo.scale, logo.scale);
     });
   }
 
