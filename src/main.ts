@@ -3,7 +3,8 @@
  * decoders and the browser's audio backend; installs the Canvas2D renderer (sharp on
  * high-density screens, letterboxed) and the DOM input of edit boxes; loads the game font
  * before the first frame; turns pointer events into touches and drives the director from
- * animation frames.
+ * animation frames. It imports no game: each game's code is a chunk loaded when a prefab first
+ * names one of its components (src/games/chunks.ts).
  *
  * The game starts with the scene "loading". Test and development builds show the widget
  * showcase instead when the page is opened with `?scene=showcase`, and simulate the build's
