@@ -2,7 +2,7 @@ import { cpSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { ensureFont, FONT_OUT_DIR } from './tools/build-font.ts';
+import { ensureFont, FONT_OUT_DIR, readManifest } from './tools/build-font.ts';
 import { packedManifestText } from './tools/build-manifest.ts';
 import { packFolder } from './tools/pack-build.ts';
 import { bootSet, formatSizeReport, sizeReport } from './tools/size-report.ts';
@@ -40,6 +40,12 @@ function resources(testBuild: boolean): Plugin {
     },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // The first screen's font file is fetched alongside the script, as the two manifests are.
+    transformIndexHtml() {
+      return (readManifest()?.faces ?? [])
+        .filter((f) => f.boot)
+        .map((f) => ({ tag: 'link', attrs: { rel: 'preload', href: `res/font/${f.file}`, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' }, injectTo: 'head' as const }));
     },
     configureServer(server) {
       // A missing file under res/ or remote/ is a 404, as the static server of `npm start`
