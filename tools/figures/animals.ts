@@ -171,8 +171,8 @@ export function bear(size: [number, number]): Figure {
   const base = whole('teddy-bear', size);
   const at = (p: Point): Point => onIcon(base, p);
   const s = cutIcon(base, { slot: 'body', bone: 'body' }, [
-    { slot: 'arm_l', bone: 'arm_l', keep: [[[3, 16], [10.8, 14.8], [11.6, 21], [8, 27], [3, 27]]], only: [0] },
-    { slot: 'arm_r', bone: 'arm_r', keep: [[[21.2, 14.8], [29, 16], [29, 27], [24, 27], [20.4, 21]]], only: [0] },
+    { slot: 'arm_l', bone: 'arm_l', keep: [[[0.5, 15], [10.8, 14.8], [11.6, 21], [8, 27.5], [0.5, 27.5]]], only: [0] },
+    { slot: 'arm_r', bone: 'arm_r', keep: [[[21.2, 14.8], [31.5, 15], [31.5, 27.5], [24, 27.5], [20.4, 21]]], only: [0] },
     { slot: 'foot_l', bone: 'foot_l', keep: [oval(10.2, 26.4, 4.9, 4.6, -35)], only: [4, 5] },
     { slot: 'foot_r', bone: 'foot_r', keep: [oval(21.8, 26.4, 4.9, 4.6, 35)], only: [4, 5] },
     { slot: 'head', bone: 'head', keep: [[[2, 0], [30, 0], [30, 14.6], [20, 15.6], [16, 15.9], [12, 15.6], [2, 14.6]]] },

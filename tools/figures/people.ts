@@ -8,14 +8,14 @@ import { bone, capsule, ellipse, onIcon, poly, rrect, slot, type Figure, type Fi
 
 const FE = (name: string): string => `fluent-emoji-flat:${name}`;
 
-/** The icon set's person colours. */
-export const SKIN = '#ffc83d';
-const SKIN_SHADE = '#f1a11e';
+/** The icon set's person colours (the faces are its light skin tone, dark-haired). */
+export const SKIN = '#ffd7c2';
+const SKIN_SHADES = ['#f4c6ad', '#e5af93'];
 export const TROUSERS = '#9b9b9b';
 export const SHOES = '#533566';
 const LID = '#7d4533';
 
-/** Where a face's eyes are (icon units) and the colours that draw them. */
+/** Where a face's eyes are (icon units) and the colours that draw them; the icon is "<face>-light". */
 const FACES: Record<string, { eyes: [Point, Point]; w: number; eyeColours: string[]; face: string }> = {
   man: { eyes: [[11.8, 18.2], [20.8, 18.2]], w: 5, eyeColours: ['#ffffff', '#7d4533', '#000000'], face: SKIN },
   woman: { eyes: [[11.8, 18.2], [20.2, 18.2]], w: 5, eyeColours: ['#ffffff', '#7d4533', '#000000'], face: SKIN },
@@ -45,7 +45,7 @@ export function faceDisplays(head: IconLayer, faceName: string, skinSwap: Record
 }
 
 export interface PersonStyle {
-  /** A face icon ("man", "woman", "boy", "girl", "baby"). */
+  /** A face of the set ("man", "woman", "boy", "girl", "baby"), drawn in its light skin tone. */
   face: string;
   top: string;
   /** A darker shade of the top for the far parts (default: the top). */
@@ -89,8 +89,8 @@ export function person(size: [number, number], st: PersonStyle): Figure {
   const shoeH = lw * 0.55;
 
   const headBox: [number, number, number, number] = [-hs / 2, top, hs, hs];
-  const head: IconLayer = { icon: FE(st.face), box: headBox };
-  const skinSwap: Record<string, string> = skin !== SKIN ? { [SKIN]: skin, [SKIN_SHADE]: skin } : {};
+  const head: IconLayer = { icon: FE(`${st.face}-light`), box: headBox };
+  const skinSwap: Record<string, string> = skin !== SKIN ? Object.fromEntries([SKIN, ...SKIN_SHADES].map((c) => [c, skin])) : {};
   if (skin !== SKIN) head.recolour = skinSwap;
 
   const torsoTop = neck - hs * 0.06;
