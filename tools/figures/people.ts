@@ -157,8 +157,8 @@ export function person(size: [number, number], st: PersonStyle): Figure {
     armSlots.push(slot(name, name, [capsule(sh, hand, aw, skin), sleeve, ellipse(hand[0], hand[1], hr, hr, st.hands ?? skin)]));
   }
   const headSlot: FigureSlot = { name: 'head', bone: 'head', displays: faceDisplays(head, st.face, skinSwap, st.hat?.(headBox) ?? []), closedEyes: 1 };
-  if (st.grip) slots.push(...armSlots, headSlot);
-  else slots.push(headSlot, ...armSlots);
+  // Arms in front of the body and behind the head, so raised hands pass behind it.
+  slots.push(...armSlots, headSlot);
   if (st.atFoot) {
     const r = lw * 1.25;
     const at: Point = [hipW * 0.24 + lw * 1.6, H / 2 - r];
