@@ -106,9 +106,10 @@ const table = <T>(name: string): T => JSON.parse(readFileSync(path.join(BUNDLE_D
 /** [path, armature, animations it must play, slots with the display count code sets]. */
 type Need = [string, string, string[], Record<string, number>?];
 
-function mainLineNeeds(): Need[] {
+/** The skeletons of the item records of a level table (the main line, the rectangle cover): "dragon/<loadLevel>/<icon>" with its start animation. */
+function itemRecordNeeds(name: string): Need[] {
   const out: Need[] = [];
-  for (const level of Object.values(table<Record<string, BrainTwisterLevelInfo>>('BrainTwisterLevelInfoConfig'))) {
+  for (const level of Object.values(table<Record<string, Pick<BrainTwisterLevelInfo, 'loadLevel' | 'itemInfos'>>>(name))) {
     for (const item of level.itemInfos) {
       if (item.type !== NodeType.DRAGON) continue;
       const start = item.initAnim === undefined ? undefined : INIT_ANIMS[item.initAnim]?.animation;
@@ -133,7 +134,8 @@ const wool = [0, 1, 9, 10, 11].map(woolDisplays);
 const most = (i: number): number => Math.max(...wool.map((w) => w[i])) + 1;
 
 const NEEDS: Need[] = [
-  ...mainLineNeeds(),
+  ...itemRecordNeeds('BrainTwisterLevelInfoConfig'),
+  ...itemRecordNeeds('ColorLinks2InfoConfig'),
   // Played by the main line's handlers: the sliding door, the lamp cord, the spring.
   ['dragon/3/wolf', 'Armature', ['run_01', 'idle_01']],
   ['dragon/3/light', 'Armature', ['rotation_1']],
