@@ -141,7 +141,7 @@ function graded(seed: number, room: Room, start: Start, checkSplit: boolean): Ca
   const ld = levelOf(room, start);
   const g = gradeLevel(ld);
   if (!g) return null;
-  if (checkSplit && start.boxes.length > 1 && splits(ld, g.hint)) return null;
+  if (checkSplit && splits(ld)) return null;
   return { goals: start.goals, boxes: start.boxes, player: start.player, filled: start.filled, seed, ld, grade: g.grade, hint: g.hint };
 }
 
@@ -162,16 +162,17 @@ export function candidate(seed: number): Candidate | null {
   tried.sort((a, b) => b.grade.score - a.grade.score);
   // The hardest start whose boxes are one puzzle, its idle floor walled up.
   for (const c of tried.slice(0, 3)) {
-    if (c.boxes.length > 1 && splits(c.ld, c.hint)) continue;
+    if (splits(c.ld)) continue;
     return graded(seed, room, pruned(room, c), true);
   }
   return null;
 }
 
 /**
- * The candidate a search picked, made again from its seed's room and its start: solved, graded
- * and tested for split boxes anew. Null when the room fails, the start does not fit it (a piece
- * off the floor, the wrong number of boxes), or the level fails its tests.
+ * The candidate a search picked, made again from its seed's room and its start: solved and
+ * graded anew (the search has tested its boxes for groups pushed independently; the shipped
+ * table's test does so again). Null when the room fails, the start does not fit it (a piece off
+ * the floor, the wrong number of boxes, floor walled up under a piece), or the solver gives up.
  */
 export function pickedCandidate(seed: number, start: Start): Candidate | null {
   const made = roomOf(seed);
@@ -183,7 +184,7 @@ export function pickedCandidate(seed: number, start: Start): Candidate | null {
   if (new Set(start.goals).size !== boxes || new Set([...start.boxes, start.player]).size !== boxes + 1) return null;
   const pieces = new Set([...start.goals, ...start.boxes, start.player]);
   if (start.filled.some((i) => pieces.has(i))) return null;
-  return graded(seed, room, start, true);
+  return graded(seed, room, start, false);
 }
 
 /** Cells a box could be pushed onto but never brought home from. */

@@ -4,7 +4,7 @@
  * its key up to the eight turns and mirror images, and the rank correlation of an order.
  */
 import {
-  boxChanges, characterCell, DIR_DELTA, hintSolution, isBox, isCharacter, isTarget, solveBoxPush, TileType, type BoxPushLevel, type BoxPushSolution,
+  boxChanges, characterCell, hintSolution, isBox, isCharacter, isTarget, solveBoxPush, TileType, type BoxPushLevel, type BoxPushSolution,
 } from '../../../src/games/grid/box-push/rules';
 
 const { Aid, Box, BoxinAid, Character, CharacterinAid, Wall, Floor } = TileType;
@@ -39,29 +39,17 @@ export function gradeLevel(ld: number[][], budget = GRADE_BUDGET): { grade: Grad
 
 // ------------------------------------------------------------------ independent boxes
 
-/** The cell each box (in reading order of its start) ends on in a solution. */
-export function endCells(ld: readonly (readonly number[])[], solution: Pick<BoxPushSolution, 'pushes'>): { start: number[]; end: number[] } {
-  const cols = ld[0].length;
-  const start = ld.flat().flatMap((v, i) => (isBox(v) ? [i] : []));
-  const end = [...start];
-  for (const p of solution.pushes) {
-    const k = end.indexOf(p.box);
-    end[k] = p.box + DIR_DELTA[p.dir][0] * cols + DIR_DELTA[p.dir][1];
-  }
-  return { start, end };
-}
-
 /**
- * The level of some of the boxes: only the boxes of `own` with their end cells as targets, the
- * cells of `walls` walled up (the character moved to the nearest cell left free when one lands
- * on it); null when a wall would stand on a box or target of `own`.
+ * The level of some of the boxes and targets: only the boxes at `boxes` and the targets at
+ * `goals`, the cells of `walls` walled up (the character moved to the nearest cell left free when
+ * one lands on it); null when a wall would stand on one of those boxes or targets.
  */
-function partLevel(ld: readonly (readonly number[])[], start: number[], end: number[], own: number[], walls: number[]): number[][] | null {
+function partLevel(ld: readonly (readonly number[])[], boxes: number[], goals: number[], walls: number[]): number[][] | null {
   const cols = ld[0].length;
   const flat: number[] = ld.flat().map((v) => (v === Wall ? Wall : Floor));
   let player = ld.flat().findIndex(isCharacter);
-  for (const k of own) flat[end[k]] = Aid;
-  for (const k of own) flat[start[k]] = flat[start[k]] === Aid ? BoxinAid : Box;
+  for (const g of goals) flat[g] = Aid;
+  for (const b of boxes) flat[b] = flat[b] === Aid ? BoxinAid : Box;
   for (const w of walls) {
     if (flat[w] !== Floor) return null;
     flat[w] = Wall;
@@ -87,33 +75,54 @@ function partLevel(ld: readonly (readonly number[])[], start: number[], end: num
   return Array.from({ length: ld.length }, (_, r) => flat.slice(r * cols, (r + 1) * cols));
 }
 
+/** The members of a bit mask over a list. */
+const members = <T>(list: readonly T[], mask: number): T[] => list.filter((_, i) => mask >> i & 1);
+
 /**
- * Whether the boxes split into two groups pushed home independently: each group needs as few
- * pushes with the other group's boxes standing as walls where they start as where they end as
- * with them gone, so the groups can be done in either order without one ever hindering the
- * other. The level should not split: its boxes are one puzzle. `solution` gives the end cells.
+ * Whether the boxes split into two groups pushed home independently: some group of boxes with
+ * as many of the targets needs as few pushes with the other boxes standing as walls where they
+ * start, or where the other targets are, as with them gone, and the other group likewise, so the
+ * two can be done in either order without one ever hindering the other. The level should not
+ * split: its boxes are one puzzle.
  */
-export function splits(ld: readonly (readonly number[])[], solution: Pick<BoxPushSolution, 'pushes'>, budget = GRADE_BUDGET): boolean {
-  const { start, end } = endCells(ld, solution);
-  const k = start.length;
-  const fewest = (level: number[][] | null): number => (level ? solveBoxPush({ ld: level }, budget)?.pushes.length ?? Infinity : Infinity);
-  const alone = new Map<number, number>();
-  const members = (mask: number): number[] => start.flatMap((_, i) => (mask >> i & 1 ? [i] : []));
-  const groupAlone = (mask: number): number => {
-    if (!alone.has(mask)) alone.set(mask, fewest(partLevel(ld, start, end, members(mask), [])));
-    return alone.get(mask)!;
+export function splits(ld: readonly (readonly number[])[], budget = GRADE_BUDGET): boolean {
+  const flat = ld.flat();
+  const boxes = flat.flatMap((v, i) => (isBox(v) ? [i] : []));
+  const goals = flat.flatMap((v, i) => (isTarget(v) ? [i] : []));
+  const k = boxes.length;
+  if (k < 2 || goals.length !== k) return false;
+  const fewest = new Map<string, number>();
+  const pushes = (own: number[], to: number[], walls: number[]): number => {
+    const key = `${own}/${to}/${walls}`;
+    if (!fewest.has(key)) {
+      const level = partLevel(ld, own, to, walls);
+      fewest.set(key, level ? solveBoxPush({ ld: level }, budget)?.pushes.length ?? Infinity : Infinity);
+    }
+    return fewest.get(key)!;
   };
-  const unhindered = (mask: number, other: number): boolean => {
-    const own = members(mask);
-    const base = groupAlone(mask);
-    if (!Number.isFinite(base)) return false;
-    const rest = members(other);
-    return fewest(partLevel(ld, start, end, own, rest.map((i) => start[i]))) === base && fewest(partLevel(ld, start, end, own, rest.map((i) => end[i]))) === base;
+  const unhindered = (own: number[], to: number[], other: number[], otherTo: number[]): boolean => {
+    const alone = pushes(own, to, []);
+    return Number.isFinite(alone) && pushes(own, to, other) === alone && pushes(own, to, otherTo) === alone;
   };
   const all = (1 << k) - 1;
-  // Groups holding the first box, so each split is tried once.
-  for (let mask = 1; mask < all; mask += 2) if (unhindered(mask, all ^ mask) && unhindered(all ^ mask, mask)) return true;
+  // Groups holding the first box, so each split is tried once; the targets shared out every way.
+  for (let mask = 1; mask < all; mask += 2) {
+    const own = members(boxes, mask);
+    const other = members(boxes, all ^ mask);
+    for (let g = 1; g < all; g++) {
+      if (popCount(g) !== own.length) continue;
+      const to = members(goals, g);
+      const otherTo = members(goals, all ^ g);
+      if (unhindered(own, to, other, otherTo) && unhindered(other, otherTo, own, to)) return true;
+    }
+  }
   return false;
+}
+
+function popCount(x: number): number {
+  let n = 0;
+  for (; x; x &= x - 1) n++;
+  return n;
 }
 
 // ------------------------------------------------------------------ the same level turned or mirrored

@@ -46,7 +46,7 @@ export const readPicks = (file = PICKS_FILE): LevelPick[] => JSON.parse(readFile
 export function summaryOf(levels: readonly Pick<BoxPushLevel, 'ld'>[], scores: readonly number[]): string {
   const keys = new Set(levels.map(symmetryKey));
   const same = levels.length - keys.size;
-  return `box-push: ${levels.length} levels, ${same ? `${same} the same as another` : 'distinct'}, difficulty rank correlation ${rankCorrelation(scores).toFixed(2)}`;
+  return `box-push: ${levels.length} levels, ${same ? `${same} the same as another` : 'distinct'}, difficulty rank correlation ${rankCorrelation(scores).toFixed(3)}`;
 }
 
 /**
