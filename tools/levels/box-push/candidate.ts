@@ -109,7 +109,7 @@ function floorConnected(room: Room, wall: Uint8Array): boolean {
   return reach.length === floor.length;
 }
 
-/** Goal cells: floor a box can stand on and be pushed from, not all along the room's rim. */
+/** The goals: k floor cells drawn at random, in reading order. */
 function drawGoals(random: GameRandom, room: Room, k: number): number[] {
   return random.shuffle(room.floor).slice(0, k).sort((a, b) => a - b);
 }

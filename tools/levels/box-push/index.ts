@@ -3,7 +3,7 @@
  * search of search.ts: rooms of 3 × 3 templates, boxes pulled backwards from their goals to the
  * start the solver works hardest on, graded by the solver's effort, kept when the boxes are one
  * puzzle and no other level is the same turned or mirrored, and ordered by their difficulty
- * figure. The table is rebuilt from the committed picks (each level's seed and figure), so every
+ * figure. The table is rebuilt from the committed picks (each level's seed, start and figure), so every
  * level is made, solved and graded again here. `npx tsx tools/build-levels.ts` writes the table
  * to assets/ResPreLoad/data/dataA/BoxPushInfoConfig.json, the prefabs to
  * assets/ResPreLoad/prefab/level/BoxPush.prefab.json and prefab/items/boxPush/, and the art
