@@ -133,8 +133,11 @@ export function showRewardedVideo(
   const now = (): AdSubject => ({ name: GameTypeToName[Config.curGameType], level: Common.getCurLevelByGameType() });
   const asked = req.subject === 'each' ? now() : adSubject();
   const subject = (): AdSubject => (req.subject === 'each' ? now() : asked);
-  // Click first: the manager may answer inside ShowAD (ads-always-succeed builds).
+  // Click first: the manager may answer inside ShowAD (ads-always-succeed builds). A request the
+  // reward cap refuses gets its return report from the manager, so none is sent here.
   reports.ReportAdclick(REWARDED_VIDEO_LABEL, position, asked.name, asked.level);
+  const ads = ADManager.getInstance();
+  const capped = !ads.IsRewardAdPlaying() && ads.IsRewardCapped(spot);
   const answer = function (this: unknown, ok: boolean, count?: number): void {
     try {
       if (ok) req.grant?.(count);
@@ -142,9 +145,9 @@ export function showRewardedVideo(
       else getHost().logger.log(LATE_REWARD_TEXT, position, ok);
     } finally {
       const s = subject();
-      reports.ReportAdReturn(REWARDED_VIDEO_LABEL, position, s.name, s.level, ok);
+      if (!capped) reports.ReportAdReturn(REWARDED_VIDEO_LABEL, position, s.name, s.level, ok);
     }
   };
-  if (req.options) ADManager.getInstance().ShowAD(spot, caller, answer, req.options);
-  else ADManager.getInstance().ShowAD(spot, caller, answer);
+  if (req.options) ads.ShowAD(spot, caller, answer, req.options);
+  else ads.ShowAD(spot, caller, answer);
 }

@@ -8,8 +8,10 @@ import { GameType, PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil, type EventType } from '../framework/EventUtil';
 import { UserModel } from '../framework/UserModel';
-import { ADManager, type AdCallback } from '../platform';
-import { LATE_REWARD_TEXT } from './ads';
+import { ADManager, ReportManager, type AdCallback } from '../platform';
+import { startSimChannel } from '../platform/sim/simServices';
+import { SHIPPED_TABLE } from '../platform/test-support';
+import { ADSpot, LATE_REWARD_TEXT, showRewardedVideo } from './ads';
 import { BtnsViewController } from './BtnsViewController';
 import { GetLifeView } from './GetLifeView';
 import { setCurLevel } from './MenuProcedures';
@@ -103,5 +105,20 @@ describe('an ad report pair', () => {
     h.stepSeconds(0.2);
     expect(user().curLevel).toBe(4);
     expect(platform.calls.filter((c) => c.startsWith('ad'))).toEqual(['adclick GameSkip 主线烧脑 3', 'adreturn GameSkip 主线烧脑 3 true']);
+  });
+
+  it('on the Android Douyin build at its reward cap, the click has one return: the manager\'s, naming the cap', async () => {
+    resetUiState();
+    startSimChannel(AdChannels.DOUYIN, { table: SHIPPED_TABLE });
+    user().init();
+    CacheManager.getInstance().setADShowCount_Android(25);
+    const reports = ReportManager.getInstance();
+    const click = vi.spyOn(reports, 'ReportAdclick');
+    const back = vi.spyOn(reports, 'ReportAdReturn');
+    const answers: boolean[] = [];
+    showRewardedVideo(ADSpot.ADGetBulb, {}, (ok) => void answers.push(ok));
+    expect(answers).toEqual([false]);
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls).toEqual([['激励视频', 'ADGetBulb', '安卓达到25次限制', 1, false]]);
   });
 });
