@@ -108,9 +108,10 @@ describe('a dressed rectangle cover level', () => {
     const right = await centreOf(page, `${board}/2`);
     const below = await centreOf(page, `${board}/${grid.spec.cols + 1}`);
     const at = (c: number, r: number) => ({ x: first.x + c * (right.x - first.x), y: first.y + r * (below.y - first.y) });
+    let released = -Infinity;
     for (const r of solveColorLinks2(level)) {
       await drag(page, at(r.c0, r.r0), at(r.c1, r.r1), { steps: 12 });
-      await page.waitForTimeout(600);
+      released = await pastDoubleTap(page, released);
     }
     await keepScreen(page, 'ColorLinks2-dressed-won');
     await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
