@@ -1,14 +1,15 @@
 /**
  * Cuts the game font to the characters that the code and the assets use.
  *
- * Source: the Noto Sans SC faces of @fontsource/noto-sans-sc, which come as ~100 slices per
- * weight, each with its unicode-range, and as one whole simplified-Chinese face per weight.
- * The characters of the first screen (the loading scene's text and what its controller writes)
- * form a file of their own, the boot file, cut from the whole face: it is the one font file the
- * first frame waits for. Every other character used is looked up in the slices; each slice
- * that holds some is cut to exactly those characters. The results are one family ("GameSans")
- * of small files with disjoint unicode-ranges, listed in font.json (the boot file first), which
- * the page loads as its screens need them. Characters no file holds are listed as missing.
+ * Source: the Noto Sans SC faces of @fontsource/noto-sans-sc: one whole simplified-Chinese
+ * face per weight, and ~100 slices per weight, each with its unicode-range. The characters of
+ * the first screen (the loading scene's text and what its controller writes) form a file of
+ * their own, the boot file, cut from the whole face: it is the one font file the first frame
+ * waits for. The other characters the whole face holds form one more file per weight; each
+ * character it lacks is looked up in the slices, and each slice that holds some is cut to
+ * exactly those. The results are one family ("GameSans") of files with disjoint
+ * unicode-ranges, listed in font.json (the boot files first), which the page loads as its
+ * screens need them. Characters no file holds are listed as missing.
  *
  * The output is a build artifact, not committed: node_modules/.cache/game-font/, cut again by
  * the build and the dev server whenever the character set changed; the build copies it to
@@ -163,20 +164,16 @@ export async function ensureFont(options: { log?: (m: string) => void } = {}): P
 }
 
 /**
- * Cuts the boot file of a weight from the whole face: the characters of `chars` that the face
- * holds, or nothing when it holds none. Returns the file's bytes and the characters in it.
+ * The whole simplified-Chinese face of a weight cut to `chars` as a plain font, and which of
+ * them it holds (its character map tells).
  */
-async function cutBootFile(chars: readonly string[], weight: Weight): Promise<{ bytes: Uint8Array; chars: string[] } | null> {
-  if (chars.length === 0) return null;
+async function wholeFace(chars: readonly string[], weight: Weight): Promise<{ plain: Uint8Array; holds: (c: string) => boolean }> {
   const { default: subsetFont } = await import('subset-font');
   const hb = await import('harfbuzzjs');
   const whole = readFileSync(path.join(SOURCE_DIR, 'files', `noto-sans-sc-chinese-simplified-${weight}-normal.woff2`));
-  // Cut to a plain font first, whose character map tells which characters the face has.
   const plain = await subsetFont(whole, chars.join(''), { targetFormat: 'truetype' });
   const held = new Set(new hb.Face(new hb.Blob(plain)).collectUnicodes());
-  const inFile = chars.filter((c) => held.has(c.codePointAt(0)!));
-  if (inFile.length === 0) return null;
-  return { bytes: await subsetFont(plain, inFile.join(''), { targetFormat: 'woff2' }), chars: inFile };
+  return { plain, holds: (c) => held.has(c.codePointAt(0)!) };
 }
 
 export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = console.log } = {}): Promise<FontManifestFile> {
@@ -191,30 +188,37 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
   mkdirSync(outDir, { recursive: true });
   let bytes = 0;
   let bootBytes = 0;
+  const prefix = GAME_FONT_FAMILY.toLowerCase();
   for (const weight of WEIGHTS) {
     const slices = parseSlices(readFileSync(path.join(SOURCE_DIR, `${weight}.css`), 'utf8'));
     if (slices.length === 0) throw new Error(`no font slices found for weight ${weight} in ${SOURCE_DIR}`);
-    // The first screen's characters in a file of their own; the slices cut the rest, so no
-    // character is in two files.
-    const bootFile = await cutBootFile([...boot[weight]], weight);
-    let rest = chars;
-    if (bootFile) {
-      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-boot.woff2`;
-      writeFileSync(path.join(outDir, file), bootFile.bytes);
-      bytes += bootFile.bytes.length;
-      bootBytes += bootFile.bytes.length;
-      bootFaces.push({ family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(bootFile.chars), boot: true });
-      const inBoot = new Set(bootFile.chars);
-      rest = chars.filter((c) => !inBoot.has(c));
+    // From the whole face: the first screen's characters in a file of their own, the rest in
+    // one more (one file compresses far better than the many slices it spans); the slices cut
+    // only what the whole face lacks. No character is in two files.
+    const whole = await wholeFace([...chars, ...boot[weight]], weight);
+    const inBoot = [...boot[weight]].filter(whole.holds);
+    const bootSet = new Set(inBoot);
+    const inRest = chars.filter((c) => !bootSet.has(c) && whole.holds(c));
+    for (const [part, list] of [['boot', inBoot], ['rest', inRest]] as const) {
+      if (list.length === 0) continue;
+      const cut = await subsetFont(whole.plain, list.join(''), { targetFormat: 'woff2' });
+      const file = `${prefix}-${weight}-${part}.woff2`;
+      writeFileSync(path.join(outDir, file), cut);
+      bytes += cut.length;
+      const face = { family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(list) };
+      if (part === 'boot') {
+        bootBytes += cut.length;
+        bootFaces.push({ ...face, boot: true });
+      } else faces.push(face);
     }
-    const assigned = assignToSlices(rest, slices);
+    const assigned = assignToSlices(chars.filter((c) => !bootSet.has(c) && !whole.holds(c)), slices);
     missing = assigned.missing;
     const jobs = [...assigned.bySlice].map(async ([slice, sliceChars], i) => {
       const source = readFileSync(path.join(SOURCE_DIR, 'files', slice.file));
       const cut = await subsetFont(source, sliceChars.join(''), { targetFormat: 'woff2' });
       // Named after the source slice, so adding characters elsewhere leaves this name alone.
       const sliceId = /-(\d+)-\d+-normal\.woff2$/.exec(slice.file)?.[1] ?? String(i);
-      const file = `${GAME_FONT_FAMILY.toLowerCase()}-${weight}-${sliceId.padStart(3, '0')}.woff2`;
+      const file = `${prefix}-${weight}-${sliceId.padStart(3, '0')}.woff2`;
       writeFileSync(path.join(outDir, file), cut);
       bytes += cut.length;
       return { family: GAME_FONT_FAMILY, file, weight, style: 'normal', unicodeRange: unicodeRange(sliceChars) };
@@ -226,7 +230,7 @@ export async function buildFont({ root = ROOT, outDir = FONT_OUT_DIR, log = cons
   const keep = new Set(['font.json', ...manifest.faces.map((f) => f.file)]);
   for (const name of readdirSync(outDir)) if (!keep.has(name)) rmSync(path.join(outDir, name), { force: true });
   log(
-    `font: ${chars.length} characters in ${manifest.faces.length} files, ${(bytes / 1024).toFixed(1)} KB (the first screen's ${[...boot['400']].length + [...boot['700']].length} in ${bootFaces.length}, ${(bootBytes / 1024).toFixed(1)} KB)` +
+    `font: ${chars.length} characters in ${manifest.faces.length} files, ${(bytes / 1024).toFixed(1)} KB (the first screen's in ${bootFaces.length}, ${(bootBytes / 1024).toFixed(1)} KB)` +
       (missing.length ? `; not in the font: ${missing.join('')}` : ''),
   );
   return manifest;

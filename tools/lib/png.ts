@@ -131,3 +131,29 @@ export function encodePng(img: RgbaImage): Buffer {
   for (let y = 0; y < img.height; y++) raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))]);
 }
+
+/**
+ * The same PNG with its image data deflated at the strongest level: every chunk kept in order,
+ * the image's rows (and their filters) byte for byte, so it decodes to the same pixels. The file
+ * as given when that is no smaller; throws when it is not a PNG.
+ */
+export function repackPng(file: Uint8Array): Uint8Array {
+  const buf = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  if (buf.length < 8 || !buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
+  const before: Buffer[] = [];
+  const after: Buffer[] = [];
+  const idat: Buffer[] = [];
+  for (let pos = 8; pos + 12 <= buf.length; ) {
+    const len = buf.readUInt32BE(pos);
+    const type = buf.toString('latin1', pos + 4, pos + 8);
+    const whole = buf.subarray(pos, pos + 12 + len);
+    if (whole.length !== 12 + len) throw new Error(`PNG chunk ${type} is cut short`);
+    if (type === 'IDAT') idat.push(whole.subarray(8, 8 + len));
+    else (idat.length ? after : before).push(whole);
+    pos += 12 + len;
+  }
+  if (!idat.length) throw new Error('PNG without image data');
+  const data = deflateSync(inflateSync(Buffer.concat(idat)), { level: 9 });
+  const out = Buffer.concat([SIGNATURE, ...before, chunk('IDAT', data), ...after]);
+  return out.length < buf.length ? out : file;
+}
