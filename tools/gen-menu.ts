@@ -27,6 +27,8 @@ function featured(name: string, at: [number, number]): NodeSpec {
     size: [280, 280],
     components: [sprite('main/btn_game')],
     children: [
+      // The game's icon, shown once the menu has given it the entry's picture.
+      node('icon', { active: false, at: [0, 25], size: [170, 170], components: [component('Sprite', { sizeMode: 0 })] }),
       text(`_Label$${name}`, '', [260, 60], [0, -95], { fontSize: 40, color: DARK, bold: true }),
       node('tag', { at: [95, 115], size: [120, 56], components: [sprite('main/icon-tag-0')] }),
     ],

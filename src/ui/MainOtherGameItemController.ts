@@ -10,6 +10,11 @@ import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { isGameOpenToPlayer, openCatalogueGame } from './MenuProcedures';
 import type { OtherGameEntry } from './OtherGamesModel';
 
+/** The catalogue icon of a game: "sprite/main/otherGame/itemIcons1/wf" + its type + "_1". */
+export function gameIconPath(type: number): string {
+  return `sprite/main/otherGame/itemIcons1/wf${type}_1`;
+}
+
 /** One game of the main menu's other-games list: icon, coloured name and, when locked, a video badge. */
 export class MainOtherGameItemController extends Component {
   advNode: Node | null = null;
@@ -31,7 +36,7 @@ export class MainOtherGameItemController extends Component {
       this.gameName.string = entry.name;
       this.gameName.color = Color.fromHex(entry.color);
     }
-    Common.setSpriteFromResource(this.icon, `sprite/main/otherGame/itemIcons1/wf${entry.type}_1`);
+    Common.setSpriteFromResource(this.icon, gameIconPath(entry.type));
     if (this.advNode) this.advNode.active = !isGameOpenToPlayer(entry.type);
   }
 
