@@ -206,7 +206,7 @@ describe('start-up', () => {
       finishBundle!();
       await h.settle();
       h.step(1);
-      expect([node.active, (node.getComponent('Sprite' as never) as { spriteFrame: { name: string } }).spriteFrame.name]).toEqual([true, logo]);
+      expect([node.active, (node.getComponent('Sprite' as never) as unknown as { spriteFrame: { name: string } }).spriteFrame.name]).toEqual([true, logo]);
       endScene();
     }
   });

@@ -5,6 +5,7 @@ import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
 import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverReplay } from '../../testing/miniRunner';
 import { Label } from '../../../engine/ui/label';
+import { Sprite } from '../../../engine/ui/sprite';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { ColorLinks2Ctrl, RECT_COVER_GAME as GAME } from './testing';
 import { cellWorld, coverLevel, levelGrid, type ColorLinks2Level } from './rules';
@@ -62,6 +63,23 @@ describe('the rectangle cover controller', () => {
     expect(ctrl().numLayout!.children.map((n) => n.getComponent(Label)!.string)).toEqual(level.itemInfos.map((i) => i.labelDes));
     expect(ctrl().levelNum!.string).toBe('颜色填充-1');
     expect(ctrl().title!.string).toBe(level.Title);
+  });
+
+  it('has the cell and block pictures before a cell or block is first drawn', async () => {
+    const seen: (string | undefined)[][] = [];
+    const draw = ColorLinks2Ctrl.prototype.draw;
+    ColorLinks2Ctrl.prototype.draw = function (this: ColorLinks2Ctrl) {
+      seen.push(this.gameLayout!.children.map((c) => c.getComponent(Sprite)?.spriteFrame?.name));
+      draw.call(this);
+    };
+    try {
+      await open(1);
+    } finally {
+      ColorLinks2Ctrl.prototype.draw = draw;
+    }
+    expect(seen[0]).toEqual(Array(9).fill('cell'));
+    const block = ctrl().creatorColorBlock({ id: 99, box: { x: 0, y: 0, width: 111, height: 115 }, picture: 7, cells: [] }, ctrl().colorBlockLayout!);
+    expect(block.getComponent(Sprite)!.spriteFrame?.name).toBe('7');
   });
 
   it('draws an accepted block opaque and an open one half transparent, and RESET_GAME rebuilds with no blocks', async () => {
