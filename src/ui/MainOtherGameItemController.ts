@@ -5,15 +5,10 @@ import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { Color } from '../engine/math/color';
 import type { Label } from '../engine/ui/label';
-import { Common } from '../framework/Common';
+import { Common, gameIconPath } from '../framework/Common';
 import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { isGameOpenToPlayer, openCatalogueGame } from './MenuProcedures';
 import type { OtherGameEntry } from './OtherGamesModel';
-
-/** The catalogue icon of a game: "sprite/main/otherGame/itemIcons1/wf" + its type + "_1". */
-export function gameIconPath(type: number): string {
-  return `sprite/main/otherGame/itemIcons1/wf${type}_1`;
-}
 
 /** One game of the main menu's other-games list: icon, coloured name and, when locked, a video badge. */
 export class MainOtherGameItemController extends Component {
