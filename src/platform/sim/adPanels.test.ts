@@ -29,9 +29,15 @@ async function panelsAfter(channel: AdChannels, spots: ADSpot[], outcome?: { kin
     fx.ask(spot);
     await fx.sim.settle();
   }
-  return simAdPanels(fx.sim, { width: W, height: H });
+  return drawn();
 }
 
+/** The panels now, their rectangles rounded to whole pixels. */
+function drawn(): SimAdPanel[] {
+  return simAdPanels(fx!.sim, { width: W, height: H }).map((p) => ({ ...p, rect: rounded(p.rect) }));
+}
+
+const rounded = (r: AdRect): AdRect => ({ left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) });
 const px = (r: AdRect): number[] => [r.left, r.top, r.width, r.height];
 
 describe('the simulated platforms draw each ad that stays on the screen where the placement and the platform put it', () => {
@@ -67,7 +73,7 @@ describe('the simulated platforms draw each ad that stays on the screen where th
     const { ADManager } = await import('../ADManager');
     ADManager.getInstance().HideAD(ADSpot.MoreGame);
     await fx!.sim.settle();
-    expect(simAdPanels(fx!.sim, { width: W, height: H }).map((p) => p.kind)).toEqual(['BannerAd']);
+    expect(drawn().map((p) => p.kind)).toEqual(['BannerAd']);
   });
 
   it('puts the more-games ad inside its dialog, between the title and the back button', async () => {
@@ -98,6 +104,6 @@ describe('the simulated platforms draw each ad that stays on the screen where th
     const wx = (globalThis as unknown as { wx: { createGridAd(o: object): { show(): Promise<unknown> } } }).wx;
     await wx.createGridAd({ adUnitId: 'adunit-0000000000000001', adIntervals: 30, style: { left: 13.5, top: 771, width: 513 }, adTheme: 'white', gridCount: 5 }).show();
     await fx.sim.settle();
-    expect(simAdPanels(fx.sim, { width: W, height: H })).toMatchObject([{ kind: 'GridAd', layout: 'row', cells: 5, rect: { left: 14, top: 771, width: 513, height: 125 } }]);
+    expect(drawn()).toMatchObject([{ kind: 'GridAd', layout: 'row', cells: 5, rect: { left: 14, top: 771, width: 513, height: 125 } }]);
   });
 });

@@ -69,8 +69,6 @@ export function customTemplateOf(adUnitId: string): CustomTemplate {
   return 'grid';
 }
 
-const round = (r: AdRect): AdRect => ({ left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) });
-
 /**
  * A custom template's rectangle: its left and top from the ad's style; a one-cell template is
  * a narrow tile, a grid template spans to the same margin on the right as on the left and shows
@@ -80,13 +78,13 @@ export function customAdRect(style: { left: number; top: number; width: number }
   const { width: W, height: H } = screen;
   if (template === 'single') {
     const w = SINGLE_CELL_WIDTH * W;
-    return { rect: round({ left: style.left, top: style.top, width: w, height: w * SINGLE_CELL_ASPECT }), cells: 1 };
+    return { rect: { left: style.left, top: style.top, width: w, height: w * SINGLE_CELL_ASPECT }, cells: 1 };
   }
   const w = Math.max(style.width, W - 2 * style.left);
   const cellH = ((w - 2 * PAD) / GRID_COLUMNS) * GRID_CELL_ASPECT;
   const room = bannerStyle(W, H).top - style.top - GRID_HEADER - 2 * PAD;
   const rows = Math.max(1, Math.min(GRID_MAX_ROWS, Math.floor(room / cellH)));
-  return { rect: round({ left: style.left, top: style.top, width: w, height: GRID_HEADER + 2 * PAD + rows * cellH }), cells: rows * GRID_COLUMNS };
+  return { rect: { left: style.left, top: style.top, width: w, height: GRID_HEADER + 2 * PAD + rows * cellH }, cells: rows * GRID_COLUMNS };
 }
 
 /** The native shells' panels: the banner strip where the mini-game banner lies, the cards above the bottom edge. */
@@ -94,10 +92,10 @@ export function nativePanelRect(typeName: string, screen: { width: number; heigh
   const { width: W, height: H } = screen;
   if (typeName === 'BannerStartAD') {
     const s = bannerStyle(W, H);
-    return { layout: 'banner', rect: round({ ...s, height: s.width * 0.3 }), cells: 1 };
+    return { layout: 'banner', rect: { ...s, height: s.width * 0.3 }, cells: 1 };
   }
   const h = typeName === 'NativeAD_M' ? 0.3 * W : 0.2 * W;
-  return { layout: typeName === 'NativeAD_M' ? 'card' : 'banner', rect: round({ left: 0.05 * W, top: H - 0.01 * H - h, width: 0.9 * W, height: h }), cells: 1 };
+  return { layout: typeName === 'NativeAD_M' ? 'card' : 'banner', rect: { left: 0.05 * W, top: H - 0.01 * H - h, width: 0.9 * W, height: h }, cells: 1 };
 }
 
 /** Every ad the simulated platform shows now, in the order they were made. */
@@ -108,13 +106,13 @@ export function simAdPanels(sim: Sim, screen: { width: number; height: number },
     const label = ad.options.adUnitId;
     const key = `${ad.kind}#${ad.id}`;
     if (ad.kind === 'BannerAd') {
-      panels.push({ key, kind: ad.kind, label, layout: 'banner', rect: round({ ...ad.style, height: ad.style.height ?? ad.style.width * 0.3 }), cells: 1 });
+      panels.push({ key, kind: ad.kind, label, layout: 'banner', rect: { ...ad.style, height: ad.style.height ?? ad.style.width * 0.3 }, cells: 1 });
     } else if (ad.kind === 'CustomAd') {
       const { rect, cells } = customAdRect(ad.style, templateOf(label), screen);
       panels.push({ key, kind: ad.kind, label, layout: cells === 1 ? 'single' : 'grid', rect, cells });
     } else if (ad.kind === 'GridAd') {
       const cells = Math.max(1, Number((ad.options as { gridCount?: number }).gridCount) || 5);
-      panels.push({ key, kind: ad.kind, label, layout: 'row', rect: round({ ...ad.style, height: ad.style.width / cells + GRID_HEADER }), cells });
+      panels.push({ key, kind: ad.kind, label, layout: 'row', rect: { ...ad.style, height: ad.style.width / cells + GRID_HEADER }, cells });
     }
   }
   for (const [typeName, spot] of sim.native?.onScreen ?? []) {
