@@ -373,6 +373,16 @@ export class BoxCollider2D extends Collider2D {
     this.apply();
   }
 
+  /**
+   * Sets the size and the offset together and applies once: one rebuild where setting `offset`
+   * and then `size` would rebuild twice, none where both are what was built.
+   */
+  setBox(size: { width: number; height: number }, offset: IVec2Like): void {
+    this._size = new Size(size.width, size.height);
+    this._offset = new Vec2(offset.x, offset.y);
+    this.apply();
+  }
+
   __geometryKey(): number[] {
     return [this._size.width, this._size.height];
   }
