@@ -36,9 +36,8 @@ const actedOn = new WeakSet<Node>();
 /**
  * Starts the behaviour of a guide record on its freshly made node: type 1 shows itself after
  * 3 s unless the level is decided or the player has already acted on what it points at, and
- * pulses from the start; type 2 pulses and waits for the
- * reveal; type 3 slides 100 down from its `pos` and jumps back, for ever; type 4 does not move
- * (the reveal pulses its `guideNode`).
+ * pulses from the start; type 2 pulses and waits for the reveal; type 3 slides 100 down from its
+ * `pos` and jumps back, for ever; type 4 does not move (the reveal pulses its `guideNode`).
  */
 export function startGuide(node: Node, record: ItemInfo, host: GuideHost): void {
   actedOn.delete(node);
