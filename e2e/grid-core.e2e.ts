@@ -65,6 +65,39 @@ describe('the rectangle cover game', () => {
   });
 });
 
+describe('a dressed rectangle cover level', () => {
+  const LEVEL = 47;
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 }, colorLinks2Info: { maxLevel: LEVEL - 1, bulbNum: 0, unlockLevel: {} } }) } });
+
+  it('stands its pictures and its kitten in the grid and is won by drags that cover them like cells', async () => {
+    const page = game.page;
+    await waitFor(page, 'main/MainView/_Node$HotGameBtn');
+    await callBridge(page, 'waitFrames', 30);
+    await tap(page, await centreOf(page, 'main/MainView/_Node$HotGameBtn'));
+    const board = 'game/ColorLinks2/content/_Node$gameLayout';
+    await waitFor(page, `${board}/kitten`);
+    expect((await callBridge(page, 'state', 'game/ColorLinks2/_Label$levelNum', 'Label'))?.string).toBe(`颜色填充-${LEVEL}`);
+    await callBridge(page, 'waitFrames', 20);
+    await keepScreen(page, 'ColorLinks2-dressed');
+    await callBridge(page, 'clearEvents');
+
+    const level = (table as unknown as Record<string, ColorLinks2Level>)[String(LEVEL)];
+    const grid = levelGrid(level)!;
+    // Cell centres on the page from the first cells: the grid's pictures stand in its last places.
+    const first = await centreOf(page, `${board}/1`);
+    const right = await centreOf(page, `${board}/2`);
+    const below = await centreOf(page, `${board}/${grid.spec.cols + 1}`);
+    const at = (c: number, r: number) => ({ x: first.x + c * (right.x - first.x), y: first.y + r * (below.y - first.y) });
+    for (const r of solveColorLinks2(level)) {
+      await drag(page, at(r.c0, r.r0), at(r.c1, r.r1), { steps: 12 });
+      await page.waitForTimeout(600);
+    }
+    await keepScreen(page, 'ColorLinks2-dressed-won');
+    await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
+    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+  });
+});
+
 /** Opens a game by its type through the bus once the menu stands. */
 async function openThroughBridge(page: Page, type: number): Promise<void> {
   await waitFor(page, 'main/MainView/playBtn');

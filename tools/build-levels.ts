@@ -22,7 +22,7 @@ import { couple2Art, generateCouple2 } from './levels/couple2';
 import { couple2Prefab } from './levels/couple2/prefab';
 import { footballArt, footballPrefab, generateFootball } from './levels/football';
 import { fileText } from './lib/prefab-json';
-import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
+import { generateRectCover, rectCoverItemArt, rectCoverPrefab } from './levels/rect-cover';
 import { colorLinksArt, colorLinksPrefabFiles, generateColorLinks } from './levels/color-links';
 import { generateScrew } from './levels/screw';
 import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
@@ -121,6 +121,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
       [path.join(DATA_DIR, 'ColorLinks2InfoConfig.json'), json(rectCover)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
+      [path.join(ROOT, 'tools', 'art', 'colorLinks2Items.json'), artFile(rectCoverItemArt())],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       [path.join(DATA_DIR, 'DrawLineCP2InfoConfig.json'), json(couple2.table)],
