@@ -18,7 +18,7 @@ import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
 import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
-import { couple2Art, generateCouple2 } from './levels/couple2';
+import { generateCouple2 } from './levels/couple2';
 import { couple2Prefab } from './levels/couple2/prefab';
 import { footballArt, footballPrefab, generateFootball } from './levels/football';
 import { fileText } from './lib/prefab-json';
@@ -127,7 +127,6 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(DATA_DIR, 'DrawLineCP2InfoConfig.json'), json(couple2.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'couple2', 'levels', 'replays.json'), json(couple2.replays)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP2.prefab.json'), encode(fileText(couple2Prefab()))],
-      [path.join(ROOT, 'tools', 'art', 'couple2.json'), artFile(couple2Art())],
       [path.join(DATA_DIR, 'DrawLineFootballLevelInfoConfig.json'), json(football.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'football', 'levels', 'replays.json'), json(football.replays)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineFootball.prefab.json'), encode(fileText(footballPrefab()))],
