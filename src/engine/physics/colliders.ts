@@ -6,7 +6,7 @@ import { getHost } from '../host/host';
 import { Size } from '../math/size';
 import { Vec2, type IVec2Like } from '../math/vec2';
 import { splitEvenOdd } from '../geometry/clipping';
-import { decomposePolygon, isSimplePolygon, polygonArea, type Point } from '../geometry/polygon';
+import { coordinateFault, decomposePolygon, GEOMETRY_LIMIT, isSimplePolygon, polygonArea, type Point } from '../geometry/polygon';
 import type { BodyHandle } from './body-handle';
 import type { PhysicsContact } from './contact';
 import { PhysicsSystem2D } from './physics-system';
@@ -457,6 +457,8 @@ export class PolygonCollider2D extends Collider2D {
     const o = this._offset;
     const pts: Point[] = src.map((p) => ({ x: (p.x + o.x) * sx, y: (p.y + o.y) * sy }));
     if (!pts.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return { shapes: [], error: 'a point or the offset is not a finite number' };
+    const far = pts.findIndex((p) => coordinateFault(p.x, p.y));
+    if (far >= 0) return { shapes: [], error: `point ${far} (${pts[far].x}, ${pts[far].y}) lies beyond ±${GEOMETRY_LIMIT} px` };
     if (pts.length < 3) return { shapes: [], error: `an outline needs at least 3 points, it has ${pts.length}` };
     let regions: { outer: Point[]; holes: Point[][] }[];
     let warning: string | undefined;

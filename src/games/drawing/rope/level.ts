@@ -3,7 +3,7 @@
  * picture and armature paths a record names, which collider an item gets, and the checker the
  * controller and the linter use.
  */
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 
 /** The two modes of the rope controller, set in the level prefab. */
 export enum ModeType {
@@ -135,12 +135,21 @@ export function checkRopeShape(record: unknown): LevelFault[] {
   return out;
 }
 
-/** What the linter knows besides the record: which pictures and armatures exist. */
+/** What the checker knows besides the record: the mode, and which pictures and armatures exist. */
 export interface RopeAssets {
   mode: ModeType;
   hasPicture(path: string): boolean;
   hasArmature(path: string): boolean;
 }
+
+/** The pictures and armatures of the bundle a context knows of (all, when it knows of none). */
+export function ropeAssets(mode: ModeType, ctx: CheckContext = {}): RopeAssets {
+  const has = (kind: string, path: string): boolean => ctx.hasAsset?.(kind, path) ?? true;
+  return { mode, hasPicture: (p) => has('SpriteFrame', `${p}/spriteFrame`), hasArmature: (p) => has('DragonBonesAsset', `${p}_ske`) };
+}
+
+/** The checker of a mode's table: every fault of a record in the pictures and armatures of `ctx`. */
+export const ropeChecker = (mode: ModeType) => (record: unknown, ctx?: CheckContext): LevelFault[] => lintRopeLevel(record, ropeAssets(mode, ctx));
 
 /** Every fault of a record: its shape, then scales, goals, pictures, armatures, posts and the swing rule. */
 export function lintRopeLevel(record: unknown, assets: RopeAssets): LevelFault[] {

@@ -13,7 +13,7 @@ import { type MiniSession, openMiniGame, playMiniLevel, sampleLevels, solverRepl
 import { ColorBlock } from './ColorBlock';
 import { EmptyBlocks } from './EmptyBlocks';
 import { linkedLevel, piece, row } from './fixtures';
-import { boardToWorld, LIFT, type ColorLinksLevel } from './rules';
+import { boardToWorld, checkColorLinksLevel, LIFT, type ColorLinksLevel } from './rules';
 import { COLOR_LINKS_GAME as GAME, ColorLinksCtrl } from './testing';
 
 const SHIPPED = GAME.table();
@@ -170,7 +170,7 @@ describe('the colour links controller', () => {
 
   it('a one-sided link plays as laid: the naming slot sets the tip, the partner first sets none, a mismatched pair does not win; the linter rejects it', async () => {
     const level: ColorLinksLevel = { itemInfos: [row(1, [0, '2-1'], -150, 300), row(2, [0, 0], 150, 300)], answerInfos: [piece([10, 11], -300, -300), piece([12, 13], 0, -300)], tips: [] };
-    expect(GAME.check!(level).map((f) => f.reason)).toContain('links to "2-1", which does not link back (links are two-sided)');
+    expect(checkColorLinksLevel(level).map((f) => f.reason)).toContain('links to "2-1", which does not link back (links are two-sided)');
     await open(1, { '1': level });
     await drop(level, 1, 1);
     await s!.run.wait(0.3);

@@ -15,14 +15,15 @@ import { Sprite } from '../../../engine/ui/sprite';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
-import { PrefabName } from '../../../framework/Enum';
+import { GameType, PrefabName } from '../../../framework/Enum';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { gameNow } from '../../protocol/random';
 import { GridGameController } from '../kit/GridGameController';
 import {
-  checkColorLinks2Level, COVER_OPACITY, CoverBoard, firstValue, levelGrid, numberItems, OPEN_OPACITY, CELL_H, CELL_W, type Block, type ColorLinks2Level,
+    checkColorLinks2Level, COVER_OPACITY, CoverBoard, firstValue, levelGrid, numberItems, OPEN_OPACITY, CELL_H, CELL_W, type Block, type ColorLinks2Level,
 } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 const BLOCK_PICTURE = 'sprite/colorLinks2/';
 
@@ -65,10 +66,6 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
   override initUI(isReplay = false): Promise<void> {
     if (this.levelNum) this.levelNum.string = `${this.displayName(this.gameType)}-${this.cursor}`;
     return super.initUI(isReplay);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkColorLinks2Level(record);
   }
 
   /** Every build starts from an empty board; a rejected record stays empty. */
@@ -200,3 +197,4 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
 }
 
 registerComponent('ColorLinks2Ctrl', ColorLinks2Ctrl);
+registerGameChecker(GameType.COLOR_LINKS2, checkColorLinks2Level);

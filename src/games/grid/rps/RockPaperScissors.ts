@@ -16,7 +16,7 @@ import { AdChannels } from '../../../framework/AdChannels';
 import { getBuildSettings } from '../../../framework/BuildSettings';
 import { Common } from '../../../framework/Common';
 import { Config } from '../../../framework/Config';
-import { GameTypeToName } from '../../../framework/Enum';
+import { GameType, GameTypeToName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
@@ -28,6 +28,7 @@ import { GridGameController } from '../kit/GridGameController';
 import { QuadTreeManager } from '../quadtree/QuadTreeManager';
 import { checkRockPaperScissorsLevel, OBJ_TYPES, ObjType, type RockPaperScissorsLevel } from './rules';
 import './RockPaperScissorsObj';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel> {
   /** The spawn area and parent of every object; its size bounds spawning and walking. */
@@ -77,10 +78,6 @@ export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.RockPaperScissorsCheckWin, (kind?: unknown) => this.checkWin(kind as ObjType), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkRockPaperScissorsLevel(record);
   }
 
   override initData(): void {
@@ -199,3 +196,4 @@ export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel
 }
 
 registerComponent('RockPaperScissors', RockPaperScissors);
+registerGameChecker(GameType.RockPaperScissors, checkRockPaperScissorsLevel);
