@@ -4,6 +4,7 @@
  * code or looked-up nodes the game cannot serve.
  */
 import { NodeType } from '../../../framework/Enum';
+import { recordLimitFault, type CheckContext } from '../../levelRecords';
 import { BRAIN_TWISTER_CODE_NAMES } from '../core/BrainTwisterTouchType';
 import type { CodeCheck, NameLookup } from '../core/ItemRecordGame';
 import { BGS, SCROLLVIEW_CHILD, SVS } from '../core/records';
@@ -37,9 +38,24 @@ export interface LintGame {
 }
 
 /** The bundle's assets as "Kind path" keys. */
-export type AssetIndex = ReadonlySet<string>;
+export interface AssetIndex {
+  has(key: string): boolean;
+}
 
 export const assetKey = (kind: string, path: string): string => `${kind} ${path}`;
+
+/** The assets a checking context knows of (every asset, when it knows of none). */
+export function assetIndexOf(ctx: CheckContext): AssetIndex {
+  return {
+    has: (key) => {
+      const at = key.indexOf(' ');
+      return ctx.hasAsset?.(key.slice(0, at), key.slice(at + 1)) ?? true;
+    },
+  };
+}
+
+/** Most lines about missing steps one room gives (one per run of missing steps). */
+export const MAX_STEP_FAULTS = 5;
 
 const ITEM_KEYS = new Set([
   'name', 'type', 'iconName', 'labelDes', 'parentName', 'pos', 'anchor', 'size', 'scale', 'angle', 'isInitShow',
@@ -130,81 +146,110 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
   keys.forEach((k, i) => {
     if (k !== String(i + 1)) faults.push(`${asset}: level keys must run "1" to "${keys.length}" in order, found "${k}" at place ${i + 1}`);
   });
-  for (const key of keys) {
-    const at = `${asset} level ${key}`;
-    const level = table[key];
-    if (!isObject(level)) {
-      faults.push(`${at}: the record must be an object`);
-      continue;
-    }
-    if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
-    for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
-    if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
-    if (game.tipsIcon && level.tipsIcon !== undefined) {
-      if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
-    } else if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
-    const loadLevel = level.loadLevel;
-    if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
-    const folder = isInt(loadLevel) ? loadLevel : 1;
-    if (!Array.isArray(level.itemInfos)) faults.push(`${at}: itemInfos must be a list`);
-    if (!Array.isArray(level.buttons)) faults.push(`${at}: buttons must be a list`);
-    const items: Placed[] = [];
-    (Array.isArray(level.itemInfos) ? level.itemInfos : []).forEach((raw, i) => {
-      const r = isObject(raw) ? raw : {};
-      const where = `${at} itemInfos[${i}] "${String(r.name)}"`;
-      if (!isObject(raw)) {
-        faults.push(`${where}: the item must be an object`);
-        return;
-      }
-      for (const reason of itemKeyFaults(r, game)) faults.push(`${where}: ${reason}`);
-      const parent = String(r.parentName);
-      if (parent !== BGS && parent !== SVS && !items.some((p) => p.name === parent)) faults.push(`${where}: parent "${parent}" is not an earlier item`);
-      for (const [kind, path] of neededAssets(r, folder, game)) if (!assets.has(assetKey(kind, path))) faults.push(`${where}: ${kind} "${path}" is not in the bundle`);
-      if (r.type === NodeType.GUIDE_FINGER && typeof r.guideNode === 'string' && !has(items, r.guideNode, BGS) && !(level.itemInfos as unknown[]).some((o) => isObject(o) && o.name === r.guideNode && o.parentName === BGS)) {
-        faults.push(`${where}: guideNode "${r.guideNode}" is no item under bgs`);
-      }
-      items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
-    });
-    const pairs = new Set<string>();
-    const steps = new Set<number>();
-    const ungatedSteps = new Set<number>();
-    (Array.isArray(level.buttons) ? level.buttons : []).forEach((raw, j) => {
-      const b = isObject(raw) ? raw : {};
-      const where = `${at} buttons[${j}] "${String(b.name)}"`;
-      if (!isObject(raw)) {
-        faults.push(`${where}: the button must be an object`);
-        return;
-      }
-      for (const k of Object.keys(b)) if (!BUTTON_KEYS.has(k)) faults.push(`${where}: unknown key "${k}"`);
-      if (typeof b.name !== 'string' || b.name === '') faults.push(`${where}: name must be a non-empty text`);
-      if (b.parentName !== undefined && typeof b.parentName !== 'string') faults.push(`${where}: parentName must be a text`);
-      const code = b.touchAnimationType;
-      const spec = isInt(code) ? game.boundCodes.get(code) : undefined;
-      if (!isInt(code) || !game.knownCodes.has(code)) faults.push(`${where}: unknown code ${JSON.stringify(code)}`);
-      else if (!spec) faults.push(`${where}: code ${code} (${(game.codeNames ?? BRAIN_TWISTER_CODE_NAMES)[code] ?? '?'}) is not bound by this game`);
-      if (isInt(code) && game.gatedCodes?.has(code)) {
-        if (!isInt(b.targetIdx) || b.targetIdx < 1) faults.push(`${where}: code ${code} acts at its step and needs a targetIdx of at least 1`);
-        else steps.add(b.targetIdx);
-      }
-      if (isInt(code) && game.ungatedStepCodes?.has(code)) ungatedSteps.add(code);
-      const parent = buttonParent(items, String(b.name), b.parentName as string | undefined);
-      if (parent === null) faults.push(`${where}: no node "${String(b.name)}" under ${b.parentName === undefined ? BGS : String(b.parentName)}`);
-      const pair = `${String(parent)}/${String(b.name)}#${String(code)}`;
-      if (pairs.has(pair)) faults.push(`${where}: code ${String(code)} is given to this node twice`);
-      pairs.add(pair);
-      for (const look of spec?.names ?? []) {
-        const fault = lookupFault(items, look, String(b.name));
-        if (fault) faults.push(`${where}: ${fault}`);
-      }
-      for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
-    });
-    const last = Math.max(0, ...steps);
-    let unnamed = ungatedSteps.size;
-    for (let n = 1; n <= last; n++) {
-      if (steps.has(n)) continue;
-      if (unnamed > 0) unnamed--;
-      else faults.push(`${at}: the steps must run 1 to ${last}, but no gated button has targetIdx ${n}`);
-    }
-  }
+  for (const key of keys) faults.push(...lintLevelRecord(asset, key, table[key], assets, game));
   return faults;
+}
+
+/**
+ * Every fault of one level record, as lines naming the asset, level and entry; empty when it is
+ * sound. The level tools lint each record of a table by it, and the controllers refuse a record
+ * by it before they build.
+ */
+export function lintLevelRecord(asset: string, key: string, level: unknown, assets: AssetIndex, game: LintGame): string[] {
+  const faults: string[] = [];
+  const at = `${asset} level ${key}`;
+  const limit = recordLimitFault(level);
+  if (limit) return [`${at}${limit.path ? ' ' + limit.path : ''}: ${limit.reason}`];
+  if (!isObject(level)) return [`${at}: the record must be an object`];
+  if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
+  for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
+  if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
+  if (game.tipsIcon && level.tipsIcon !== undefined) {
+    if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
+  } else if (!Array.isArray(level.tips) || level.tips.length === 0 || !level.tips.every((t) => typeof t === 'string' && t !== '')) faults.push(`${at}: tips must be a list of non-empty texts`);
+  const loadLevel = level.loadLevel;
+  if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
+  const folder = isInt(loadLevel) ? loadLevel : 1;
+  if (!Array.isArray(level.itemInfos)) faults.push(`${at}: itemInfos must be a list`);
+  if (!Array.isArray(level.buttons)) faults.push(`${at}: buttons must be a list`);
+  const items: Placed[] = [];
+  (Array.isArray(level.itemInfos) ? level.itemInfos : []).forEach((raw, i) => {
+    const r = isObject(raw) ? raw : {};
+    const where = `${at} itemInfos[${i}] "${String(r.name)}"`;
+    if (!isObject(raw)) {
+      faults.push(`${where}: the item must be an object`);
+      return;
+    }
+    for (const reason of itemKeyFaults(r, game)) faults.push(`${where}: ${reason}`);
+    const parent = String(r.parentName);
+    if (parent !== BGS && parent !== SVS && !items.some((p) => p.name === parent)) faults.push(`${where}: parent "${parent}" is not an earlier item`);
+    for (const [kind, path] of neededAssets(r, folder, game)) if (!assets.has(assetKey(kind, path))) faults.push(`${where}: ${kind} "${path}" is not in the bundle`);
+    if (r.type === NodeType.GUIDE_FINGER && typeof r.guideNode === 'string' && !has(items, r.guideNode, BGS) && !(level.itemInfos as unknown[]).some((o) => isObject(o) && o.name === r.guideNode && o.parentName === BGS)) {
+      faults.push(`${where}: guideNode "${r.guideNode}" is no item under bgs`);
+    }
+    items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
+  });
+  const pairs = new Set<string>();
+  const steps = new Set<number>();
+  const ungatedSteps = new Set<number>();
+  (Array.isArray(level.buttons) ? level.buttons : []).forEach((raw, j) => {
+    const b = isObject(raw) ? raw : {};
+    const where = `${at} buttons[${j}] "${String(b.name)}"`;
+    if (!isObject(raw)) {
+      faults.push(`${where}: the button must be an object`);
+      return;
+    }
+    for (const k of Object.keys(b)) if (!BUTTON_KEYS.has(k)) faults.push(`${where}: unknown key "${k}"`);
+    if (typeof b.name !== 'string' || b.name === '') faults.push(`${where}: name must be a non-empty text`);
+    if (b.parentName !== undefined && typeof b.parentName !== 'string') faults.push(`${where}: parentName must be a text`);
+    const code = b.touchAnimationType;
+    const spec = isInt(code) ? game.boundCodes.get(code) : undefined;
+    if (!isInt(code) || !game.knownCodes.has(code)) faults.push(`${where}: unknown code ${JSON.stringify(code)}`);
+    else if (!spec) faults.push(`${where}: code ${code} (${(game.codeNames ?? BRAIN_TWISTER_CODE_NAMES)[code] ?? '?'}) is not bound by this game`);
+    if (isInt(code) && game.gatedCodes?.has(code)) {
+      if (!isInt(b.targetIdx) || b.targetIdx < 1) faults.push(`${where}: code ${code} acts at its step and needs a targetIdx of at least 1`);
+      else steps.add(b.targetIdx);
+    }
+    if (isInt(code) && game.ungatedStepCodes?.has(code)) ungatedSteps.add(code);
+    const parent = buttonParent(items, String(b.name), b.parentName as string | undefined);
+    if (parent === null) faults.push(`${where}: no node "${String(b.name)}" under ${b.parentName === undefined ? BGS : String(b.parentName)}`);
+    const pair = `${String(parent)}/${String(b.name)}#${String(code)}`;
+    if (pairs.has(pair)) faults.push(`${where}: code ${String(code)} is given to this node twice`);
+    pairs.add(pair);
+    for (const look of spec?.names ?? []) {
+      const fault = lookupFault(items, look, String(b.name));
+      if (fault) faults.push(`${where}: ${fault}`);
+    }
+    for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
+  });
+  faults.push(...stepFaults(at, steps, ungatedSteps.size));
+  return faults;
+}
+
+/**
+ * The gaps in a room's steps: each ungated counting code stands for the lowest step no record
+ * names; every run of steps still missing gives one line (its first step), at most
+ * `MAX_STEP_FAULTS` lines and one that counts the rest. Walks the named steps, never the numbers
+ * between them, so a step number of any size costs nothing.
+ */
+function stepFaults(at: string, steps: ReadonlySet<number>, ungated: number): string[] {
+  const named = [...steps].sort((a, b) => a - b);
+  const last = named[named.length - 1] ?? 0;
+  const out: string[] = [];
+  let runs = 0;
+  let unnamed = ungated;
+  let next = 1;
+  for (const step of named) {
+    const gap = step - next;
+    const covered = Math.min(gap, unnamed);
+    unnamed -= covered;
+    if (gap > covered) {
+      const first = next + covered;
+      const run = first === step - 1 ? '' : ` (nor ${first + 1} to ${step - 1})`;
+      if (++runs <= MAX_STEP_FAULTS) out.push(`${at}: the steps must run 1 to ${last}, but no gated button has targetIdx ${first}${run}`);
+    }
+    next = step + 1;
+  }
+  if (runs > MAX_STEP_FAULTS) out.push(`${at}: ${runs - MAX_STEP_FAULTS} more runs of missing steps`);
+  return out;
 }
