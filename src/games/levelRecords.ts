@@ -4,8 +4,11 @@
  * texts longer than a line of hints or numbers beyond the screen's reach by many orders. These
  * checks run before a game's own checker, without recursion, so a damaged table (a list nested
  * twenty thousand deep, a text of a megabyte, a coordinate of 1e13) is refused with the path of
- * the bad value and never reaches a builder, a collider or the clipping library.
+ * the bad value and never reaches a builder, a collider or the clipping library. Below them, the
+ * field checks the games' checkers share.
  */
+import { isSimplePolygon } from '../engine/geometry/polygon';
+
 /** Deepest nesting of lists and objects inside a record (the record itself is level 1). */
 export const MAX_RECORD_DEPTH = 12;
 /** Longest text a record may hold. */
@@ -81,4 +84,31 @@ export interface CheckContext {
   hasAsset?(kind: string, path: string): boolean;
   /** Whether a remote file exists below the remote root ("music/a.mp3"); only the level tools know. */
   hasRemote?(path: string): boolean;
+}
+
+// ------------------------------------------------------------------ field checks the checkers share
+
+/** A finite number. */
+export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** [a, b] of finite numbers, each at least `min` when given. */
+export const isPair = (v: unknown, min?: number): v is [number, number] =>
+  Array.isArray(v) && v.length === 2 && v.every((n) => isNumber(n) && (min === undefined || n >= min));
+
+/** {x, y} of finite numbers. */
+export const isPoint = (v: unknown): v is { x: number; y: number } =>
+  v !== null && typeof v === 'object' && isNumber((v as { x: unknown }).x) && isNumber((v as { y: unknown }).y);
+
+/** A colour as the tables write it: [] (keep the picture's own) or [r, g, b] / [r, g, b, a] of whole numbers 0 to 255. */
+export const isColour = (v: unknown): boolean =>
+  Array.isArray(v) && (v.length === 0 || ((v.length === 3 || v.length === 4) && v.every((n) => Number.isInteger(n) && n >= 0 && n <= 255)));
+
+/** Why `points` cannot be a collider outline ({x, y} points, at least 3, edges neither crossing nor touching), or null. */
+export function outlineFault(points: unknown): string | null {
+  if (!Array.isArray(points)) return 'points must be a list of {x, y}';
+  const bad = points.findIndex((p) => !isPoint(p));
+  if (bad >= 0) return `points[${bad}] must be {x, y} of finite numbers`;
+  if (points.length < 3) return `an outline needs at least 3 points, got ${points.length}`;
+  if (!isSimplePolygon(points as { x: number; y: number }[])) return 'the outline is not simple (its edges cross or touch)';
+  return null;
 }

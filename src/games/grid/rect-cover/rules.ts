@@ -10,6 +10,7 @@ import type { IRectLike } from '../../../engine/math/rect';
 import type { LevelInfo } from '../../../framework/BaseModel';
 import { NodeType } from '../../../framework/Enum';
 import type { ItemInfo } from '../../items/core/records';
+import { itemFieldFaults } from '../../items/lint/lintLevels';
 import type { LevelFault } from '../../protocol/faults';
 import { GridGeometry } from '../kit/geometry';
 import { isObject, isPair, isWhole } from '../kit/validate';
@@ -108,6 +109,11 @@ export function checkColorLinks2Level(record: unknown): LevelFault[] {
       return at('only number labels under "numLayout" may stand in a level');
     }
     numbers++;
+    for (const reason of itemFieldFaults(item)) at(reason);
+    for (const k of ['fontSize', 'lineHeight'] as const) {
+      const v = (item as Partial<CoverItemInfo>)[k];
+      if (v !== undefined && !(typeof v === 'number' && v > 0)) at(`${k} must be a number above 0`);
+    }
     const values = item.labelDes.split(',');
     if (values.length > 2 || values.some((v) => !/^\d+$/.test(v.trim()) || Number(v) < 2)) at(`labelDes "${item.labelDes}" must be a number of 2 or more, or two joined by a comma`);
     else sum += Number(values[0]);

@@ -4,7 +4,7 @@
  * code or looked-up nodes the game cannot serve.
  */
 import { NodeType } from '../../../framework/Enum';
-import { recordLimitFault, type CheckContext } from '../../levelRecords';
+import { isColour, recordLimitFault, type CheckContext } from '../../levelRecords';
 import { BRAIN_TWISTER_CODE_NAMES } from '../core/BrainTwisterTouchType';
 import type { CodeCheck, NameLookup } from '../core/ItemRecordGame';
 import { BGS, SCROLLVIEW_CHILD, SVS } from '../core/records';
@@ -73,6 +73,22 @@ interface Placed {
   type: number;
 }
 
+/**
+ * Fault reasons of the fields an item record's node is dressed by, in any game that builds item
+ * records: texts, position, anchor, size, scale, angle, shown flag and colour.
+ */
+export function itemFieldFaults(r: Readonly<Record<string, unknown>>): string[] {
+  const out: string[] = [];
+  for (const k of ['iconName', 'labelDes'] as const) if (r[k] !== undefined && typeof r[k] !== 'string') out.push(`${k} must be a text`);
+  for (const k of ['pos', 'size', 'scale'] as const) if (r[k] !== undefined && !isPair(r[k])) out.push(`${k} must be [x, y] of finite numbers, got ${JSON.stringify(r[k])}`);
+  if (r.anchor !== undefined && (!isPair(r.anchor) || !(r.anchor as number[]).every((n) => n >= 0 && n <= 1))) out.push(`anchor must be [x, y] from 0 to 1, got ${JSON.stringify(r.anchor)}`);
+  if (r.size !== undefined && isPair(r.size) && (r.size as number[]).some((n) => n < 0)) out.push('size must not be negative');
+  if (r.angle !== undefined && (typeof r.angle !== 'number' || !Number.isFinite(r.angle))) out.push('angle must be a number');
+  if (r.isInitShow !== undefined && typeof r.isInitShow !== 'boolean') out.push('isInitShow must be true or false');
+  if (r.color !== undefined && !isColour(r.color)) out.push(`color must be [] or [r, g, b, a] from 0 to 255, got ${JSON.stringify(r.color)}`);
+  return out;
+}
+
 /** Fault reasons of one item record's own keys. */
 function itemKeyFaults(r: Record<string, unknown>, game: LintGame): string[] {
   const out: string[] = [];
@@ -81,17 +97,8 @@ function itemKeyFaults(r: Record<string, unknown>, game: LintGame): string[] {
   if (!isInt(r.type)) out.push(`type must be a whole number, got ${JSON.stringify(r.type)}`);
   else if (!game.kinds.has(r.type)) out.push(`kind ${r.type} is not made by this game`);
   if (typeof r.parentName !== 'string' || r.parentName === '') out.push('parentName must be a non-empty text');
-  for (const k of ['iconName', 'labelDes', 'guideNode'] as const) if (r[k] !== undefined && typeof r[k] !== 'string') out.push(`${k} must be a text`);
-  for (const k of ['pos', 'size', 'scale'] as const) if (r[k] !== undefined && !isPair(r[k])) out.push(`${k} must be [x, y] of finite numbers, got ${JSON.stringify(r[k])}`);
-  if (r.anchor !== undefined && (!isPair(r.anchor) || !(r.anchor as number[]).every((n) => n >= 0 && n <= 1))) out.push(`anchor must be [x, y] from 0 to 1, got ${JSON.stringify(r.anchor)}`);
-  if (r.size !== undefined && isPair(r.size) && (r.size as number[]).some((n) => n < 0)) out.push('size must not be negative');
-  if (r.angle !== undefined && (typeof r.angle !== 'number' || !Number.isFinite(r.angle))) out.push('angle must be a number');
-  if (r.isInitShow !== undefined && typeof r.isInitShow !== 'boolean') out.push('isInitShow must be true or false');
-  if (r.color !== undefined) {
-    const c = r.color;
-    const ok = Array.isArray(c) && (c.length === 0 || ((c.length === 3 || c.length === 4) && c.every((n) => isInt(n) && n >= 0 && n <= 255)));
-    if (!ok) out.push(`color must be [] or [r, g, b, a] from 0 to 255, got ${JSON.stringify(c)}`);
-  }
+  if (r.guideNode !== undefined && typeof r.guideNode !== 'string') out.push('guideNode must be a text');
+  out.push(...itemFieldFaults(r));
   if ((r.type === NodeType.SPRITE || r.type === NodeType.DRAGON) && (typeof r.iconName !== 'string' || r.iconName === '')) out.push('a picture or skeleton needs its iconName');
   if (r.initAnim !== undefined && (!isInt(r.initAnim) || r.type !== NodeType.DRAGON)) out.push('initAnim belongs to skeletons and is a whole number');
   if (r.type === NodeType.GUIDE_FINGER) {
