@@ -20,7 +20,7 @@ import { ItemRecordGame } from '../../src/games/items/core/ItemRecordGame';
 import { LINT_GAMES, lintLevelRecord } from '../../src/games/items/lint';
 import { copyRecord } from '../../src/games/levelRecords';
 import { setTableOverride } from '../../src/games/levelTables';
-import { checkRecord, levelCheckerOf } from '../../src/games/protocol/faults';
+import { checkRecord, formatFault, levelCheckerOf } from '../../src/games/protocol/faults';
 import { MiniGameController } from '../../src/games/protocol/MiniGameController';
 import { miniGames } from '../../src/games/testing/miniRunner';
 import { emptySessionRecord, FRAME, openSession, progressStorageOf, pump, type Session } from '../../src/games/testing/session';
@@ -142,6 +142,18 @@ export function mutate(record: unknown, kind: MutationKind, rnd: () => number): 
   }
 }
 
+/** One record with `value` put at `path` (or the key there removed, for `undefined`), as a mutation. */
+export function damageAt(record: unknown, path: readonly Key[], value: unknown, kind: MutationKind = 'wrong-type'): Mutation {
+  const copy = copyRecord(record);
+  let parent = copy as Record<Key, unknown>;
+  for (const k of path.slice(0, -1)) parent = parent[k] as Record<Key, unknown>;
+  const last = path[path.length - 1];
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  const note = value === undefined ? 'removed' : typeof value === 'string' && value.length > 100 ? `a text of ${value.length} characters` : Array.isArray(value) && value.length === 1 ? 'a deep list' : JSON.stringify(value);
+  return { kind, path: pathText([...path]), note, record: copy };
+}
+
 // ------------------------------------------------------------------ the games
 
 export interface FuzzGame {
@@ -191,12 +203,12 @@ export async function fuzzGames(): Promise<FuzzGame[]> {
   return [...minis, ...(await itemGames())];
 }
 
-/** The level linter's lines on one record (the tools' checker and context). */
+/** The level linter's lines on one record (the tools' checker and context), as `lint-levels` prints them. */
 export function linterFaults(game: FuzzGame, level: string, record: unknown): string[] {
   if (game.kind === 'item') return lintLevelRecord(game.asset, level, record, bundleAssets(), LINT_GAMES[game.asset]);
   const check = levelCheckerOf(game.asset);
   if (!check) throw new Error(`${game.asset} has no checker`);
-  return checkRecord(check, record, toolContext()).map((f) => f.reason);
+  return checkRecord(check, record, toolContext()).map((f) => formatFault(game.asset, level, f));
 }
 
 // ------------------------------------------------------------------ the load path
@@ -282,8 +294,34 @@ export class LoadPath {
     };
   }
 
+  /** Runs the game for `seconds`, letting the loads and waits of each frame finish. */
+  async wait(seconds: number): Promise<void> {
+    const { h } = this.#session;
+    for (let t = 0; t < seconds; t += 0.1) {
+      h.step(6, FRAME);
+      await pump(h);
+    }
+  }
+
+  /** Bus events of a type sent since the session opened. */
+  eventsOf(type: string | number): unknown[][] {
+    return this.#session.eventsOf(type as never);
+  }
+
+  /** Level reports and recording calls made since the session opened. */
+  get reports(): readonly { op: string; args: unknown[] }[] {
+    return this.#session.record.reports;
+  }
+
+  /** The harness the game runs on. */
+  get harness(): Harness {
+    return this.#session.h;
+  }
+
   close(): void {
     process.off('unhandledRejection', this.#onRejection);
+    // The session destroys the root it mounted; the last one fed is this path's own.
+    if (this.#root?.isValid) this.#root.destroy();
     this.#session.close();
   }
 }

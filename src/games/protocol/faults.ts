@@ -26,15 +26,20 @@ const MAX_REASON = 300;
 
 const cut = (s: string): string => (s.length > MAX_REASON ? `${s.slice(0, MAX_REASON)}…` : s);
 
+/** The fault without its table and level: `<list>[i] "<name>": <reason>`, `<path>: <reason>` or the reason alone. */
+export function faultText(f: LevelFault): string {
+  const reason = cut(f.reason);
+  if (f.path) return `${f.path}: ${reason}`;
+  if (f.list === undefined) return reason;
+  return `${f.list}[${f.index ?? 0}] "${cut(f.name ?? '')}": ${reason}`;
+}
+
 /**
  * `<asset> level <n> <list>[i] "<name>": <reason>`, `<asset> level <n> <path>: <reason>`, or
  * `<asset> level <n>: <reason>` for the record itself.
  */
 export function formatFault(asset: string, level: number | string, f: LevelFault): string {
-  const reason = cut(f.reason);
-  if (f.path) return `${asset} level ${level} ${f.path}: ${reason}`;
-  if (f.list === undefined) return `${asset} level ${level}: ${reason}`;
-  return `${asset} level ${level} ${f.list}[${f.index ?? 0}] "${cut(f.name ?? '')}": ${reason}`;
+  return f.path || f.list !== undefined ? `${asset} level ${level} ${faultText(f)}` : `${asset} level ${level}: ${faultText(f)}`;
 }
 
 /** A game's checker: the faults of one record (an empty list: sound). */

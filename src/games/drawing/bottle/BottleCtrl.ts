@@ -26,12 +26,11 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel } from '../../../framework/UserModel';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import { gameNow, gameRandom } from '../../protocol/random';
-import { type BallKindRecord, type BottleLevel, checkBottleLevel, isPos, outlineFault, type Pt } from './level';
+import { type BallKindRecord, BOTTLE_SPRITES, type BottleLevel, checkBottleLevel, isPos, outlineFault, type Pt } from './level';
 import { GameType } from '../../../framework/Enum';
 import { registerGameChecker } from '../../protocol/faults';
 
 /** Where the game's pictures live. */
-export const BOTTLE_SPRITES = 'sprite/bottleGame/';
 /** Seconds from the last drop to the win. */
 export const WIN_WAIT = 3;
 /** Seconds the ball buttons stay shut after an accepted tap. */

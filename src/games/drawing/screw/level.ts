@@ -4,7 +4,7 @@
  * level and record.
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { plateShape, platePrefabName } from './plates';
 
 export interface Pt {
@@ -46,7 +46,7 @@ export function screwPieces(level: ScrewLevel): ScrewPieces {
   const out: ScrewPieces = { floors: [], holes: [], plates: [], screws: [], keys: [] };
   const into: Record<LayerName, unknown[]> = { floorLayer: out.floors, screwHoleLayer: out.holes, plateLayer: out.plates, screwLayer: out.screws, keyLayer: out.keys };
   for (const layer of level.itemInfos ?? []) {
-    const list = into[layer?.n as LayerName];
+    const list = typeof layer?.n === 'string' && Object.hasOwn(into, layer.n) ? into[layer.n as LayerName] : undefined;
     if (list && Array.isArray(layer.c)) list.push(...layer.c);
   }
   return out;
@@ -86,8 +86,8 @@ export function checkScrewShape(record: unknown): LevelFault[] {
   return [];
 }
 
-/** Every fault of a record, by layer and item (the linter's checker). */
-export function checkScrewLevel(record: unknown): LevelFault[] {
+/** Every fault of a record, by layer and item, and every floor picture the bundle lacks (when `ctx` knows the bundle). */
+export function checkScrewLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const shape = checkScrewShape(record);
   if (shape.length) return shape;
   const level = record as ScrewLevel;
@@ -132,7 +132,10 @@ export function checkScrewLevel(record: unknown): LevelFault[] {
   unique('plateLayer', p.plates);
   unique('screwLayer', p.screws);
   unique('keyLayer', p.keys);
-  p.floors.forEach((f, i) => typeof f?.sfName !== 'string' && item('floorLayer', i, f?.n, 'sfName must name a picture'));
+  p.floors.forEach((f, i) => {
+    if (typeof f.sfName !== 'string' || !f.sfName) item('floorLayer', i, f.n, 'sfName must name a picture');
+    else if (ctx.hasAsset && !ctx.hasAsset('SpriteFrame', `${f.sfName}/spriteFrame`)) item('floorLayer', i, f.n, `no picture "${f.sfName}"`);
+  });
   const flag = (list: string, items: { n?: unknown; isLock?: unknown }[]): void =>
     items.forEach((x, i) => x.isLock !== undefined && typeof x.isLock !== 'boolean' && item(list, i, x.n, 'isLock must be true or false'));
   flag('screwHoleLayer', p.holes);

@@ -6,7 +6,7 @@
  */
 import { getHost } from '../../../engine/host/host';
 import { playingContext } from '../../levelTables';
-import { assetIndexOf, lintLevelRecord, type LintGame } from '../lint/lintLevels';
+import { assetIndexOf, CHECKER_FAILED, lintLevelRecord, type LintGame } from '../lint/lintLevels';
 
 /** The faults of the record of `level` in table `asset`; a missing record is one too. */
 export function recordFaults(asset: string, level: number, record: unknown, game: LintGame): string[] {
@@ -18,5 +18,8 @@ export function recordFaults(asset: string, level: number, record: unknown, game
 export function logRefusal(faults: readonly string[], level: number, logged: Set<number>): void {
   if (!faults.length || logged.has(level)) return;
   logged.add(level);
-  getHost().logger.warn(faults[0] + (faults.length > 1 ? ` (and ${faults.length - 1} more)` : ''));
+  const line = faults[0] + (faults.length > 1 ? ` (and ${faults.length - 1} more)` : '');
+  // A checker that failed on the record is a fault of the checker: an error, not a warning.
+  if (faults[0].includes(CHECKER_FAILED)) getHost().logger.error(line);
+  else getHost().logger.warn(line);
 }

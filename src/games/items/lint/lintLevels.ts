@@ -54,6 +54,9 @@ export function assetIndexOf(ctx: CheckContext): AssetIndex {
   };
 }
 
+/** What a line says when the checker itself failed on a record. */
+export const CHECKER_FAILED = ': the checker failed: ';
+
 /** Most lines about missing steps one room gives (one per run of missing steps). */
 export const MAX_STEP_FAULTS = 5;
 
@@ -163,13 +166,20 @@ export function lintTable(asset: string, table: unknown, assets: AssetIndex, gam
  * by it before they build.
  */
 export function lintLevelRecord(asset: string, key: string, level: unknown, assets: AssetIndex, game: LintGame): string[] {
-  const faults: string[] = [];
   const at = `${asset} level ${key}`;
+  try {
+    return recordFaults(at, level, assets, game);
+  } catch (err) {
+    return [`${at}${CHECKER_FAILED}${(err as Error)?.message ?? String(err)}`];
+  }
+}
+
+function recordFaults(at: string, level: unknown, assets: AssetIndex, game: LintGame): string[] {
+  const faults: string[] = [];
   const limit = recordLimitFault(level);
   if (limit) return [`${at}${limit.path ? ' ' + limit.path : ''}: ${limit.reason}`];
   if (!isObject(level)) return [`${at}: the record must be an object`];
   if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
-  for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
   if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
   if (game.tipsIcon && level.tipsIcon !== undefined) {
     if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
@@ -196,6 +206,8 @@ export function lintLevelRecord(asset: string, key: string, level: unknown, asse
     }
     items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
   });
+  // The checks of a level's own keys and of each code read sound records only: they run last.
+  const codeChecks: (() => string[])[] = [];
   const pairs = new Set<string>();
   const steps = new Set<number>();
   const ungatedSteps = new Set<number>();
@@ -230,6 +242,9 @@ export function lintLevelRecord(asset: string, key: string, level: unknown, asse
     for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
   });
   faults.push(...stepFaults(at, steps, ungatedSteps.size));
+  if (faults.length) return faults;
+  for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
+  for (const check of codeChecks) faults.push(...check());
   return faults;
 }
 
