@@ -180,6 +180,7 @@ function recordFaults(at: string, level: unknown, assets: AssetIndex, game: Lint
   if (limit) return [`${at}${limit.path ? ' ' + limit.path : ''}: ${limit.reason}`];
   if (!isObject(level)) return [`${at}: the record must be an object`];
   if (game.needsTitle !== false && (typeof level.Title !== 'string' || level.Title === '')) faults.push(`${at}: Title must be a non-empty text`);
+  for (const reason of guarded(() => game.levelFaults?.(level) ?? [])) faults.push(`${at}: ${reason}`);
   if (game.needsWinTips && (typeof level.winTips !== 'string' || level.winTips === '')) faults.push(`${at}: winTips must be a non-empty text`);
   if (game.tipsIcon && level.tipsIcon !== undefined) {
     if (typeof level.tipsIcon !== 'string' || !assets.has(assetKey('SpriteFrame', `sprite/${level.tipsIcon}/spriteFrame`))) faults.push(`${at}: tipsIcon ${JSON.stringify(level.tipsIcon)} is no picture in the bundle`);
@@ -206,7 +207,6 @@ function recordFaults(at: string, level: unknown, assets: AssetIndex, game: Lint
     }
     items.push({ name: String(r.name), parentName: parent, type: Number(r.type) });
   });
-  // The checks of a level's own keys and of each code read sound records only: they run last.
   const codeChecks: (() => string[])[] = [];
   const pairs = new Set<string>();
   const steps = new Set<number>();
@@ -242,10 +242,18 @@ function recordFaults(at: string, level: unknown, assets: AssetIndex, game: Lint
     for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
   });
   faults.push(...stepFaults(at, steps, ungatedSteps.size));
-  if (faults.length) return faults;
-  for (const reason of game.levelFaults?.(level) ?? []) faults.push(`${at}: ${reason}`);
-  for (const check of codeChecks) faults.push(...check());
+  // The checks of the codes read sound item and button records only.
+  if (!faults.length) for (const check of codeChecks) faults.push(...guarded(check).map((line) => (line.startsWith(at) ? line : `${at}: ${line}`)));
   return faults;
+}
+
+/** The lines of a check, or the one line saying that it failed. */
+function guarded(check: () => string[]): string[] {
+  try {
+    return check();
+  } catch (err) {
+    return [`${CHECKER_FAILED.slice(2)}${(err as Error)?.message ?? String(err)}`];
+  }
 }
 
 /**
