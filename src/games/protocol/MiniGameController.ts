@@ -269,7 +269,6 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
         this.__refusalsLogged.add(level);
         const more = faults.length > 1 ? ` (and ${faults.length - 1} more)` : '';
         const line = formatFault(this.row.asset, level, faults[0]) + more;
-        console.log('REFUSED', faults.map((f) => formatFault(this.row.asset, level, f)).join(' || '));
         if (faults.some((f) => f.crashed)) getHost().logger.error(line);
         else getHost().logger.warn(line);
       }

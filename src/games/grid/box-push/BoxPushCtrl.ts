@@ -19,7 +19,7 @@ import { Dir } from '../kit/direction';
 import { GridGameController } from '../kit/GridGameController';
 import { BoxPushGameObj } from './BoxPushGameObj';
 import {
-  checkBoxPushLevel,   characterMoveDir, copyMap, DIR_ANGLE, fitScales, isBox, isCharacter, isTarget, moveBoxOnMap, moveCharacterOnMap,
+  checkBoxPushLevel, characterMoveDir, copyMap, DIR_ANGLE, fitScales, isBox, isCharacter, isTarget, moveBoxOnMap, moveCharacterOnMap,
   stepOutcome, TileType, type BoxPushLevel, type MoveDir,
 } from './rules';
 import { GameType } from '../../../framework/Enum';

@@ -27,7 +27,7 @@ import { GridGameController } from '../kit/GridGameController';
 import { ColorBlock } from './ColorBlock';
 import { EmptyBlocks } from './EmptyBlocks';
 import {
-  checkColorLinksLevel,   ANDROID_MASK_TOP, boxMidPoints, cl_colorValue, HIGHLIGHT_MARGIN, LINE_SECONDS, LinksBoard, PIECE_GAP, PIECE_SIZE, REFUSED_TOAST,
+  checkColorLinksLevel, ANDROID_MASK_TOP, boxMidPoints, cl_colorValue, HIGHLIGHT_MARGIN, LINE_SECONDS, LinksBoard, PIECE_GAP, PIECE_SIZE, REFUSED_TOAST,
   runSize, shapeType, SLOT_GAP, SLOT_SIZE, VERTICAL, type ColorLinksLevel, type LinkEffect, type Pos,
 } from './rules';
 import { GameType } from '../../../framework/Enum';

@@ -30,7 +30,7 @@ import { GhostCaughtMeGridController, type GhostBoard } from './GhostCaughtMeGri
 import { GhostCaughtMeLineController } from './GhostCaughtMeLineController';
 import { GhostCaughtMeRoleController } from './GhostCaughtMeRoleController';
 import {
-  checkGhostLevel,   AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
+  checkGhostLevel, AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
   ghostTurn, gridsWidth, gridType, Look, samePos, type GhostCaughtMeLevel, type GridInfo, type LineInfo, type LookType, type Pos,
 } from './rules';
 import { registerGameChecker } from '../../protocol/faults';

@@ -24,7 +24,7 @@ import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { CrossRiverGameObj } from './CrossRiverGameObj';
 import {
-  lintCrossRiverLevel,   crossRiverGameType, limitOf, overweight, shipBreaches, shipDic, sideBreaches, type CrossRiverLevel,
+  lintCrossRiverLevel, crossRiverGameType, limitOf, overweight, shipBreaches, shipDic, sideBreaches, type CrossRiverLevel,
 } from './rules';
 import { GameType } from '../../../framework/Enum';
 import { registerGameChecker } from '../../protocol/faults';

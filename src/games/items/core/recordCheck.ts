@@ -18,7 +18,6 @@ export function recordFaults(asset: string, level: number, record: unknown, game
 export function logRefusal(faults: readonly string[], level: number, logged: Set<number>): void {
   if (!faults.length || logged.has(level)) return;
   logged.add(level);
-  console.log('REFUSED', faults.join(' || '));
   const line = faults[0] + (faults.length > 1 ? ` (and ${faults.length - 1} more)` : '');
   // A checker that failed on the record is a fault of the checker: an error, not a warning.
   if (faults[0].includes(CHECKER_FAILED)) getHost().logger.error(line);
