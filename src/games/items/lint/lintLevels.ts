@@ -189,6 +189,7 @@ function recordFaults(at: string, level: unknown, assets: AssetIndex, game: Lint
   if (!isInt(loadLevel) || loadLevel < 1 || loadLevel > game.maxLoadLevel) faults.push(`${at}: loadLevel must be 1 to ${game.maxLoadLevel} (its pictures ship in the bundle), got ${JSON.stringify(loadLevel)}`);
   const folder = isInt(loadLevel) ? loadLevel : 1;
   if (!Array.isArray(level.itemInfos)) faults.push(`${at}: itemInfos must be a list`);
+  else if (!level.itemInfos.length) faults.push(`${at}: a level needs at least one item`);
   if (!Array.isArray(level.buttons)) faults.push(`${at}: buttons must be a list`);
   const items: Placed[] = [];
   (Array.isArray(level.itemInfos) ? level.itemInfos : []).forEach((raw, i) => {
