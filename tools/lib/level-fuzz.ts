@@ -17,8 +17,8 @@ import { Config } from '../../src/framework/Config';
 import { GameType } from '../../src/framework/Enum';
 import { UserModel } from '../../src/framework/UserModel';
 import { ItemRecordGame } from '../../src/games/items/core/ItemRecordGame';
-import { LINT_GAMES, lintLevelRecord } from '../../src/games/items/lint';
-import { copyRecord } from '../../src/games/levelRecords';
+import { LINT_GAMES, lintLevelRecord, type AssetIndex } from '../../src/games/items/lint';
+import { copyRecord, type CheckContext } from '../../src/games/levelRecords';
 import { setTableOverride } from '../../src/games/levelTables';
 import { checkRecord, formatFault, levelCheckerOf } from '../../src/games/protocol/faults';
 import { MiniGameController } from '../../src/games/protocol/MiniGameController';
@@ -203,12 +203,23 @@ export async function fuzzGames(): Promise<FuzzGame[]> {
   return [...minis, ...(await itemGames())];
 }
 
+let tools: { assets: AssetIndex; ctx: CheckContext } | undefined;
+/** The bundle's asset list and the tools' checking context, read from disk once. */
+const toolsContext = (): { assets: AssetIndex; ctx: CheckContext } => {
+  if (!tools) {
+    const assets = bundleAssets();
+    tools = { assets, ctx: toolContext(assets) };
+  }
+  return tools;
+};
+
 /** The level linter's lines on one record (the tools' checker and context), as `lint-levels` prints them. */
 export function linterFaults(game: FuzzGame, level: string, record: unknown): string[] {
-  if (game.kind === 'item') return lintLevelRecord(game.asset, level, record, bundleAssets(), LINT_GAMES[game.asset]);
+  const { assets, ctx } = toolsContext();
+  if (game.kind === 'item') return lintLevelRecord(game.asset, level, record, assets, LINT_GAMES[game.asset]);
   const check = levelCheckerOf(game.asset);
   if (!check) throw new Error(`${game.asset} has no checker`);
-  return checkRecord(check, record, toolContext()).map((f) => formatFault(game.asset, level, f));
+  return checkRecord(check, record, ctx).map((f) => formatFault(game.asset, level, f));
 }
 
 // ------------------------------------------------------------------ the load path
