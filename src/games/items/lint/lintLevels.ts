@@ -240,7 +240,7 @@ function recordFaults(at: string, level: unknown, assets: AssetIndex, game: Lint
       const fault = lookupFault(items, look, String(b.name));
       if (fault) faults.push(`${where}: ${fault}`);
     }
-    for (const reason of spec?.check?.(level, b) ?? []) faults.push(`${where}: ${reason}`);
+    if (spec?.check) codeChecks.push(() => spec.check!(level, b).map((reason) => `${where}: ${reason}`));
   });
   faults.push(...stepFaults(at, steps, ungatedSteps.size));
   // The checks of the codes read sound item and button records only.
