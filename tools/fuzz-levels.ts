@@ -1,7 +1,7 @@
 /**
  * Feeds damaged level records through every game's real load path and counts what went wrong.
  *
- *   npm run fuzz:levels [-- --count 500] [--seed 34] [--game name …]
+ *   npm run fuzz:levels [-- --count 1000] [--seed 34] [--game name …] [--warnings]
  *
  * Per game, `count` seeded mutations (wrong types, missing keys, huge numbers, "NaN" texts, empty
  * lists, a list nested 20,000 deep, 1 MB texts, whole records replaced by null, 0 or []) of its
@@ -18,7 +18,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const i = argv.indexOf(flag);
     return i >= 0 ? Number(argv[i + 1]) : dflt;
   };
-  const count = opt('--count', 500);
+  const count = opt('--count', 1000);
   const seed = opt('--seed', 34);
   const only = argv.flatMap((a, i) => (argv[i - 1] === '--game' ? [a] : []));
   const games = (await fuzzGames()).filter((g) => !only.length || only.includes(g.name));

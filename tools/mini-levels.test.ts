@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COUPLE_GAME } from '../src/games/drawing/couple';
@@ -227,4 +229,32 @@ describe('the level tools on the rope game', () => {
       '4 of 5 levels failed',
     ]);
   }, 60_000);
+});
+
+describe('play-levels on a level its checker refuses', () => {
+  // Clothes level 4 with a stand of an unknown colour: its driver could not even read the record.
+  const damaged = () => {
+    const table = JSON.parse(JSON.stringify(CLOTHES_GAME.table()));
+    table['4'].itemInfos[0] = [9, 1];
+    return table;
+  };
+  const line = 'level 4 rejected: itemInfos[0] "stand 1": the stand\'s colour 9 is not one of 1, 2, 3';
+
+  it('reports it rejected and fails, without playing it', async () => {
+    expect(await playMini(CLOTHES_GAME, { table: damaged(), level: 4 })).toEqual({ lines: [line, '1 of 1 levels failed'], ok: false });
+  });
+
+  it('the command exits 1 with those lines and no stack trace', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'play-levels-'));
+    try {
+      const file = path.join(dir, 'ColorChallengeInfoConfig.json');
+      writeFileSync(file, JSON.stringify(damaged()));
+      const tsx = path.join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs');
+      const r = spawnSync(process.execPath, [tsx, path.join(import.meta.dirname, 'play-levels.ts'), 'clothes', '--table', file, '--level', '4'], { encoding: 'utf8', timeout: 60_000 });
+      expect([r.status, r.stdout.trim().split('\n')]).toEqual([1, [line, '1 of 1 levels failed']]);
+      expect(r.stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
 });
