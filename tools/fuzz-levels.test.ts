@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventList } from '../src/framework/EventList';
 import { EventUtil } from '../src/framework/EventUtil';
+import { levelCheckerOf } from '../src/games/protocol/faults';
+import { MINI_GAME_ROWS } from '../src/games/protocol/games';
 import { damageAt, deepNest, fuzzGame, fuzzGames, LoadPath, MUTATION_KINDS, mutate, runCase, seededRandom, type FuzzGame } from './lib/level-fuzz';
 
 const games = await fuzzGames();
+
+it('every game of the catalogue has the one checker its controller and the tools share, and the fuzz knows it', () => {
+  for (const row of MINI_GAME_ROWS) {
+    expect(levelCheckerOf(row.asset), row.asset).toBeTypeOf('function');
+    expect(games.some((g) => g.asset === row.asset), row.asset).toBe(true);
+  }
+});
 
 /**
  * Each game's first record damaged once by every mutation kind (at a seeded path the kind

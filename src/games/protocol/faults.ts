@@ -57,11 +57,6 @@ export function levelCheckerOf(asset: string): LevelChecker | undefined {
   return checkers.get(asset);
 }
 
-/** Every table asset with a checker. */
-export function checkedAssets(): string[] {
-  return [...checkers.keys()];
-}
-
 /**
  * The faults of one record: the limits every record keeps first (depth, text length, number
  * range, found without recursion), then the game's checker; a checker that throws gives a fault
