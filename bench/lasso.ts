@@ -2,7 +2,7 @@
  * Headless frame cost of the lasso game's rope phase: every level is replayed by the planner's
  * stroke (the verdict checked), and the frames after the release, while the rope shrinks, merges
  * and tightens, are timed (input, updates, physics, tweens) on the level with the longest
- * stroke. Prints the median over the rounds; the goal is under 4 ms a frame.
+ * stroke. Prints the median and the 95th percentile over the rounds; the goal is a p95 under 2 ms.
  * Run: npx tsx bench/lasso.ts [rounds=3]
  */
 import '../src/engine';
@@ -40,8 +40,9 @@ async function main(): Promise<void> {
   }
   frames.sort((a, b) => a - b);
   const median = frames[Math.floor(frames.length / 2)];
+  const p95 = frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];
   console.log(`${keys.length} levels replayed, all won`);
-  console.log(`lasso frame median: ${median.toFixed(3)} ms (level ${level})`);
+  console.log(`lasso rope frame: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${frames.length} frames (level ${level}; goal p95 < 2 ms)`);
 }
 
 void main();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
+import { pollUntil } from './lib/nodes';
 import { drag, Fingers, tap } from './lib/pointer';
 
 // The game is mounted on a scene of the test's own: the page opens the showcase, so the boot
@@ -16,7 +17,9 @@ async function mountMainLine(): Promise<void> {
     const prefab = await new Promise<any>((resolve, reject) =>
       bundle.load('prefab/level/BrainTwisterGame', e.ASSET_KINDS.Prefab, (err: Error | null, p: unknown) => (err ? reject(err) : resolve(p))),
     );
-    for (let i = 0; i < 100 && !model.brainTwisterLevelInfo; i++) await new Promise((r) => setTimeout(r, 20));
+    // The table's own load answering, not a time.
+    await model.answered();
+    if (!model.brainTwisterLevelInfo) throw new Error('the level table did not load');
     const root = e.createCanvasRoot('Canvas');
     e.director.runScene(root);
     root.addChild(e.instantiate(prefab.data));
@@ -26,11 +29,7 @@ async function mountMainLine(): Promise<void> {
 describe('the main-line game in the browser', () => {
   it('mounts level 1 and wins it by a real tap on the apple', async () => {
     await mountMainLine();
-    let bgs = await callBridge(game.page, 'node', 'Canvas/BrainTwisterGame/bgs');
-    for (let i = 0; i < 50 && !bgs?.childNames.includes('Guide'); i++) {
-      await callBridge(game.page, 'waitFrames', 2);
-      bgs = await callBridge(game.page, 'node', 'Canvas/BrainTwisterGame/bgs');
-    }
+    const bgs = await pollUntil(game.page, () => callBridge(game.page, 'node', 'Canvas/BrainTwisterGame/bgs'), (n) => !!n?.childNames.includes('Guide'));
     expect(bgs!.childNames).toEqual(expect.arrayContaining(['apple', 'pear', 'banana', 'Guide']));
     const title = await callBridge(game.page, 'state', 'Canvas/BrainTwisterGame/_Label$title', 'Label');
     expect(title?.string).toBe('哪个是苹果？');
@@ -38,11 +37,7 @@ describe('the main-line game in the browser', () => {
     await tap(game.page, apple!.center!);
     const progress = async () =>
       game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').brainTwisterInfo ?? null);
-    let info = await progress();
-    for (let i = 0; i < 60 && !info?.maxLevel; i++) {
-      await callBridge(game.page, 'waitFrames', 3);
-      info = await progress();
-    }
+    const info = await pollUntil(game.page, progress, (v) => !!v?.maxLevel);
     expect(info).toMatchObject({ maxLevel: 1, unlockLevel: { 1: 2, 2: 1 } });
     expect(game.errors).toEqual([]);
   });
@@ -64,23 +59,16 @@ async function openAtLevel(level: number): Promise<void> {
 
 /** Waits until the game's plain root holds `name`, and returns the page centre of a node below it. */
 async function centreOf(path: string): Promise<{ x: number; y: number }> {
-  for (let i = 0; i < 60; i++) {
-    const n = await callBridge(game.page, 'node', `Canvas/BrainTwisterGame/bgs/${path}`);
-    if (n?.center) return n.center;
-    await callBridge(game.page, 'waitFrames', 2);
-  }
+  const n = await pollUntil(game.page, () => callBridge(game.page, 'node', `Canvas/BrainTwisterGame/bgs/${path}`), (v) => !!v?.center);
+  if (n?.center) return n.center;
   const bgs = await callBridge(game.page, 'node', 'Canvas/BrainTwisterGame/bgs');
   const title = await callBridge(game.page, 'state', 'Canvas/BrainTwisterGame/_Label$title', 'Label');
   throw new Error(`no node ${path} (bgs holds ${JSON.stringify(bgs?.childNames)}, title ${JSON.stringify(title?.string)})`);
 }
 
 async function wonLevel(level: number): Promise<boolean> {
-  for (let i = 0; i < 90; i++) {
-    const info = await game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').brainTwisterInfo ?? null);
-    if (info?.maxLevel === level) return true;
-    await callBridge(game.page, 'waitFrames', 3);
-  }
-  return false;
+  const read = (): Promise<{ maxLevel?: number } | null> => game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').brainTwisterInfo ?? null);
+  return (await pollUntil(game.page, read, (info) => info?.maxLevel === level))?.maxLevel === level;
 }
 
 describe('handler levels in the browser', () => {

@@ -74,7 +74,7 @@ describe('the take-one-or-two race in the browser', () => {
       await callBridge(page, 'waitFrames', 10);
     }
     await keepScreen(page, 'ClosestoolGame-won');
-    expect(await winsOf(page, 400)).toEqual([false]);
+    expect(await winsOf(page)).toEqual([false]);
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ describe('the cutting game in the browser', () => {
     const scale = 540 / 1080;
     const screen = (p: { x: number; y: number }) => ({ x: root!.center!.x + (p.x - 540) * scale, y: root!.center!.y - (p.y - 960) * scale });
     await drag(page, screen(CUT[0].down!), screen(CUT[2].up!), { steps: 30 });
-    expect(await winsOf(page, 160)).toEqual([false]);
+    expect(await winsOf(page)).toEqual([false]);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').cuttingInfo);
     expect(info).toMatchObject({ maxLevel: 1 });
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);

@@ -360,7 +360,7 @@ describe('the classic menu', () => {
 describe('the lose screen', () => {
   const game = useGamePage({ width: 540, height: 960, query: '?loseScreen=1', storage: { UserInfo: JSON.stringify({ unLockGames: { [LIST_STAND_IN.type]: 1 } }) } });
 
-  it('"失败" opens it; retry replays; back returns to the menu', async () => {
+  it('"失败" opens it; the share earns a bulb; retry replays; back returns to the menu', async () => {
     const page = game.page;
     await atMenu(page);
     await tapListStandIn(page);
@@ -371,6 +371,12 @@ describe('the lose screen', () => {
     await frames(page, 40);
     expect(await labelOf(page, 'ui/GameLoseView/title/label')).toBe('失败');
     await keepScreen(page, 'flows-lose');
+    // The WeChat share opens the platform's dialog, which answers nothing: a second later the
+    // share counts, one bulb, and the button goes.
+    const bulbs = Number(await labelOf(page, `${BAR}/bulb/bulbNum`));
+    await tapNode(page, 'ui/GameLoseView/btns/shareBtn');
+    await waitGone(page, 'ui/GameLoseView/btns/shareBtn');
+    expect(await labelOf(page, `${BAR}/bulb/bulbNum`)).toBe(String(bulbs + 1));
     await tapNode(page, 'ui/GameLoseView/btns/nextBtn');
     await waitGone(page, 'ui/GameLoseView');
     await waitLabel(page, `game/${LIST_STAND_IN.prefab}/_Label$levelNum`, `${LIST_STAND_IN.name}-1`);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import table from '../assets/ResPreLoad/data/dataA/GhostCaughtMeLevelInfoConfig.json';
 import { EventList } from '../src/framework/EventList';
 import { levelGeometry, solveGhost, type GhostCaughtMeLevel, type Pos } from '../src/games/grid/ghost/rules';
-import { keepScreen, labelOf, tapNode, waitFor, waitGone } from './lib/nodes';
+import { keepScreen, labelOf, tapNode, waitFor, waitGone, waitProp } from './lib/nodes';
 import { callBridge, openGameItem, useGamePage } from './lib/page';
 import { tap } from './lib/pointer';
 
@@ -44,9 +44,13 @@ describe('the ghost chase in the browser', () => {
       const c = levelGeometry(level).center(p.x, p.y);
       return { x: rect.left + ((c.x + w / 2) / w) * rect.width, y: rect.top + ((h / 2 - c.y) / h) * rect.height };
     };
-    for (const step of solveGhost(level)!) {
+    const steps = solveGhost(level)!;
+    for (const [i, step] of steps.entries()) {
       await tap(page, cellAt(step));
-      await page.waitForTimeout(2900);
+      // The player's walk ends on the cell, then (but for the winning step) the ghost's turn.
+      await waitProp(page, `${ROOT}/_Node$Player`, 'GhostCaughtMeRoleController', '_x', step.x);
+      await waitProp(page, `${ROOT}/_Node$Player`, 'GhostCaughtMeRoleController', '_y', step.y);
+      if (i < steps.length - 1) await waitProp(page, ROOT, 'GhostCaughtMeController', 'isPlayWalkAnim', false);
     }
     await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
     await keepScreen(page, 'GhostCaughtMeGame-won');

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import table from '../assets/ResPreLoad/data/dataA/ColorLinks2InfoConfig.json';
 import { EventList } from '../src/framework/EventList';
-import { levelGrid, solveColorLinks2, type ColorLinks2Level } from '../src/games/grid/rect-cover/rules';
+import { DOUBLE_CLICK_MS, levelGrid, solveColorLinks2, type ColorLinks2Level } from '../src/games/grid/rect-cover/rules';
 import clothesTable from '../assets/ResPreLoad/data/dataA/ColorChallengeInfoConfig.json';
 import { applyMove, chainsOf, clothesPos, solveColorChallenge, type ColorChallengeLevel } from '../src/games/grid/clothes/rules';
 import yaojiTable from '../assets/ResPreLoad/data/dataA/YaojiPartnerInfoConfig.json';
@@ -14,7 +14,7 @@ import { levelGrid as yaojiGrid, solveYaojiPartner, type YaojiPartnerLevel } fro
 import linksTable from '../assets/ResPreLoad/data/dataA/ColorLinksInfoConfig.json';
 import { LIFT, solveColorLinks, type ColorLinksLevel } from '../src/games/grid/color-links/rules';
 import { callBridge, openGameItem, useGamePage } from './lib/page';
-import { keepScreen } from './lib/nodes';
+import { inputTaken, keepScreen } from './lib/nodes';
 import { drag, tap } from './lib/pointer';
 
 /** Views later work ships; until then their opens fail, and only those may. */
@@ -22,6 +22,26 @@ const NOT_YET_SHIPPED = /prefab\/(BtnsView|BtnsAlignTopView|LevelSeleView|gameov
 
 async function waitFor(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !!window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout });
+}
+
+/**
+ * Waits until the rectangle board has taken a release after `after` and, by the game's own
+ * clock, its double-tap time has run out, so that the next press is no double tap; the release
+ * time.
+ */
+async function pastDoubleTap(page: Page, after: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([a, gap]) => {
+      const b = window.__testBridge!;
+      const t = (b.prop('game/ColorLinks2', 'ColorLinks2Ctrl', 'board') as { oldTouchTime?: number } | undefined)?.oldTouchTime;
+      if (typeof t !== 'number' || !(t > a)) return false;
+      const now = (b.engine.getHost as () => { clock: { now(): number } })().clock.now();
+      return now - t > gap ? t : false;
+    },
+    [after, DOUBLE_CLICK_MS] as const,
+    { timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function centreOf(page: Page, path: string): Promise<{ x: number; y: number }> {
@@ -47,12 +67,12 @@ describe('the rectangle cover game', () => {
 
     const level = (table as unknown as Record<string, ColorLinks2Level>)['1'];
     const grid = levelGrid(level)!;
+    let released = -Infinity;
     for (const r of solveColorLinks2(level)) {
       const from = await centreOf(page, `${board}/${grid.indexOf(r.c0, r.r0) + 1}`);
       const to = await centreOf(page, `${board}/${grid.indexOf(r.c1, r.r1) + 1}`);
       await drag(page, from, to, { steps: 12 });
-      // Apart from the next press, so that it is no double tap.
-      await page.waitForTimeout(600);
+      released = await pastDoubleTap(page, released);
     }
     await keepScreen(page, 'ColorLinks2-won');
     await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
@@ -61,6 +81,40 @@ describe('the rectangle cover game', () => {
     expect(events.some((e) => e.type === EventList.OPEN_GAMEOVER_LOSE)).toBe(false);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').colorLinks2Info);
     expect(info).toMatchObject({ maxLevel: 1 });
+    expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
+  });
+});
+
+describe('a dressed rectangle cover level', () => {
+  const LEVEL = 47;
+  const game = useGamePage({ width: 540, height: 960, storage: { UserInfo: JSON.stringify({ unLockGames: { 23: 1 }, colorLinks2Info: { maxLevel: LEVEL - 1, bulbNum: 0, unlockLevel: {} } }) } });
+
+  it('stands its pictures and its kitten in the grid and is won by drags that cover them like cells', async () => {
+    const page = game.page;
+    await waitFor(page, 'main/MainView/_Node$HotGameBtn');
+    await callBridge(page, 'waitFrames', 30);
+    await tap(page, await centreOf(page, 'main/MainView/_Node$HotGameBtn'));
+    const board = 'game/ColorLinks2/content/_Node$gameLayout';
+    await waitFor(page, `${board}/kitten`);
+    expect((await callBridge(page, 'state', 'game/ColorLinks2/_Label$levelNum', 'Label'))?.string).toBe(`颜色填充-${LEVEL}`);
+    await callBridge(page, 'waitFrames', 20);
+    await keepScreen(page, 'ColorLinks2-dressed');
+    await callBridge(page, 'clearEvents');
+
+    const level = (table as unknown as Record<string, ColorLinks2Level>)[String(LEVEL)];
+    const grid = levelGrid(level)!;
+    // Cell centres on the page from the first cells: the grid's pictures stand in its last places.
+    const first = await centreOf(page, `${board}/1`);
+    const right = await centreOf(page, `${board}/2`);
+    const below = await centreOf(page, `${board}/${grid.spec.cols + 1}`);
+    const at = (c: number, r: number) => ({ x: first.x + c * (right.x - first.x), y: first.y + r * (below.y - first.y) });
+    let released = -Infinity;
+    for (const r of solveColorLinks2(level)) {
+      await drag(page, at(r.c0, r.r0), at(r.c1, r.r1), { steps: 12 });
+      released = await pastDoubleTap(page, released);
+    }
+    await keepScreen(page, 'ColorLinks2-dressed-won');
+    await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);
   });
 });
@@ -169,7 +223,8 @@ describe('the colour links game', () => {
     for (const m of solveColorLinks(level)) {
       const to = level.itemInfos[m.group].pos;
       await drag(page, at(level.answerInfos[m.piece].pos), at({ x: to.x, y: to.y - LIFT }), { steps: 12 });
-      await page.waitForTimeout(300);
+      // The drop is the release's, at the next frame's input.
+      await inputTaken(page);
     }
     await page.waitForFunction((t) => window.__testBridge!.events().some((e) => e.type === t), EventList.OPEN_GAMEOVER, { timeout: 10_000 });
     await keepScreen(page, 'ColorLinks-won');

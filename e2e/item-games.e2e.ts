@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
+import { EventList } from '../src/framework/EventList';
+import { centreWhenShown, inputTaken, waitEvents, waitPropAtLeast } from './lib/nodes';
 import { drag, Fingers, tap } from './lib/pointer';
 
 // The games are mounted on a scene of the test's own: the page opens the showcase, so the boot
@@ -34,26 +36,13 @@ async function mount(prefab: string, model: 'JigsawModel' | 'FindDiffModel', inf
 }
 
 /** Waits until the node exists and is laid out; its page centre. */
-async function centreOf(path: string): Promise<{ x: number; y: number }> {
-  for (let i = 0; i < 60; i++) {
-    const n = await callBridge(game.page, 'node', path);
-    if (n?.center) return n.center;
-    await callBridge(game.page, 'waitFrames', 2);
-  }
-  throw new Error(`no node ${path}`);
-}
+const centreOf = (path: string): Promise<{ x: number; y: number }> => centreWhenShown(game.page, path);
 
-/** Waits for the win screen's event; its payloads. */
+/** Waits for the win screen's event, then 30 frames more so that a second one would show; the payloads. */
 async function gameOvers(): Promise<unknown[][]> {
-  for (let i = 0; i < 90; i++) {
-    const events = (await callBridge(game.page, 'events')).filter((e) => e.type === 1010);
-    if (events.length) {
-      await callBridge(game.page, 'waitFrames', 30);
-      return (await callBridge(game.page, 'events')).filter((e) => e.type === 1010).map((e) => e.payload);
-    }
-    await callBridge(game.page, 'waitFrames', 3);
-  }
-  return [];
+  await waitEvents(game.page, EventList.OPEN_GAMEOVER);
+  await callBridge(game.page, 'waitFrames', 30);
+  return (await callBridge(game.page, 'events')).filter((e) => e.type === EventList.OPEN_GAMEOVER).map((e) => e.payload);
 }
 
 describe('the jigsaw in the browser', () => {
@@ -62,9 +51,12 @@ describe('the jigsaw in the browser', () => {
     const base = 'Canvas/JigsawGame/bgs';
     const p3 = await centreOf(`${base}/p3`);
     await tap(game.page, p3);
-    await game.page.waitForTimeout(200);
+    await inputTaken(game.page);
+    // The second touch comes after the touch guard's 0.1 s and within the double touch's 0.5 s, by the game's clock.
+    const first = (await callBridge(game.page, 'prop', 'Canvas/JigsawGame', 'JigsawGameController', 'clock')) as number;
+    await waitPropAtLeast(game.page, 'Canvas/JigsawGame', 'JigsawGameController', 'clock', first + 0.15);
     await tap(game.page, p3);
-    await callBridge(game.page, 'waitFrames', 2);
+    await inputTaken(game.page);
     // A mirrored piece only fits once turned round: the win below needs the double click.
     for (const piece of ['p1', 'p2', 'p3', 'p4']) {
       await drag(game.page, await centreOf(`${base}/${piece}`), await centreOf(`${base}/1/${piece}`));
@@ -107,7 +99,14 @@ describe('find-the-differences in the browser', () => {
     expect(await width()).toBeGreaterThan(w0 * 1.2);
     await pinch(140, 20);
     await fingers.detach();
-    await game.page.waitForTimeout(400);
+    await inputTaken(game.page);
+    // A pan or pinch holds taps back for a while and the picture's tap listener takes one tap in
+    // 0.1 s, both by the game's time: its tap clock counts down through both.
+    const CTRL = 'Canvas/FindDiffGame';
+    const tapClock = async (): Promise<number> => (await callBridge(game.page, 'prop', CTRL, 'FindDiffGameController', 'gameClickInsTime')) as number;
+    const tapClockDown = (to: number): Promise<unknown> =>
+      game.page.waitForFunction(([p, t]) => (window.__testBridge?.prop(p, 'FindDiffGameController', 'gameClickInsTime') as number) <= t, [CTRL, to] as const, { timeout: 15_000 });
+    await tapClockDown(0);
 
     const names = (await callBridge(game.page, 'node', base))!.childNames;
     expect(names).toHaveLength(8);
@@ -116,12 +115,14 @@ describe('find-the-differences in the browser', () => {
       for (let k = 0; k < 3 && (c.x < view.left + 40 || c.x > view.left + view.width - 40); k++) {
         const dx = mid.x - c.x;
         await drag(game.page, mid, { x: mid.x + Math.max(-200, Math.min(200, dx)), y: mid.y });
-        await game.page.waitForTimeout(400);
+        await inputTaken(game.page);
+        await tapClockDown(0);
         c = await centreOf(`${base}/${name}`);
       }
       await tap(game.page, c);
-      await game.page.waitForTimeout(150);
-      expect((await callBridge(game.page, 'node', `${base}/${name}/sele`))?.active, name).toBe(true);
+      // Its mark comes on (the object flies off afterwards, so only its own flag is read).
+      await game.page.waitForFunction((p) => window.__testBridge?.node(p)?.active === true, `${base}/${name}/sele`, { timeout: 15_000 });
+      await tapClockDown((await tapClock()) - 0.15);
     }
     expect(await gameOvers()).toEqual([[false]]);
     const info = await game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').findDiffInfo ?? null);

@@ -26,7 +26,7 @@ describe('the lasso game in the browser', () => {
     for (const p of stroke.slice(1)) await page.mouse.move(at(p).x, at(p).y, { steps: 2 });
     await page.mouse.up();
     // the check comes 6 s after the rope, the win screen 2.5 s later
-    expect(await winsOf(page, 200)).toEqual([false]);
+    expect(await winsOf(page)).toEqual([false]);
     const info = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').lineDrawingClassificationInfo);
     expect(info).toMatchObject({ maxLevel: 1 });
     expect(game.errors.filter((e) => !NOT_YET_SHIPPED.test(e))).toEqual([]);

@@ -37,7 +37,7 @@ describe('the football game in the browser', () => {
         }
       } else if (step.up) await page.mouse.up();
     }
-    const wins = await winsOf(page, 200);
+    const wins = await winsOf(page);
     expect(wins).toEqual([false]);
     const info = await page.evaluate((k) => JSON.parse(localStorage.getItem('UserInfo') ?? '{}')[k], record);
     expect(info).toMatchObject({ maxLevel: 1 });

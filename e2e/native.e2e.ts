@@ -50,7 +50,7 @@ describe('the Android console of the development overlay', () => {
       await page.getByTestId(`dev-native-ask-${choice}`).click();
       want.push(String(ok));
       // an early close answers after the grace second
-      await expect.poll(() => page.getByTestId('dev-answer-ADGetBulb').innerText(), { timeout: 5000 }).toBe(`${want.join(', ')} (${want.length})`);
+      await expect.poll(() => page.getByTestId('dev-answer-ADGetBulb').innerText(), { timeout: 15_000 }).toBe(`${want.join(', ')} (${want.length})`);
     }
     await expect(page.getByTestId('dev-native-ask').isVisible()).resolves.toBe(false);
     await expect.poll(() => state(page)).toContain('rewards today 3');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
+import { pollUntil } from './lib/nodes';
 import { drag, tap } from './lib/pointer';
 
 // The game is mounted on a scene of the test's own: the page opens the showcase, so the boot
@@ -21,7 +22,9 @@ async function mountRoom3(): Promise<void> {
     const prefab = await new Promise<any>((resolve, reject) =>
       bundle.load('prefab/level/LevelItem', e.ASSET_KINDS.Prefab, (err: Error | null, p: unknown) => (err ? reject(err) : resolve(p))),
     );
-    for (let i = 0; i < 100 && !model.openDoorsLevelInfo; i++) await new Promise((r) => setTimeout(r, 20));
+    // The table's own load answering, not a time.
+    await model.answered();
+    if (!model.openDoorsLevelInfo) throw new Error('the level table did not load');
     const root = e.createCanvasRoot('Canvas');
     e.director.runScene(root);
     root.addChild(e.instantiate(prefab.data));
@@ -30,14 +33,7 @@ async function mountRoom3(): Promise<void> {
 
 const wins = () => game.page.evaluate(() => (window as any).__doorWins as unknown[]);
 
-async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, frames = 90): Promise<T> {
-  let v = await read();
-  for (let i = 0; i < frames && !ok(v); i++) {
-    await callBridge(game.page, 'waitFrames', 2);
-    v = await read();
-  }
-  return v;
-}
+const waitFor = <T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> => pollUntil(game.page, read, ok);
 
 describe('the open-the-door game in the browser', () => {
   it('plays room 3 by real pointer events: the hook, the pull on the cord, the door', async () => {

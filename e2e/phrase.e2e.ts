@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callBridge, useGamePage } from './lib/page';
+import { pollUntil } from './lib/nodes';
 import { drag } from './lib/pointer';
 
 // The game is mounted on a scene of the test's own (the page opens the showcase).
@@ -20,7 +21,9 @@ async function mountLevel1(): Promise<void> {
     const prefab = await new Promise<any>((resolve, reject) =>
       bundle.load('prefab/level/FunConnection', e.ASSET_KINDS.Prefab, (err: Error | null, p: unknown) => (err ? reject(err) : resolve(p))),
     );
-    for (let i = 0; i < 100 && !model.funConnectionInfo; i++) await new Promise((r) => setTimeout(r, 20));
+    // The table's own load answering, not a time.
+    await model.answered();
+    if (!model.funConnectionInfo) throw new Error('the level table did not load');
     const root = e.createCanvasRoot('Canvas');
     e.director.runScene(root);
     root.addChild(e.instantiate(prefab.data));
@@ -40,11 +43,7 @@ async function cell(side: 1 | 2, row: number): Promise<{ x: number; y: number }>
 describe('the phrase-linking game in the browser', () => {
   it('wins level 1 by mouse links from each left text to its right text', async () => {
     await mountLevel1();
-    for (let i = 0; i < 60; i++) {
-      const col = await callBridge(game.page, 'node', `${GAME}/gameLayout/layout1`);
-      if (col && col.childNames.length === 3) break;
-      await callBridge(game.page, 'waitFrames', 2);
-    }
+    await pollUntil(game.page, () => callBridge(game.page, 'node', `${GAME}/gameLayout/layout1`), (col) => col?.childNames.length === 3);
     await callBridge(game.page, 'waitFrames', 4);
     const caption = await callBridge(game.page, 'state', `${GAME}/_Label$levelNum`, 'Label');
     expect(caption?.string).toBe('趣味连线-1');
@@ -53,12 +52,7 @@ describe('the phrase-linking game in the browser', () => {
       await drag(game.page, await cell(1, l), await cell(2, r), { steps: 10 });
       await callBridge(game.page, 'waitFrames', 2);
     }
-    let w = await wins();
-    for (let i = 0; i < 30 && !w.length; i++) {
-      await callBridge(game.page, 'waitFrames', 2);
-      w = await wins();
-    }
-    expect(w).toEqual([false]);
+    expect(await pollUntil(game.page, wins, (w) => w.length > 0)).toEqual([false]);
     const info = await game.page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').funConnectionInfo);
     expect(info).toMatchObject({ maxLevel: 1 });
     expect(game.errors).toEqual([]);

@@ -1,5 +1,11 @@
 import { describe, expect, inject, it } from 'vitest';
 import { useGamePage } from './lib/page';
+import type { Page } from 'playwright-core';
+
+/** Waits until the overlay's analytics stream shows an event matching `pattern`. */
+async function analyticsEvent(page: Page, pattern: RegExp): Promise<void> {
+  await page.getByTestId('dev-event').filter({ hasText: pattern }).first().waitFor();
+}
 
 // The simulated Douyin platform and the dev overlay of test builds.
 const game = useGamePage({ width: 540, height: 960, query: '?channel=DOUYIN_MINIGAME' });
@@ -10,16 +16,16 @@ describe('the dev overlay on the simulated Douyin platform', () => {
     const panel = page.getByTestId('dev-panel');
     await expect(panel.isVisible()).resolves.toBe(false);
     await page.getByTestId('dev-tab').click();
-    await expect(panel.isVisible()).resolves.toBe(true);
+    await panel.waitFor({ state: 'visible' });
     expect(await page.getByTestId('dev-channel').inputValue()).toBe('DOUYIN_MINIGAME');
 
     await page.getByTestId('dev-outcome-RewardedVideoAd').selectOption('earlyClose');
     await page.getByTestId('dev-show-ADGetBulb').click();
+    // Each waits for what the platform shows, whenever it comes.
     await page.waitForFunction(() => document.querySelector('[data-testid="dev-answer-ADGetBulb"]')?.textContent !== '');
     expect(await page.getByTestId('dev-answer-ADGetBulb').textContent()).toBe('false (1)');
-    const events = await page.getByTestId('dev-event').allTextContents();
-    expect(events.some((e) => e.startsWith('reportAnalytics adshow ') && e.includes('"adposition":"ADGetBulb"') && e.includes('"adsuccess":1'))).toBe(true);
-    expect(events.some((e) => e.startsWith('trackEvent adshow '))).toBe(true);
+    await analyticsEvent(page, /^reportAnalytics adshow .*"adposition":"ADGetBulb".*"adsuccess":1/);
+    await analyticsEvent(page, /^trackEvent adshow /);
 
     await page.getByTestId('dev-show-GameOver_Banner').click();
     const box = page.getByTestId('dev-ad-box-BannerAd');
@@ -54,11 +60,10 @@ describe('the dev overlay on the simulated Douyin platform', () => {
       await page.getByTestId('dev-show-ADGetBulb').click();
       await page.getByTestId(`dev-ask-${choice}`).click();
       await page.waitForFunction((t) => document.querySelector('[data-testid="dev-answer-ADGetBulb"]')?.textContent === t, text);
-      await expect(page.getByTestId('dev-ask').isVisible()).resolves.toBe(false);
+      await page.getByTestId('dev-ask').waitFor({ state: 'hidden' });
     }
     expect(await answer.textContent()).toBe('false, true, false (3)');
-    const events = await page.getByTestId('dev-event').allTextContents();
-    expect(events.some((e) => e.startsWith('reportEvent loading ') && e.includes('Loading加载结束'))).toBe(true);
+    await analyticsEvent(page, /^reportEvent loading .*Loading加载结束/);
     expect(game.errors).toEqual([]);
   });
 });

@@ -197,16 +197,24 @@ export function iconElement(icon: Icon, [x, y, w, h]: [number, number, number, n
   return `<svg x="${box[0]}" y="${box[1]}" width="${box[2]}" height="${box[3]}" viewBox="${view.map(round).join(' ')}" overflow="hidden">${icon.body}</svg>`;
 }
 
-/** The licence notice of the icons used: per set, its licence and the sprite files drawn with it. */
-export function licenceNotice(usesBySet: ReadonlyMap<string, readonly string[]>): string {
-  const lines = [
-    'Icons in the generated art',
-    '==========================',
-    '',
+/** Who writes a notice: its title and the lines that say where its pictures come from. */
+export interface NoticeWriter {
+  title: string;
+  lines: string[];
+}
+
+const ART_WRITER: NoticeWriter = {
+  title: 'Icons in the generated art',
+  lines: [
     'Written by tools/gen-art.ts from the art tables in tools/art/ (do not edit by hand). The pictures below draw',
     'icons of the sets named here, under the licence of each set; every other picture of this folder is drawn by',
     'the generator alone.',
-  ];
+  ],
+};
+
+/** The licence notice of the icons used: per set, its licence and the sprite files drawn with it. */
+export function licenceNotice(usesBySet: ReadonlyMap<string, readonly string[]>, writer = ART_WRITER): string {
+  const lines = [writer.title, '='.repeat(writer.title.length), '', ...writer.lines];
   for (const prefix of [...usesBySet.keys()].sort()) {
     const info = iconSetInfo(prefix);
     const files = [...new Set(usesBySet.get(prefix))].sort();

@@ -18,11 +18,11 @@ import { PHRASE_PREFAB_PATH, phrasePrefab, phraseTable } from './levels/phrase';
 import { generateProtocolTest } from './levels/protocol-test';
 import { generateCouple } from './levels/couple';
 import { couplePrefab } from './levels/couple/prefab';
-import { couple2Art, generateCouple2 } from './levels/couple2';
+import { generateCouple2 } from './levels/couple2';
 import { couple2Prefab } from './levels/couple2/prefab';
 import { footballArt, footballPrefab, generateFootball } from './levels/football';
 import { fileText } from './lib/prefab-json';
-import { generateRectCover, rectCoverPrefab } from './levels/rect-cover';
+import { generateRectCover, rectCoverItemArt, rectCoverPrefab } from './levels/rect-cover';
 import { colorLinksArt, colorLinksPrefabFiles, generateColorLinks } from './levels/color-links';
 import { generateScrew } from './levels/screw';
 import { clothesArt, clothesPrefabFiles, generateClothes } from './levels/clothes';
@@ -121,12 +121,12 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'assets', 'ResPreLoad', PHRASE_PREFAB_PATH + '.prefab.json'), encode(fileText(phrasePrefab()))],
       [path.join(DATA_DIR, 'ColorLinks2InfoConfig.json'), json(rectCover)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'ColorLinks2.prefab.json'), encode(rectCoverPrefab())],
+      [path.join(ROOT, 'tools', 'art', 'colorLinks2Items.json'), artFile(rectCoverItemArt())],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'data', 'dataA', 'ScrewInfoConfig.json'), json(screw)],
       [path.join(ROOT, 'tools', 'art', 'screw.json'), artFile(screwArt())],
       [path.join(DATA_DIR, 'DrawLineCP2InfoConfig.json'), json(couple2.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'couple2', 'levels', 'replays.json'), json(couple2.replays)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineCP2.prefab.json'), encode(fileText(couple2Prefab()))],
-      [path.join(ROOT, 'tools', 'art', 'couple2.json'), artFile(couple2Art())],
       [path.join(DATA_DIR, 'DrawLineFootballLevelInfoConfig.json'), json(football.table)],
       [path.join(ROOT, 'src', 'games', 'drawing', 'football', 'levels', 'replays.json'), json(football.replays)],
       [path.join(ROOT, 'assets', 'ResPreLoad', 'prefab', 'level', 'DrawLineFootball.prefab.json'), encode(fileText(footballPrefab()))],
@@ -183,7 +183,7 @@ export function miniLevelFiles(): { files: [string, Uint8Array][]; lines: string
       [path.join(ROOT, 'tools', 'art', 'boxPush.json'), artFile(boxPushArt())],
       ...boxPushPrefabFiles().map(([f, t]): [string, Uint8Array] => [f, encode(t)]),
     ],
-    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`, '10 hanoi levels', `${Object.keys(boxPush.table).length} box-push levels`],
+    lines: [`${Object.keys(test.table).length} protocol-test levels`, `${Object.keys(phrase).length} phrase levels`, `${Object.keys(couple.table).length} couple levels`, `${Object.keys(rectCover).length} rect-cover levels`, `${Object.keys(screw).length} screw levels`, '1 rps level', `${Object.keys(ballSort.table).length} ballSort levels`, `${Object.keys(colorLinks).length} color-links levels`, `${Object.keys(cutting.table).length} cutting levels`, `${Object.keys(clothes).length} clothes levels`, `${Object.keys(noNeighbour).length} no-neighbour levels`, `${Object.keys(rope.rope).length} rope levels`, `${Object.keys(rope.maze).length} maze levels`, `${Object.keys(bottle.table).length} bottle levels`, `${Object.keys(lasso).length} lasso levels`, `${Object.keys(couple2.table).length} couple2 levels`, `${Object.keys(football.table).length} football levels`, '27 snake levels (and the pour-water table)', '5 block-elim levels', `${Object.keys(ghost).length} ghost levels`, '20 race levels', `${Object.keys(mergeZero).length} merge-zero levels`, `${Object.keys(riverTable()).length} river levels`, '10 hanoi levels', boxPush.summary],
   };
 }
 

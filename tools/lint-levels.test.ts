@@ -97,7 +97,7 @@ describe('the shipped tables', () => {
       'FindDiffInfoConfig: 26 levels, no faults',
       'OpenDoorsLevelInfoConfig: 10 levels, no faults',
       'FunConnectionInfoConfig: 14 levels, no faults',
-      'ColorLinks2InfoConfig: 40 levels, no faults',
+      'ColorLinks2InfoConfig: 47 levels, no faults',
       'ColorChallengeInfoConfig: 40 levels, no faults',
       'YaojiPartnerInfoConfig: 20 levels, no faults',
       'RockPaperScissorsConfig: 1 levels, no faults',

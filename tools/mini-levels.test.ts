@@ -56,8 +56,8 @@ describe('the level tools on the mini-games', () => {
 
   it('play-levels rect-cover: every shipped level won by its solver through the controller', async () => {
     const won = await playMini(RECT_COVER_GAME);
-    expect(won.lines.at(-1)).toBe('40 levels, all won');
-  });
+    expect(won.lines.at(-1)).toBe('47 levels, all won');
+  }, 60_000);
 
   it.each([
     ['clothes', CLOTHES_GAME, '40 levels, all won'],

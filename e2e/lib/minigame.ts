@@ -1,7 +1,7 @@
 /** Opening a mini-game from the running menus and waiting for its win, through the test bridge. */
 import type { Page } from 'playwright-core';
 import { callBridge, openGameItem } from './page';
-import { waitFor } from './nodes';
+import { pollUntil, waitFor } from './nodes';
 
 /**
  * Opens the game of `type` as the menus do (`OPEN_GAME_ITEM`) once the main menu stands, with the
@@ -25,22 +25,12 @@ export async function openMiniGameOverMenus(page: Page, type: number): Promise<v
   await openGameItem(page, type);
 }
 
-/** The `OPEN_GAMEOVER` payloads so far, waiting up to `tries` × 5 frames for the first. */
-export async function winsOf(page: Page, tries = 120): Promise<unknown[]> {
-  let wins: unknown[] = [];
-  for (let i = 0; i < tries && !wins.length; i++) {
-    await callBridge(page, 'waitFrames', 5);
-    wins = await page.evaluate(() => (window as any).__miniGameWins as unknown[]);
-  }
-  return wins;
+/** The `OPEN_GAMEOVER` payloads so far, once the first has come (up to `timeout` ms). */
+export function winsOf(page: Page, timeout = 20_000): Promise<unknown[]> {
+  return pollUntil(page, () => page.evaluate(() => (window as any).__miniGameWins as unknown[]), (w) => w.length > 0, timeout);
 }
 
-/** The results so far ("win", "lose"), waiting up to `frames` frames for the first one. */
-export async function miniResults(page: Page, frames = 750): Promise<string[]> {
-  let results: string[] = [];
-  for (let i = 0; i < frames / 5 && !results.length; i++) {
-    await callBridge(page, 'waitFrames', 5);
-    results = await page.evaluate(() => (window as any).__miniResults as string[]);
-  }
-  return results;
+/** The results so far ("win", "lose"), once the first has come (up to `timeout` ms). */
+export function miniResults(page: Page, timeout = 30_000): Promise<string[]> {
+  return pollUntil(page, () => page.evaluate(() => (window as any).__miniResults as string[]), (r) => r.length > 0, timeout);
 }

@@ -22,6 +22,66 @@ export async function waitGone(page: Page, path: string, timeout = 10_000): Prom
   await page.waitForFunction((p) => !window.__testBridge?.node(p)?.activeInHierarchy, path, { timeout });
 }
 
+/**
+ * Waits until one property of a component of the node at `path` (a game's own run-time state,
+ * read through the bridge's `prop`) equals `value` in plain form: for as long as the game takes,
+ * up to `timeout` ms.
+ */
+export async function waitProp(page: Page, path: string, component: string, key: string, value: unknown, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([p, c, k, v]) => JSON.stringify(window.__testBridge?.prop(p, c, k)) === v,
+    [path, component, key, JSON.stringify(value)] as const,
+    { timeout },
+  );
+}
+
+/**
+ * Reads `read` every two frames until `ok` holds of what it read: as long as the game takes, up
+ * to `timeout` ms (a bound on a stuck game, not a wait). The last value read.
+ */
+export async function pollUntil<T>(page: Page, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 15_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let v = await read();
+  while (!ok(v) && Date.now() < deadline) {
+    await callBridge(page, 'waitFrames', 2);
+    v = await read();
+  }
+  return v;
+}
+
+/** Waits until a numeric property of a component (a game's own clock, say) reaches `min`. */
+export async function waitPropAtLeast(page: Page, path: string, component: string, key: string, min: number, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([p, c, k, m]) => {
+      const v = window.__testBridge?.prop(p, c, k);
+      return typeof v === 'number' && v >= m;
+    },
+    [path, component, key, min] as const,
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the engine has dispatched every touch the page has given it: touches are queued
+ * and handed to the game at the start of the next frame, so this is when a tap or a drag has
+ * reached the game.
+ */
+export async function inputTaken(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => (window.__testBridge?.engine.input as { pendingCount?: number } | undefined)?.pendingCount === 0, undefined, { timeout });
+}
+
+/** Waits until the bus has carried `count` emissions of `type` since the last clear; their payloads. */
+export async function waitEvents(page: Page, type: number | string, count = 1, timeout = 15_000): Promise<unknown[][]> {
+  await page.waitForFunction(([t, n]) => (window.__testBridge?.events().filter((e) => e.type === t).length ?? 0) >= n, [type, count] as const, { timeout });
+  return (await callBridge(page, 'events')).filter((e) => e.type === type).map((e) => e.payload);
+}
+
+/** Waits until the node at `path` is laid out on the page; its centre. */
+export async function centreWhenShown(page: Page, path: string, timeout = 15_000): Promise<{ x: number; y: number }> {
+  await page.waitForFunction((p) => !!window.__testBridge?.node(p)?.center, path, { timeout });
+  return (await callBridge(page, 'node', path))!.center!;
+}
+
 /** The string of the Label at `path`. */
 export async function labelOf(page: Page, path: string): Promise<string | undefined> {
   return (await callBridge(page, 'state', path, 'Label'))?.string as string | undefined;

@@ -12,6 +12,10 @@ class Counter extends Component {
   _secret = 'hidden';
   __runtime = 1;
   target: Node | null = null;
+
+  get doubled(): number {
+    return this.count * 2;
+  }
 }
 registerComponent('BridgeTestCounter', Counter);
 
@@ -64,6 +68,13 @@ describe('test bridge', () => {
     expect(b.state('Canvas/Panel/Ok', 'BridgeTestCounter')).toEqual({ count: 3, label: 'hits', target: '<Panel>', enabled: true });
     expect(b.state('Canvas/Panel/Ok', 'UITransform')).toMatchObject({ contentSize: { width: 200, height: 100 } });
     expect(b.state('Canvas/Panel/Ok', 'Nope')).toBeNull();
+  });
+
+  it('reads one property of a component, run-time fields and getters included', () => {
+    const b = bridge();
+    expect([b.prop('Canvas/Panel/Ok', 'BridgeTestCounter', '__runtime'), b.prop('Canvas/Panel/Ok', 'BridgeTestCounter', 'doubled')]).toEqual([1, 6]);
+    expect(b.prop('Canvas/Panel/Ok', 'BridgeTestCounter', 'target')).toBe('<Panel>');
+    expect([b.prop('Canvas/Panel/Ok', 'BridgeTestCounter', 'nope'), b.prop('Canvas/Panel/Ok', 'Nope', 'count'), b.prop('Canvas/Nope', 'BridgeTestCounter', 'count')]).toEqual([undefined, undefined, undefined]);
   });
 
   it('answers null for paths that are not there and reports active flags and children', () => {

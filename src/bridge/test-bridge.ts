@@ -85,6 +85,11 @@ export interface TestBridge {
   rect(path: string): ClientRect | null;
   /** The properties of one component of the node (by registered name), or null. */
   state(path: string, component: string): Record<string, unknown> | null;
+  /**
+   * One property of a component (by registered name), run-time fields and getters included, in
+   * plain form; undefined when the node, the component or the property is missing.
+   */
+  prop(path: string, component: string, key: string): unknown;
   /** Names of the scene root's direct children (what is on screen at the top level). */
   sceneChildren(): string[];
   viewport(): { content: ClientRect; scale: number; fit: 'height' | 'width'; devicePixelRatio: number };
@@ -200,6 +205,13 @@ export function createTestBridge(source: BridgeSource, touchLog: PointerTouch[] 
       const n = find(path);
       const c = n?.components.find((x) => source.componentName(x) === component);
       return c ? componentState(c) : null;
+    },
+    prop(path, component, key) {
+      const n = find(path);
+      const c = n?.components.find((x) => source.componentName(x) === component);
+      if (!c) return undefined;
+      const v = (c as unknown as Record<string, unknown>)[key];
+      return typeof v === 'function' ? undefined : (plain(v, 3) ?? undefined);
     },
     sceneChildren() {
       return source.getScene()?.children.map((c) => c.name) ?? [];

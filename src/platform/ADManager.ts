@@ -135,6 +135,15 @@ export class ADManager {
     return ADInterfaceWeiXin.getInstance().isRewardAdPlaying || ADInterfaceByte.getInstance().isRewardAdPlaying || ADInterfaceKuaiShou.getInstance().isRewardAdPlaying;
   }
 
+  /**
+   * Whether a request of `spot` meets the native Android Douyin build's cap of 25 rewards: it is
+   * then refused with its own ad-return report (the cap in the game-name position) and a toast.
+   */
+  IsRewardCapped(spot: ADSpot): boolean {
+    const kind = ADConfig.getInstance().GetADTypeArray(spot)[0];
+    return Common.isAndroidDouyin(getBuildSettings().adChannel) && kind === ADType.RewardVideoAD && CacheManager.getInstance().getADShowCount_Android().count >= ANDROID_DOUYIN_REWARD_CAP;
+  }
+
   /** On an Android channel: whether the Android bridge's percent beats a draw in [0.1, 100). */
   IsShowPercentAD(random: () => number = Math.random): boolean {
     if (!Common.isAndroid()) return false;
@@ -156,7 +165,7 @@ export class ADManager {
     }
     const kind: ADKind = kinds[0]!;
     const channel = getBuildSettings().adChannel;
-    if (Common.isAndroidDouyin(channel) && kind === ADType.RewardVideoAD && CacheManager.getInstance().getADShowCount_Android().count >= ANDROID_DOUYIN_REWARD_CAP) {
+    if (this.IsRewardCapped(spot)) {
       ReportManager.getInstance().ReportAdReturn('激励视频', spotName(spot), '安卓达到25次限制', Common.getCurLevelByGameType(), false);
       EventUtil.emit(EventList.SHOW_TOAST, '暂无激励视频');
       answer?.give(false, undefined, '安卓激励视频达到25次限制');

@@ -4,7 +4,6 @@ import { Config } from '../framework/Config';
 import type { GameType } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
-import { UserModel } from '../framework/UserModel';
 import { ADSpot } from './ads';
 import { levelChangeReset } from './MenuProcedures';
 import { GameUnlockDialog } from './UnlockOtherGameViewController';
@@ -24,7 +23,6 @@ export class AdvanceUnlockOtherGameViewController extends GameUnlockDialog {
   unLockBtnCallBack(ok: boolean): void {
     if (!ok) return;
     Config.isGameWin = false;
-    UserModel.getInstance().setGameUnlockByGameType(1, this.type);
     EventUtil.emit(EventList.CLOSE_GAMEOVER);
     EventUtil.emit(EventList.CLOSE_ADVANCE_UNLOCK_OTHERGAME);
     // The open game moves to another game: the hint flag, level time and wobble start again.

@@ -9,11 +9,14 @@ import { PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { UserModel } from '../framework/UserModel';
-import { ByteInterface } from '../platform';
+import { ByteInterface, ReportManager } from '../platform';
+import { startSimChannel } from '../platform/sim/simServices';
+import { SHIPPED_TABLE } from '../platform/test-support';
+import { LATE_REWARD_TEXT } from './ads';
 import { ALIGN_BOTTOM_MARGIN, ALIGN_TOP_MARGIN, BtnsViewController } from './BtnsViewController';
 import { PropViewController } from './PropViewController';
 import { GameScene } from './scenes/GameScene';
-import { endUiTest, recordPlatform, resetUiState, setChannel, spyEmits, type PlatformLog } from './test-support';
+import { endScene, endUiTest, recordEvents, recordPlatform, resetUiState, setChannel, spyEmits, type PlatformLog } from './test-support';
 import './views';
 import '../games/placeholder/PlaceholderGameController';
 
@@ -362,5 +365,77 @@ describe('staging by the game scene', () => {
     h.stepSeconds(0.6);
     expect(children()).toEqual([true, true, true, true, true, true, true, false]);
     expect(bar.btns!.children.slice(0, 7).map((c) => c.scale.x)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe('a rewarded video answered after its screen has gone', () => {
+  const CHANNELS = ['WEIXIN_MINIGAME', 'DOUYIN_MINIGAME', 'KUAISHOU_MINIGAME', 'VIVO', 'IOS'] as const;
+  const PLACEMENTS = [
+    ['skipBtn', 'GameSkip'],
+    ['advTipsBtn', 'ADGetTips'],
+  ] as const;
+
+  /** The bar over a game on the simulated channel, with no bulb, and the video held by the platform. */
+  async function holdVideo(channel: AdChannels, button: 'skipBtn' | 'advTipsBtn') {
+    resetUiState();
+    const sim = startSimChannel(channel, { table: SHIPPED_TABLE, before: (s) => (s.native ? (s.native.rewardDefault = 'manual') : s.setOutcome('manual')) });
+    startUser(0);
+    const returns = vi.spyOn(ReportManager.getInstance(), 'ReportAdReturn');
+    bar = (await h.mount(PrefabUrl.BtnsView)).getComponent(BtnsViewController)!;
+    bar.init();
+    h.tap(bar[button]!);
+    await sim.settle();
+    const held = (): { finish(o: 'success'): void }[] => [...(sim.native ? sim.native.pending() : sim.pending())];
+    expect(held()).toHaveLength(1);
+    return {
+      returns,
+      finish: async () => {
+        held()[0].finish('success');
+        await sim.advance(3);
+        h.stepSeconds(0.1);
+      },
+    };
+  }
+
+  it.each(CHANNELS.flatMap((c) => PLACEMENTS.map(([btn, spot]) => [c, spot, btn] as const)))(
+    '%s, %s: after the scene is replaced nothing is emitted, the answer is logged once as ignored and reported',
+    async (channel, spot, button) => {
+      const { returns, finish } = await holdVideo(AdChannels[channel], button);
+      endScene();
+      const seen = recordEvents([EventList.SKIP_GAME, EventList.OPEN_GETTIPSVIEW, EventList.RESET_GAME]);
+      await finish();
+      seen.stop();
+      expect(seen.seen).toEqual([]);
+      expect(Config.isShowTips).toBe(false);
+      expect(h.logged('log', LATE_REWARD_TEXT)).toHaveLength(1);
+      expect(returns.mock.calls.map((c) => [c[1], c[4]])).toEqual([[spot, true]]);
+    },
+  );
+
+  it.each([
+    ['the bar closed, the skip goes nowhere', (): void => bar.removeEvents(), false],
+    ['the bar still open, the skip acts', (): void => undefined, true],
+  ] as const)('on WeChat with %s', async (_case, gone, acts) => {
+    const { finish } = await holdVideo(AdChannels.WEIXIN_MINIGAME, 'skipBtn');
+    gone();
+    const seen = recordEvents([EventList.SKIP_GAME]);
+    await finish();
+    seen.stop();
+    expect(seen.seen.length).toBe(acts ? 1 : 0);
+    expect(h.logged('log', LATE_REWARD_TEXT)).toHaveLength(acts ? 0 : 1);
+  });
+
+  it('the video bulb is the record\'s: granted after the scene is replaced', async () => {
+    resetUiState();
+    const sim = startSimChannel(AdChannels.WEIXIN_MINIGAME, { table: SHIPPED_TABLE, before: (s) => s.setOutcome('manual') });
+    startUser(0);
+    bar = (await h.mount(PrefabUrl.BtnsView)).getComponent(BtnsViewController)!;
+    bar.init();
+    h.tap(bar.advBulbBtn!);
+    await sim.settle();
+    endScene();
+    sim.pending()[0].finish('success');
+    await sim.settle();
+    expect(wallet()).toBe(1);
   });
 });

@@ -18,7 +18,7 @@ import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { UserModel } from '../framework/UserModel';
 import { ByteInterface, ReportManager } from '../platform';
-import { ADSpot, hideAd, showRewardedVideo } from './ads';
+import { ADSpot, gameWindow, hideAd, showRewardedVideo, windowStands } from './ads';
 import { addDialogButtons, removeDialogButtons, type DialogButton } from './dialogs';
 import { wobble } from './menuLayout';
 import { isStaminaUnlimited, levelChangeReset, showStamina, showStaminaTimer } from './MenuProcedures';
@@ -65,6 +65,8 @@ export class BtnsViewController extends BaseView {
   physicalStrengthBtn: Node | null = null;
   physicalStrengthLabel: Label | null = null;
   timeLabel: Label | null = null;
+  /** Closings so far: a rewarded video asked before the last one answers into nothing. */
+  #openings = 0;
 
   override onLoad(): void {
     if (this.settingBtn) this.settingBtn.active = getBuildSettings().isWeb;
@@ -91,6 +93,7 @@ export class BtnsViewController extends BaseView {
   }
 
   removeEvents(): void {
+    this.#openings++;
     removeDialogButtons(this, this.#buttons());
     EventUtil.offTarget(this);
   }
@@ -206,9 +209,8 @@ export class BtnsViewController extends BaseView {
   advBulbBtnClick(): void {
     if (Config.isGameWin) return;
     reportHelp('视频获取灯泡');
-    showRewardedVideo(ADSpot.ADGetTips, this, (ok) => {
-      if (ok) EventUtil.emit(EventList.ADD_BULB_NUM);
-    });
+    // The bulb is the record's: it comes also when the bar or the game has gone meanwhile.
+    showRewardedVideo(ADSpot.ADGetTips, this, () => undefined, { grant: () => EventUtil.emit(EventList.ADD_BULB_NUM) });
   }
 
   /** Paid: open the hint. A bulb: spend it and open. None: a video opens it. */
@@ -226,22 +228,43 @@ export class BtnsViewController extends BaseView {
       return;
     }
     reportHelp('提示');
-    showRewardedVideo(ADSpot.ADGetTips, this, (ok) => {
-      if (!ok) return;
-      EventUtil.emit(EventList.OPEN_GETTIPSVIEW);
-      this.#markPaid();
-    });
+    showRewardedVideo(
+      ADSpot.ADGetTips,
+      this,
+      (ok) => {
+        if (!ok) return;
+        EventUtil.emit(EventList.OPEN_GETTIPSVIEW);
+        this.#markPaid();
+      },
+      { stands: this.#standing() },
+    );
   }
 
   /** A video skips the level; the level-change reset follows the skip. */
   skipBtnClick(): void {
     if (Config.isGameWin) return;
     reportHelp('跳过');
-    showRewardedVideo(ADSpot.GameSkip, this, (ok) => {
-      if (!ok) return;
-      EventUtil.emit(EventList.SKIP_GAME);
-      levelChangeReset();
-    });
+    showRewardedVideo(
+      ADSpot.GameSkip,
+      this,
+      (ok) => {
+        if (!ok) return;
+        EventUtil.emit(EventList.SKIP_GAME);
+        levelChangeReset();
+      },
+      { stands: this.#standing() },
+    );
+  }
+
+  /**
+   * Whether the bar's answer still belongs to what it stood over when asked: the bar valid and
+   * not closed since, and the game window open then still the open one. A skip or hint answered
+   * later would reach whatever runs now, so it goes nowhere.
+   */
+  #standing(): () => boolean {
+    const opening = this.#openings;
+    const game = gameWindow(Config.curGameType);
+    return () => this.isValid && this.#openings === opening && (!game || windowStands(game.name, game.root));
   }
 
   backBtnClick(): void {

@@ -5,10 +5,10 @@ import { Config } from '../framework/Config';
 import { PrefabUrl } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { UserModel } from '../framework/UserModel';
-import { ByteInterface, ReportManager } from '../platform';
+import { ByteInterface, ReportManager, WeiXinInterface } from '../platform';
 import { GameLoseViewController } from './GameLoseViewController';
 import { setCurLevel } from './MenuProcedures';
-import { endUiTest, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
+import { endUiTest, recordEvents, recordPlatform, resetUiState, spyEmits, type PlatformLog } from './test-support';
 import './views';
 
 let h: Harness;
@@ -77,27 +77,44 @@ describe('the lose screen', () => {
     ]);
   });
 
-  it.each([
-    ['WeChat', AdChannels.WEIXIN_MINIGAME, false],
-    ['KuaiShou', AdChannels.KUAISHOU_MINIGAME, false],
-    ['iOS', AdChannels.IOS, false],
-    ['Douyin', AdChannels.DOUYIN_MINIGAME, true],
-  ] as const)('share button on %s: %s', async (_case, adChannel, shown) => {
-    const view = await openLose(adChannel);
-    expect(view.shareBtn!.active).toBe(shown);
+  type Answer = 'none' | 'success' | 'failure';
+  it.each<[string, AdChannels, Answer, number, number, boolean]>([
+    // channel, what the platform answers, WeChat dialogs, bulbs at once, bulbs 1 s later, button stays
+    ['WeChat: the dialog, a bulb a second later', AdChannels.WEIXIN_MINIGAME, 'none', 1, 0, false],
+    ['KuaiShou: a bulb at once', AdChannels.KUAISHOU_MINIGAME, 'none', 0, 1, false],
+    ['iOS: a bulb at once', AdChannels.IOS, 'none', 0, 1, false],
+    ['an Android channel: a bulb at once', AdChannels.VIVO, 'none', 0, 1, false],
+    ['Douyin, the recording shared', AdChannels.DOUYIN_MINIGAME, 'success', 0, 1, false],
+    ['Douyin, the share failed', AdChannels.DOUYIN_MINIGAME, 'failure', 0, 0, true],
+  ])('share on %s', async (_case, adChannel, answer, dialogs, atOnce, stays) => {
+    const view = await openShown(adChannel);
+    const byte = ByteInterface.getInstance();
+    const record = vi.spyOn(byte, 'ShareRecord').mockImplementation(() => byte.ShareCallBack(answer === 'success'));
+    const dialog = vi.spyOn(WeiXinInterface.getInstance(), 'share').mockImplementation(() => undefined);
+    const bulbs = recordEvents([EventList.ADD_BULB_NUM]);
+    h.tap(view.shareBtn!);
+    expect([dialog.mock.calls.length, record.mock.calls.length, bulbs.seen.length]).toEqual([dialogs, adChannel === AdChannels.DOUYIN_MINIGAME ? 1 : 0, atOnce]);
+    expect(h.logged('log', '分享成功').length).toBe(adChannel === AdChannels.DOUYIN_MINIGAME || dialogs ? 0 : 1);
+    h.stepSeconds(0.9);
+    expect(bulbs.seen.length).toBe(atOnce);
+    h.stepSeconds(0.2);
+    expect(bulbs.seen).toEqual(stays ? [] : [[EventList.ADD_BULB_NUM, 1]]);
+    expect([view.shareBtn!.active, byte.shareCallbackArray.length]).toEqual([stays, 0]);
+    bulbs.stop();
   });
 
-  it.each([
-    [true, [[EventList.ADD_BULB_NUM, 1]], false],
-    [false, [], true],
-  ] as const)('Douyin share answered %s', async (ok, events, stays) => {
-    const view = await openShown(AdChannels.DOUYIN_MINIGAME);
-    const byte = ByteInterface.getInstance();
-    const share = vi.spyOn(byte, 'ShareRecord').mockImplementation(() => byte.ShareCallBack(ok));
-    const emits = spyEmits();
+  it.each<[string, (view: GameLoseViewController) => void, number, number]>([
+    ['a second tap within the second opens no second dialog and earns one bulb', (view) => h.tap(view.shareBtn!), 1, 1],
+    ['the screen closing within the second earns nothing', (view) => view.node.destroy(), 1, 0],
+  ])('WeChat: %s', async (_case, meanwhile, dialogs, bulbCount) => {
+    const view = await openShown(AdChannels.WEIXIN_MINIGAME);
+    const dialog = vi.spyOn(WeiXinInterface.getInstance(), 'share').mockImplementation(() => undefined);
+    const bulbs = recordEvents([EventList.ADD_BULB_NUM]);
     h.tap(view.shareBtn!);
-    expect(share).toHaveBeenCalledTimes(1);
-    expect(emits.all()).toEqual(events);
-    expect([view.shareBtn!.active, byte.shareCallbackArray.length]).toEqual([stays, 0]);
+    h.stepSeconds(0.5);
+    meanwhile(view);
+    h.stepSeconds(1);
+    expect([dialog.mock.calls.length, bulbs.seen.length]).toEqual([dialogs, bulbCount]);
+    bulbs.stop();
   });
 });

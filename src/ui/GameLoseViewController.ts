@@ -1,5 +1,6 @@
 import type { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
+import { getHost } from '../engine/host/host';
 import { tween } from '../engine/tween/tween';
 import '../engine/ui/label';
 import '../engine/ui/sprite';
@@ -13,7 +14,7 @@ import { Config } from '../framework/Config';
 import { GameTypeToName } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
-import { ByteInterface, ReportManager } from '../platform';
+import { ByteInterface, ReportManager, WeiXinInterface } from '../platform';
 import { DEV_TOOLS } from '../platform/devTools';
 import { ADSpot, showAd } from './ads';
 import { addDialogButtons, removeDialogButtons, type DialogButton } from './dialogs';
@@ -32,9 +33,14 @@ export function loseScreenWanted(): boolean {
 
 const isDouyinMiniGame = (): boolean => getBuildSettings().adChannel === AdChannels.DOUYIN_MINIGAME;
 
+/** Seconds after the WeChat share dialog opens until its share counts as done. */
+export const WECHAT_SHARE_SECONDS = 1;
+
 /**
- * The lose screen: retry the same level, back to the main menu, and on the Douyin mini-game
- * channel the recording's share for one bulb. It reports the lost level as a failure.
+ * The lose screen: retry the same level, back to the main menu, and a share for one bulb. On
+ * Douyin the recording's share answers; WeChat's share dialog gives no answer, so its share
+ * counts 1 s after the dialog opens; the other channels have no share of their own and count it
+ * at once. It reports the lost level as a failure.
  */
 export class GameLoseViewController extends BaseView {
   title: Node | null = null;
@@ -45,13 +51,13 @@ export class GameLoseViewController extends BaseView {
   backBtn: Node | null = null;
 
   readonly #share = new ShareReward(() => this.shareBtn);
+  /** A WeChat share waiting out its second: another tap meanwhile opens no second dialog. */
+  #sharePending = false;
 
   override onLoad(): void {
     AudioController.Instance?.playOneShot('LoseBGM');
     addDialogButtons(this, this.#buttons());
     if (isDouyinMiniGame()) ByteInterface.getInstance().StopRecord();
-    // Only the Douyin recorder answers a share; elsewhere a share could not be verified.
-    if (this.shareBtn) this.shareBtn.active = isDouyinMiniGame();
     ReportManager.getInstance().ReportLevelFail(GameTypeToName[Config.curGameType], Common.getCurLevelByGameType(), CacheManager.getInstance().getLevelTimes());
   }
 
@@ -81,7 +87,20 @@ export class GameLoseViewController extends BaseView {
   }
 
   shareBtnClick(): void {
-    if (isDouyinMiniGame()) this.#share.shareRecording();
+    const channel = getBuildSettings().adChannel;
+    if (channel === AdChannels.DOUYIN_MINIGAME) this.#share.shareRecording();
+    else if (channel === AdChannels.WEIXIN_MINIGAME) {
+      if (this.#sharePending) return;
+      this.#sharePending = true;
+      WeiXinInterface.getInstance().share();
+      this.scheduleOnce(() => {
+        this.#sharePending = false;
+        this.#share.result(true);
+      }, WECHAT_SHARE_SECONDS);
+    } else {
+      getHost().logger.log('分享成功');
+      this.#share.result(true);
+    }
   }
 
   override dispose(): void {

@@ -191,11 +191,15 @@ export class GameWinViewController extends BaseView {
     }
     if (this._Toggles.lookAdv?.isChecked && channel() === AdChannels.WEIXIN_MINIGAME) {
       reportHelp('跳过');
-      showRewardedVideo(ADSpot.ADGetTips_NextLevel, this, (ok) => {
-        if (!ok || this.#disposed) return;
-        EventUtil.emit(EventList.ADD_BULB_NUM);
-        this.#nextLevel();
-      });
+      // The bulb is the record's; the next level only while this screen stands.
+      showRewardedVideo(
+        ADSpot.ADGetTips_NextLevel,
+        this,
+        (ok) => {
+          if (ok && !this.#disposed) this.#nextLevel();
+        },
+        { grant: () => EventUtil.emit(EventList.ADD_BULB_NUM), stands: () => !this.#disposed && this.isValid },
+      );
       return;
     }
     this.#nextLevel();
@@ -219,7 +223,10 @@ export class GameWinViewController extends BaseView {
   shareBtnClick(): void {
     const ch = channel();
     if (ch === AdChannels.DOUYIN_MINIGAME) this.#share.shareRecording();
-    else if (ch === AdChannels.WEIXIN_MINIGAME || ch === AdChannels.KUAISHOU_MINIGAME) showRewardedVideo(ADSpot.GameWinADGetBulb, this, (ok) => this.#share.result(ok));
+    else if (ch === AdChannels.WEIXIN_MINIGAME || ch === AdChannels.KUAISHOU_MINIGAME) showRewardedVideo(ADSpot.GameWinADGetBulb, this, (ok) => this.#share.rewarded(ok), {
+        grant: () => EventUtil.emit(EventList.ADD_BULB_NUM, 1),
+        stands: () => !this.#disposed && this.isValid,
+      });
   }
 
   /** Replays the level just won: the cursors go back to it before the replay. */

@@ -55,7 +55,8 @@ describe('the stamina dialog', () => {
     const emits = spyEmits();
     h.tap(view.unLockBtn!);
     expect(stored().lookVideoNum).toBe(added);
-    expect(emits.all()).toEqual([[EventList.CLOSE_GETLIFEVIEW], [EventList.PhysicalStrengthChange, 12], [EventList.SHOW_TOAST, '获得无限体力']]);
+    // The stored reward (announced to the stamina labels) comes before the dialog closes.
+    expect(emits.all()).toEqual([[EventList.PhysicalStrengthChange, 12], [EventList.CLOSE_GETLIFEVIEW], [EventList.SHOW_TOAST, '获得无限体力']]);
     expect(bar.physicalStrengthLabel!.string).toBe('∞');
     expect(platform.options).toEqual([{ multiton: false, multitonRewardMsg: ['无限体力'], multitonRewardTimes: 0, progressTip: true }]);
     expect(platform.calls).toEqual(['adclick GetLife 主线烧脑 1', 'show GetLife', 'adreturn GetLife 主线烧脑 1 true']);

@@ -37,17 +37,21 @@ export class GetLifeView extends BaseView {
     showRewardedVideo(
       ADSpot.GetLife,
       this,
-      (ok, count) => {
+      (ok) => {
         if (!ok) return;
-        const n = count ? count : 1;
-        user.userInfo.lookVideoNum += n;
         EventUtil.emit(EventList.CLOSE_GETLIFEVIEW);
-        // Stored and announced, so every stamina label turns into "∞".
-        const points = user.physicalStrength;
-        user.physicalStrength = points;
         EventUtil.emit(EventList.SHOW_TOAST, GOT_UNLIMITED_TEXT);
       },
-      options,
+      {
+        options,
+        // The record keeps the videos watched, also when the dialog has gone meanwhile.
+        grant: (count) => {
+          user.userInfo.lookVideoNum += count ? count : 1;
+          // Stored and announced, so every stamina label turns into "∞".
+          const points = user.physicalStrength;
+          user.physicalStrength = points;
+        },
+      },
     );
   }
 

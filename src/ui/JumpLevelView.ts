@@ -71,13 +71,14 @@ export class JumpLevelView extends BaseView {
       startChosenLevel(n, { afterVideo: false, fromJump: true });
       return;
     }
-    showRewardedVideo(ADSpot.UnlockLevel, this, (ok) => this.lockBtnCallBack(ok));
+    const type = Config.curGameType;
+    showRewardedVideo(ADSpot.UnlockLevel, this, (ok) => this.lockBtnCallBack(ok), { grant: () => unlockLevelByVideo(n, type) });
   }
 
+  /** After the level's unlock: it starts. */
   lockBtnCallBack(ok: boolean): void {
     if (!ok) return;
     const n = this.curLevel + 1;
-    unlockLevelByVideo(n);
     startChosenLevel(n, { afterVideo: true, fromJump: true });
   }
 

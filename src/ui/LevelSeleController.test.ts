@@ -155,7 +155,8 @@ describe('choosing a level', () => {
     const emits = spyEmits();
     h.tap(cell(view, 5).lockBtn!);
     expect(emits.types()).toEqual(events);
-    expect(platform.calls).toEqual(['adclick UnlockLevel 主线烧脑 1', 'show UnlockLevel', `adreturn UnlockLevel 主线烧脑 ${cursor} ${ok}`]);
+    // Both reports name the level the player was on when asking.
+    expect(platform.calls).toEqual(['adclick UnlockLevel 主线烧脑 1', 'show UnlockLevel', `adreturn UnlockLevel 主线烧脑 1 ${ok}`]);
     expect([stamina(), levelTimes(), UserModel.getInstance().curLevel]).toEqual([10, 0, cursor]);
     expect(stored().brainTwisterInfo.unlockLevel).toEqual(ok ? { 5: 1 } : {});
   });

@@ -69,13 +69,15 @@ export class LevelSeleItemController extends Component {
   }
 
   lockBtnClick(): void {
-    showRewardedVideo(ADSpot.UnlockLevel, this, (ok) => this.lockBtnCallBack(ok));
+    const n = this.curLevel + 1;
+    const type = Config.curGameType;
+    showRewardedVideo(ADSpot.UnlockLevel, this, (ok) => this.lockBtnCallBack(ok), { grant: () => unlockLevelByVideo(n, type) });
   }
 
+  /** After the level's unlock: it starts. */
   lockBtnCallBack(ok: boolean): void {
     if (!ok) return;
     const n = this.curLevel + 1;
-    unlockLevelByVideo(n);
     startChosenLevel(n, { afterVideo: true, fromJump: false });
   }
 

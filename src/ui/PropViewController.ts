@@ -63,11 +63,14 @@ export class PropViewController extends Component {
 
   /** The video bulb: on success one more bulb and the bar written again. */
   advGetTipsBtnClick(): void {
-    showRewardedVideo(ADSpot.ADGetBulb_Main, this, (ok) => {
-      if (!ok) return;
-      EventUtil.emit(EventList.ADD_BULB_NUM);
-      this.initUI();
-    });
+    showRewardedVideo(
+      ADSpot.ADGetBulb_Main,
+      this,
+      (ok) => {
+        if (ok) this.initUI();
+      },
+      { grant: () => EventUtil.emit(EventList.ADD_BULB_NUM) },
+    );
   }
 
   addDeskBtnClick(): void {

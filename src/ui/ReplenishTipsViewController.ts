@@ -33,11 +33,14 @@ export class ReplenishTipsViewController extends BaseView {
   }
 
   advGetBtnClick(): void {
-    showRewardedVideo(ADSpot.ADGetBulb, this, (ok) => {
-      if (!ok) return;
-      EventUtil.emit(EventList.ADD_BULB_NUM);
-      this.initUI();
-    });
+    showRewardedVideo(
+      ADSpot.ADGetBulb,
+      this,
+      (ok) => {
+        if (ok) this.initUI();
+      },
+      { grant: () => EventUtil.emit(EventList.ADD_BULB_NUM) },
+    );
   }
 
   closeBtnClick(): void {

@@ -36,7 +36,13 @@ export abstract class GameUnlockDialog extends BaseView {
   }
 
   unlockBtnClick(): void {
-    showRewardedVideo(this.spot, this, (ok) => this.unLockBtnCallBack(ok));
+    const type = this.type;
+    // The unlock is the record's: it stands also when the dialog has gone meanwhile. The reports
+    // name the current game at the tap and at the answer, which a started game has changed.
+    showRewardedVideo(this.spot, this, (ok) => this.unLockBtnCallBack(ok), {
+      grant: () => UserModel.getInstance().setGameUnlockByGameType(1, type),
+      subject: 'each',
+    });
   }
 
   abstract unLockBtnCallBack(ok: boolean): void;
@@ -65,7 +71,6 @@ export class UnlockOtherGameViewController extends GameUnlockDialog {
   unLockBtnCallBack(ok: boolean): void {
     if (!ok) return;
     const type = this.type;
-    UserModel.getInstance().setGameUnlockByGameType(1, type);
     EventUtil.emit(EventList.CLOSE_MAIN_OTHERGAME);
     EventUtil.emit(EventList.CLOSE_MAINVIEW);
     EventUtil.emit(EventList.CLOSE_UNLOCK_OTHERGAME);

@@ -44,6 +44,8 @@ export class VipUnlockOtherGameView extends BaseView {
   mask: Node | null = null;
   vipStrs: string[] = ['VIP1', 'VIP2', 'SVIP'];
   unLockCount: number[] = [3, 5, 9999];
+  /** The games the last watched series unlocked. */
+  #unlocked: { type: GameType; name: string }[] = [];
 
   override onLoad(): void {
     const v = CacheManager.getInstance().getVipLevel();
@@ -89,19 +91,27 @@ export class VipUnlockOtherGameView extends BaseView {
     }
     const left = VIP_MAX_LEVEL - v;
     const options = { multiton: left > 1, multitonRewardMsg: ['升级SVIP'], multitonRewardTimes: left - 1, progressTip: true };
-    showRewardedVideo(ADSpot.VipUnlockGame, this, (ok, count) => this.unLockBtnCallBack(ok, count), options);
+    showRewardedVideo(ADSpot.VipUnlockGame, this, (ok) => this.unLockBtnCallBack(ok), { options, grant: (count) => (this.#unlocked = this.raiseVip(count)) });
   }
 
-  /** On success: the level rises by the videos watched (1 when not told), the games unlock, a toast lists them. */
-  unLockBtnCallBack(ok: boolean, count?: number): void {
-    if (!ok) return;
+  /**
+   * The stored reward of a watched series: the level rises by the videos watched (1 when not
+   * told) and the games it reaches unlock; also when the dialog has gone meanwhile.
+   */
+  raiseVip(count?: number): { type: GameType; name: string }[] {
     const cache = CacheManager.getInstance();
     cache.setVipLevel(cache.getVipLevel() + (count ? count : 1));
     const games = this.unlockGames();
     const user = UserModel.getInstance();
     for (const g of games) user.setGameUnlockByGameType(1, g.type);
-    EventUtil.emit(EventList.SHOW_TOAST, unlockToastText(games), UNLOCK_TOAST_SECONDS);
     getHost().logger.log('unlockGames', games.length);
+    return games;
+  }
+
+  /** On success the dialog lists the games unlocked in a toast and closes. */
+  unLockBtnCallBack(ok: boolean): void {
+    if (!ok) return;
+    EventUtil.emit(EventList.SHOW_TOAST, unlockToastText(this.#unlocked), UNLOCK_TOAST_SECONDS);
     EventUtil.emit(EventList.CLOSE_VIPUNLOCKGAMEVIEW);
   }
 

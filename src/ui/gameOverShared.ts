@@ -42,12 +42,18 @@ export class ShareReward {
 
   constructor(private readonly shareBtn: () => Node | null) {}
 
-  /** The result of a share or share video. */
+  /** The result of a share: the bulb and the button hidden. */
   result(ok: boolean): void {
     if (this.#closed) return;
     this.#unsubscribe();
     if (!ok) return;
     EventUtil.emit(EventList.ADD_BULB_NUM, 1);
+    this.rewarded(true);
+  }
+
+  /** What the screen shows of a rewarded share (its bulb granted elsewhere): the button hides. */
+  rewarded(ok: boolean): void {
+    if (this.#closed || !ok) return;
     const btn = this.shareBtn();
     if (btn) btn.active = false;
   }

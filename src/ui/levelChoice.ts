@@ -33,8 +33,8 @@ export function isLevelOpen(n: number): boolean {
 }
 
 /** Marks level `n` of the current game unlocked (1) and stores the record. */
-export function unlockLevelByVideo(n: number): void {
-  const map = Common.getGameUnlockLevelByGameType(Config.curGameType);
+export function unlockLevelByVideo(n: number, type: GameType = Config.curGameType): void {
+  const map = Common.getGameUnlockLevelByGameType(type);
   if (map) map[String(n)] = 1;
   UserModel.getInstance().saveUserModel();
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../core/node';
 import { polygonArea, isConvex } from '../geometry/polygon';
 import type { IVec2Like } from '../math/vec2';
-import { PolygonCollider2D, type Collider2D } from './colliders';
+import { BoxCollider2D, PolygonCollider2D, type Collider2D } from './colliders';
 import { addBody, createTestWorld, type TestWorld } from './physics-test-kit';
 import { ERigidBody2DType as T } from './units';
 
@@ -111,6 +111,25 @@ describe('apply', () => {
     expect(c.__fixtures[0]).not.toBe(first);
     w.tick();
     expect(log).toEqual(['begin', 'end', 'begin']);
+  });
+
+  it('setBox rebuilds once for a new size and offset, and not at all for the built ones', () => {
+    const { collider } = addBody(w.root, 'box', { shape: { box: [20, 20] } });
+    const box = collider as BoxCollider2D;
+    const built: unknown[] = [];
+    const body = box.__handle!.body!;
+    const create = body.createFixture.bind(body);
+    body.createFixture = ((...args: Parameters<typeof create>) => {
+      const f = create(...args);
+      built.push(f);
+      return f;
+    }) as typeof body.createFixture;
+    box.setBox({ width: 20, height: 8 }, { x: 0, y: -4 });
+    expect(built).toHaveLength(1);
+    const ys = parts(box).flat().map((p) => p.y);
+    expect([Math.min(...ys), Math.max(...ys)]).toEqual([expect.closeTo(-8, 6), expect.closeTo(0, 6)]);
+    box.setBox({ width: 20, height: 8 }, { x: 0, y: -4 });
+    expect(built).toHaveLength(1);
   });
 
   it('a world scale change rebuilds the fixtures', () => {

@@ -373,6 +373,16 @@ export class BoxCollider2D extends Collider2D {
     this.apply();
   }
 
+  /**
+   * Sets the size and the offset together and applies once: one rebuild where setting `offset`
+   * and then `size` would rebuild twice, none where both are what was built.
+   */
+  setBox(size: { width: number; height: number }, offset: IVec2Like): void {
+    this._size = new Size(size.width, size.height);
+    this._offset = new Vec2(offset.x, offset.y);
+    this.apply();
+  }
+
   __geometryKey(): number[] {
     return [this._size.width, this._size.height];
   }
@@ -455,30 +465,41 @@ export class PolygonCollider2D extends Collider2D {
     const src = this._points;
     if (src.length === 0) return { shapes: [] };
     const o = this._offset;
-    const pts: Point[] = src.map((p) => ({ x: (p.x + o.x) * sx, y: (p.y + o.y) * sy }));
-    if (!pts.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return { shapes: [], error: 'a point or the offset is not a finite number' };
-    const far = pts.findIndex((p) => coordinateFault(p.x, p.y));
-    if (far >= 0) return { shapes: [], error: `point ${far} (${pts[far].x}, ${pts[far].y}) lies beyond ±${GEOMETRY_LIMIT} px` };
-    if (pts.length < 3) return { shapes: [], error: `an outline needs at least 3 points, it has ${pts.length}` };
-    let regions: { outer: Point[]; holes: Point[][] }[];
-    let warning: string | undefined;
-    if (isSimplePolygon(pts)) regions = [{ outer: pts, holes: [] }];
-    else {
-      const all = splitEvenOdd(pts);
-      regions = all.filter((r) => Math.abs(polygonArea(r.outer)) - r.holes.reduce((s, h) => s + Math.abs(polygonArea(h)), 0) >= MIN_AREA);
-      warning = `the outline crosses itself; split by the even-odd rule into ${regions.length} simple part(s)` + (all.length > regions.length ? `, ${all.length - regions.length} under ${MIN_AREA} sq px dropped` : '');
-    }
-    const area = regions.reduce((s, r) => s + Math.abs(polygonArea(r.outer)) - r.holes.reduce((t, h) => t + Math.abs(polygonArea(h)), 0), 0);
-    if (area < MIN_AREA) return { shapes: [], error: `the outline's area ${area} sq px is under ${MIN_AREA} sq px` };
+    const outline = outlineRegions(src.map((p) => ({ x: (p.x + o.x) * sx, y: (p.y + o.y) * sy })));
+    if (outline.error !== undefined) return { shapes: [], error: outline.error };
     const shapes: Shape[] = [];
-    for (const r of regions) {
+    for (const r of outline.regions) {
       for (const part of decomposePolygon(r.outer, r.holes, MAX_PART_VERTICES)) {
         const s = planckPolygon(part);
         if (s) shapes.push(s);
       }
     }
-    return { shapes, warning };
+    return { shapes, warning: outline.warning };
   }
+}
+
+/**
+ * The simple parts a polygon collider makes of an outline (px, at world scale), or why it makes
+ * none: a point that is not finite, fewer than 3 points, or less than 1 sq px in all. A
+ * self-crossing outline is split by the even-odd rule (with a warning); parts under 1 sq px go.
+ */
+export function outlineRegions(pts: readonly Point[]): { regions: { outer: Point[]; holes: Point[][] }[]; warning?: string; error?: string } {
+  if (!pts.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return { regions: [], error: 'a point or the offset is not a finite number' };
+  const far = pts.findIndex((p) => coordinateFault(p.x, p.y));
+  if (far >= 0) return { regions: [], error: `point ${far} (${pts[far].x}, ${pts[far].y}) lies beyond ±${GEOMETRY_LIMIT} px` };
+  if (pts.length < 3) return { regions: [], error: `an outline needs at least 3 points, it has ${pts.length}` };
+  const net = (r: { outer: Point[]; holes: Point[][] }): number => Math.abs(polygonArea(r.outer)) - r.holes.reduce((s, h) => s + Math.abs(polygonArea(h)), 0);
+  let regions: { outer: Point[]; holes: Point[][] }[];
+  let warning: string | undefined;
+  if (isSimplePolygon(pts)) regions = [{ outer: [...pts], holes: [] }];
+  else {
+    const all = splitEvenOdd(pts);
+    regions = all.filter((r) => net(r) >= MIN_AREA);
+    warning = `the outline crosses itself; split by the even-odd rule into ${regions.length} simple part(s)` + (all.length > regions.length ? `, ${all.length - regions.length} under ${MIN_AREA} sq px dropped` : '');
+  }
+  const area = regions.reduce((s, r) => s + net(r), 0);
+  if (area < MIN_AREA) return { regions: [], error: `the outline's area ${area} sq px is under ${MIN_AREA} sq px` };
+  return { regions, warning };
 }
 
 registerComponent('BoxCollider2D', BoxCollider2D);

@@ -4,7 +4,7 @@
  */
 export { PhysicsSystem2D, type RaycastResult, type PhysicsSnapshot, type BodySnapshot } from './physics-system';
 export { RigidBody2D } from './rigid-body';
-export { Collider2D, BoxCollider2D, CircleCollider2D, PolygonCollider2D } from './colliders';
+export { Collider2D, BoxCollider2D, CircleCollider2D, PolygonCollider2D, outlineRegions } from './colliders';
 export { Joint2D, SpringJoint2D, DistanceJoint2D } from './joints';
 export { PhysicsContact, type WorldManifold2D } from './contact';
 export { PIXELS_PER_UNIT, PhysicsGroup, ERigidBody2DType, ERaycast2DType, type ContactCallback, type ContactEventType } from './units';

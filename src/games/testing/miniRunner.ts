@@ -9,6 +9,7 @@ import type { Node } from '../../engine/core/node';
 import type { Harness } from '../../engine/testing/harness';
 import type { LevelTable } from '../../framework/BaseModel';
 import { EventList } from '../../framework/EventList';
+import { EventUtil, type EventType } from '../../framework/EventUtil';
 import type { CheckContext } from '../levelRecords';
 import { checkTable, levelCheckerOf, type LevelChecker } from '../protocol/faults';
 import { miniGameRow, registerMiniGameRow, type MiniGameRow } from '../protocol/games';
@@ -28,6 +29,8 @@ export type MiniStep =
   | { cancel: WorldPoint }
   /** Moves through the points at `speed` world units per second (default 1500), from the last touched point. */
   | { path: WorldPoint[]; speed?: number }
+  /** Sends a bus event with no argument (a restart or a skip in the middle of play). */
+  | { emit: EventType }
   | { wait: number };
 
 export type MiniReplay = readonly MiniStep[];
@@ -143,6 +146,9 @@ export class MiniStepRunner extends TouchRunner {
     else if ('path' in step) {
       await this.path(this.#at, step.path, step.speed ?? 1500);
       if (step.path.length) this.#at = step.path[step.path.length - 1];
+    } else if ('emit' in step) {
+      EventUtil.emit(step.emit);
+      await this.wait(0);
     } else if ('wait' in step) await this.wait(step.wait);
     else throw new Error('unknown step');
   }
@@ -171,7 +177,7 @@ export async function playMiniLevel(game: MiniGame, o: MiniPlayOptions): Promise
   try {
     for (let i = 0; i < o.replay.length; i++) {
       const step = o.replay[i];
-      if (!('wait' in step) && !('move' in step)) record.moves++;
+      if ('down' in step || 'up' in step || 'cancel' in step || 'path' in step) record.moves++;
       try {
         await run.play(step);
       } catch (err) {

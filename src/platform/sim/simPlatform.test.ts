@@ -47,6 +47,21 @@ describe('the simulated platform', () => {
     expect(fx.host.clock.now() - t0).toBe(1600);
   });
 
+  it.each<[string, AdChannels, 'wx' | 'ks', 'success' | 'failure', string[], number]>([
+    ['WeChat, whatever the player does', AdChannels.WEIXIN_MINIGAME, 'wx', 'success', [], 1],
+    ['WeChat, a failure set', AdChannels.WEIXIN_MINIGAME, 'wx', 'failure', [], 1],
+    ['KuaiShou, success', AdChannels.KUAISHOU_MINIGAME, 'ks', 'success', ['success'], 0],
+    ['KuaiShou, failure', AdChannels.KUAISHOU_MINIGAME, 'ks', 'failure', ['fail'], 0],
+  ])('a share dialog answers as its platform does: %s', async (_n, channel, api, result, answers, dialogs) => {
+    const sim = installSimPlatform(channel);
+    sim.shareResult = result;
+    const got: string[] = [];
+    const g = globalThis as unknown as Record<string, { shareAppMessage(o: object): void }>;
+    g[api].shareAppMessage({ success: () => got.push('success'), fail: () => got.push('fail') });
+    await sim.settle();
+    expect([got, sim.shareDialogs, sim.calls.filter((c) => c.method === 'shareAppMessage').length]).toEqual([answers, dialogs, 1]);
+  });
+
   it('installs only the channel\'s globals and platform kind', () => {
     const g = globalThis as Record<string, unknown>;
     const seen: [string, string, string[]][] = [];

@@ -275,8 +275,13 @@ export class Sim {
   multiRewardCount = 1;
   /** The simulated native layer of the Android and iOS shells (null on the other platforms). */
   native: SimAndroidLayer | SimIosLayer | null = null;
-  /** Result of a share that reaches the platform with a long enough recording. */
+  /**
+   * Result of a share that reaches the platform with a long enough recording. WeChat's share
+   * dialog answers nothing, so there it only counts the dialogs opened (`shareDialogs`).
+   */
   shareResult: 'success' | 'failure' = 'success';
+  /** WeChat share dialogs opened so far. */
+  shareDialogs = 0;
   /** Every ad object created, in order. */
   readonly ads: SimAd[] = [];
   readonly recorder = new SimRecorder(this);
@@ -437,6 +442,12 @@ export class Sim {
 
   private share(api: 'wx' | 'tt' | 'ks', opts?: Record<string, unknown> & { success?: Fn; fail?: Fn }): void {
     this.rec(api, 'shareAppMessage', [opts]);
+    if (api === 'wx') {
+      // WeChat opens its share dialog and tells the game nothing about what the player did.
+      this.shareDialogs += 1;
+      this.changed();
+      return;
+    }
     void Promise.resolve().then(() => {
       if (opts?.channel === 'video') {
         const path = (opts.extra as { videoPath?: unknown } | undefined)?.videoPath;

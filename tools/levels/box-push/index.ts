@@ -1,161 +1,77 @@
 /**
- * The box pushing game's seeded level generator, its prefabs and their art. A level is a random
- * walled room (6-12 rows by 3-8 columns, a few inner walls, the floor connected) with its boxes
- * standing on their targets; the character then walks at random from a seeded start, pulling a
- * box behind it now and then (a push backwards), and the room is kept when the solver's fewest
- * pushes fall into the band of its level: ten bands of 20 levels, 1-3 pushes for the first, 10-12
- * for the last, with 1 box in the first bands and up to 6 in the last. `npx tsx
- * tools/build-levels.ts` writes the table to assets/ResPreLoad/data/dataA/BoxPushInfoConfig.json,
- * the prefabs to assets/ResPreLoad/prefab/level/BoxPush.prefab.json and prefab/items/boxPush/, and
- * the art table to tools/art/boxPush.json (all committed).
+ * The box pushing game's level table, its prefabs and their art. The levels come from the
+ * search of search.ts: rooms of 3 × 3 templates, boxes pulled backwards from their goals to the
+ * start the solver works hardest on, graded by the solver's effort, kept when the boxes are one
+ * puzzle and no other level is the same turned or mirrored, and ordered by their difficulty
+ * figure. The table is rebuilt from the committed picks (each level's seed, start and figure), so every
+ * level is made, solved and graded again here. `npx tsx tools/build-levels.ts` writes the table
+ * to assets/ResPreLoad/data/dataA/BoxPushInfoConfig.json, the prefabs to
+ * assets/ResPreLoad/prefab/level/BoxPush.prefab.json and prefab/items/boxPush/, and the art
+ * table to tools/art/boxPush.json (all committed).
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { LevelTable } from '../../../src/framework/BaseModel';
-import { GameRandom } from '../../../src/games/protocol/random';
-import { DIR_DELTA, DIRS, solveBoxPush, tipsOf, TileType, type BoxPushLevel } from '../../../src/games/grid/box-push/rules';
+import { tipsOf, type BoxPushLevel } from '../../../src/games/grid/box-push/rules';
 import type { ArtEntry } from '../../gen-art';
 import { ROOT } from '../../generated-files';
 import { component, fileText, node, nodeRef, sprite, text } from '../../lib/prefab-json';
+import { pickedCandidate } from './candidate';
+import { rankCorrelation, symmetryKey, type Grade } from './grade';
+import { PICKS_FILE, type LevelPick } from './search';
 
-export const BOX_PUSH_SEED = 142;
-export const BOX_PUSH_LEVELS = 200;
-export const BAND_SIZE = 20;
-/** Solver states a generated room may cost; a dearer one is drawn again. */
-export const GENERATE_BUDGET = 60_000;
 /** The cell prefab's size. */
 export const CELL = 110;
 /** The layout that bounds the fitted map, and where it stands in the prefab. */
 export const GAME_LAYOUT_SIZE: [number, number] = [1080, 1560];
 export const GAME_LAYOUT_POS: [number, number] = [0, -120];
 
-/** The fewest pushes of band b (from 0), both ends included, and its boxes. */
-export function bandOf(b: number): { min: number; max: number; boxes: [number, number] } {
-  const boxes: [number, number][] = [[1, 1], [1, 2], [2, 2], [2, 3], [3, 3], [3, 4], [4, 4], [4, 5], [5, 5], [5, 6]];
-  return { min: b + 1, max: b + 3, boxes: boxes[b] };
+export interface BoxPushGenerated {
+  table: LevelTable<BoxPushLevel>;
+  /** Each level's grade, in level order. */
+  grades: Grade[];
+  /** Each level's boxes, in level order. */
+  boxes: number[];
+  /** The summary: "box-push: 200 levels, distinct, difficulty rank correlation R". */
+  summary: string;
 }
 
-const { Wall, Floor, Box, BoxinAid, Aid, Character, CharacterinAid } = TileType;
+/** The committed picks. */
+export const readPicks = (file = PICKS_FILE): LevelPick[] => JSON.parse(readFileSync(file, 'utf8')) as LevelPick[];
 
-/** A walled room of floor with a few inner walls, its floor connected; null when too cramped. */
-function room(random: GameRandom, rows: number, cols: number): number[][] | null {
-  const map = Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => (r === 0 || c === 0 || r === rows - 1 || c === cols - 1 ? Wall : Floor)));
-  const inner = (rows - 2) * (cols - 2);
-  const walls = random.int(0, Math.floor(inner * 0.25));
-  for (let k = 0; k < walls; k++) map[random.int(1, rows - 2)][random.int(1, cols - 2)] = Wall;
-  const floor: number[] = [];
-  map.forEach((row, r) => row.forEach((v, c) => v === Floor && floor.push(r * cols + c)));
-  if (floor.length < 5) return null;
-  const seen = new Set([floor[0]]);
-  const stack = [floor[0]];
-  while (stack.length) {
-    const i = stack.pop()!;
-    for (const d of DIRS) {
-      const j = i + DIR_DELTA[d][0] * cols + DIR_DELTA[d][1];
-      if (map[Math.floor(j / cols)]?.[j % cols] === Floor && !seen.has(j)) {
-        seen.add(j);
-        stack.push(j);
-      }
-    }
-  }
-  return seen.size === floor.length ? map : null;
+/**
+ * The summary line of graded levels: their count, whether any two are the same up to turns and
+ * mirror images, and Spearman's correlation of level number and difficulty figure.
+ */
+export function summaryOf(levels: readonly Pick<BoxPushLevel, 'ld'>[], scores: readonly number[]): string {
+  const keys = new Set(levels.map(symmetryKey));
+  const same = levels.length - keys.size;
+  return `box-push: ${levels.length} levels, ${same ? `${same} the same as another` : 'distinct'}, difficulty rank correlation ${rankCorrelation(scores).toFixed(3)}`;
 }
 
 /**
- * Boxes on targets, then pulls from a seeded start: again and again the character walks (without
- * moving a box) to a box, steps back from it and pulls it one or more cells; `pulls` single
- * pulls in all. The character ends on a random cell of the area it then reaches.
+ * The table rebuilt from the picks: each seed's candidate made again, its figure checked against
+ * the pick (a stale pick is an error: search again), its tips from the hint's solution.
  */
-function scramble(random: GameRandom, map: number[][], boxes: number, pulls: number): number[][] | null {
-  const cols = map[0].length;
-  const floor: number[] = [];
-  map.forEach((row, r) => row.forEach((v, c) => v === Floor && floor.push(r * cols + c)));
-  if (floor.length < boxes + 3) return null;
-  const cells = random.shuffle(floor);
-  const targets = new Set(cells.slice(0, boxes));
-  const on = new Set(targets);
-  let player = cells[boxes];
-  const step = (i: number, d: number): number => i + DIR_DELTA[d as 0][0] * cols + DIR_DELTA[d as 0][1];
-  const free = (i: number): boolean => map[Math.floor(i / cols)]?.[i % cols] === Floor && !on.has(i);
-  const area = (): Set<number> => {
-    const seen = new Set([player]);
-    const stack = [player];
-    while (stack.length) {
-      const i = stack.pop()!;
-      for (const d of DIRS) {
-        const j = step(i, d);
-        if (free(j) && !seen.has(j)) {
-          seen.add(j);
-          stack.push(j);
-        }
-      }
+export function generateBoxPush(picks: readonly LevelPick[] = readPicks()): BoxPushGenerated {
+  const levels: BoxPushLevel[] = [];
+  const grades: Grade[] = [];
+  const boxes: number[] = [];
+  picks.forEach((p, i) => {
+    const c = pickedCandidate(p.seed, p);
+    if (!c || c.grade.score !== p.score) {
+      throw new Error(`box-push level ${i + 1}: seed ${p.seed} with its start makes ${c ? `figure ${c.grade.score}` : 'no level'}, the pick says ${p.score} (run npx tsx tools/levels/box-push/search.ts)`);
     }
-    return seen;
+    levels.push({ ld: c.ld, tips: tipsOf({ ld: c.ld, tips: [] }, c.hint) });
+    grades.push(c.grade);
+    boxes.push(c.boxes.length);
+  });
+  return {
+    table: Object.fromEntries(levels.map((l, i) => [String(i + 1), l])),
+    grades,
+    boxes,
+    summary: summaryOf(levels, grades.map((g) => g.score)),
   };
-  let done = 0;
-  /** The box pulled last (pulled again only after another one). */
-  let back = -1;
-  for (let tries = 0; done < pulls && tries < pulls * 6; tries++) {
-    const reach = area();
-    const options: [number, number][] = [];
-    for (const b of on) for (const d of DIRS) if (b !== back && reach.has(step(b, d)) && free(step(b, d)) && free(step(step(b, d), d))) options.push([b, d]);
-    if (!options.length) break;
-    const [first, d] = random.pick(options);
-    let b = first;
-    do {
-      on.delete(b);
-      b = step(b, d);
-      on.add(b);
-      player = step(b, d);
-      done++;
-    } while (done < pulls && free(step(player, d)) && random.next() < 0.6);
-    back = on.size > 1 ? b : -1;
-  }
-  if ([...on].every((b) => targets.has(b))) return null;
-  player = random.pick([...area()]);
-  return map.map((row, r) => row.map((v, c) => {
-    const i = r * cols + c;
-    if (v === Wall) return Wall;
-    const t = targets.has(i);
-    if (on.has(i)) return t ? BoxinAid : Box;
-    if (i === player) return t ? CharacterinAid : Character;
-    return t ? Aid : Floor;
-  }));
-}
-
-export interface BoxPushGenerated {
-  table: LevelTable<BoxPushLevel>;
-  /** Solver states of each level's solution. */
-  states: number[];
-}
-
-export function generateBoxPush(seed = BOX_PUSH_SEED): BoxPushGenerated {
-  const random = new GameRandom(seed);
-  const out: BoxPushLevel[] = [];
-  const states: number[] = [];
-  const seen = new Set<string>();
-  for (let b = 0; b < BOX_PUSH_LEVELS / BAND_SIZE; b++) {
-    const band = bandOf(b);
-    let kept = 0;
-    while (kept < BAND_SIZE) {
-      const rows = random.int(6 + Math.min(3, b >> 1), 12);
-      const cols = random.int(3 + Math.min(3, b >> 1), 8);
-      const walls = room(random, rows, cols);
-      if (!walls) continue;
-      const ld = scramble(random, walls, random.int(...band.boxes), random.int(band.min * 2, band.max * 4));
-      if (!ld) continue;
-      const key = JSON.stringify(ld);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      const solution = solveBoxPush({ ld }, GENERATE_BUDGET, band.max);
-      if (!solution || solution.pushes.length < band.min || solution.pushes.length > band.max) continue;
-      const level: BoxPushLevel = { ld, tips: [] };
-      level.tips = tipsOf(level, solution);
-      out.push(level);
-      states.push(solution.states);
-      kept++;
-    }
-  }
-  return { table: Object.fromEntries(out.map((l, i) => [String(i + 1), l])), states };
 }
 
 // ------------------------------------------------------------------ prefabs and art

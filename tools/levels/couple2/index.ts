@@ -3,13 +3,11 @@
  * 8-15; in every third level the straight lines would cross or bring two walkers together, so
  * the planner has to bend a route. Each level keeps the planner's winning strokes; level 4 also
  * keeps a losing replay (a line laid beside the other couple's line, without crossing it, so
- * their walkers meet head on). The figures' badges (a person of the couple's sex on a disc of
- * its colour) go to tools/art/couple2.json. `npx tsx tools/build-levels.ts` writes the table,
- * the replays and the art table (committed).
+ * their walkers meet head on). `npx tsx tools/build-levels.ts` writes the table and the replays
+ * (committed); the figures are skeletons (tools/art/armatures.json).
  */
 import { lineLine } from '../../../src/engine/geometry/intersection';
 import type { LevelTable } from '../../../src/framework/BaseModel';
-import { CC_colorType, LINE_COLORS } from '../../../src/games/drawing/lines/colors';
 import { couplesOf, worldOf, type CoupleRoute } from '../../../src/games/drawing/lines/couples';
 import { STROKE_SPEED } from '../../../src/games/drawing/lines/drive';
 import type { LinePoint } from '../../../src/games/drawing/lines/stroke';
@@ -17,7 +15,6 @@ import { driveCouple2 } from '../../../src/games/drawing/couple2/drive';
 import { planCouples2, straightRoutesMeet, type DrawLineCP2Level } from '../../../src/games/drawing/couple2/rules';
 import { GameRandom } from '../../../src/games/protocol/random';
 import type { MiniReplay } from '../../../src/games/testing/miniRunner';
-import type { ArtEntry } from '../../gen-art';
 import { placeCouples } from '../couple';
 
 export const COUPLE2_SEED = 142;
@@ -90,17 +87,3 @@ function losingReplay(level: DrawLineCP2Level, routes: readonly CoupleRoute[]): 
   return null;
 }
 
-const hex = (c: readonly [number, number, number]): string => '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('');
-
-/** The badges over the figures: a standing or walking woman (sex 0) or man (sex 1) on a disc of the couple's colour. */
-export function couple2Art(): ArtEntry[] {
-  const out: ArtEntry[] = [];
-  for (const type of [CC_colorType.red, CC_colorType.blue, CC_colorType.yello]) {
-    for (const sex of [0, 1]) {
-      const who = sex === 0 ? 'woman' : 'man';
-      out.push({ path: `drawLineCp2/stand_${type}_${sex}`, shape: 'capsule', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [80, 124], icon: `fluent-emoji-flat:${who}-standing`, iconPart: [0.28, 0.05, 0.44, 0.9], iconScale: 0.9 });
-      out.push({ path: `drawLineCp2/walk_${type}_${sex}`, shape: 'capsule', colour: hex(LINE_COLORS[type]), stroke: '#ffffff', size: [80, 124], icon: `fluent-emoji-flat:${who}-walking`, iconPart: [0.2, 0.05, 0.6, 0.9], iconScale: 0.9 });
-    }
-  }
-  return out;
-}

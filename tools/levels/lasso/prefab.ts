@@ -69,7 +69,8 @@ function barrier(k: number): NodeSpec {
       component('CircleCollider2D', { radius: BARRIER_RADIUS, tag: 3 }),
       component('DrawPhysicsLineContact', {}),
     ],
-    children: [node('pao', { at: [0, 70], size: [90, 90], components: [component('Skeleton', { skeletonData: { $asset: 'dragon/lasso/barrier_ske', kind: 'DragonBonesAsset' }, atlas: { $asset: 'dragon/lasso/barrier_tex', kind: 'DragonBonesAtlasAsset' }, loop: true })] })],
+    // The spark sits on the tip of the bomb's fuse (up and right of its middle).
+    children: [node('pao', { at: [Math.round(d * 0.3), Math.round(d * 0.36)], size: [90, 90], components: [component('Skeleton', { skeletonData: { $asset: 'dragon/lasso/barrier_ske', kind: 'DragonBonesAsset' }, atlas: { $asset: 'dragon/lasso/barrier_tex', kind: 'DragonBonesAtlasAsset' }, loop: true })] })],
   });
 }
 

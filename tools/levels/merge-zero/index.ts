@@ -138,7 +138,6 @@ function matePrefab(name: (typeof NAMES)[number]) {
       node('player', {
         size: [...MATE_SIZE],
         components: [dragon(MERGE_ZERO_SKELETON(name), 'player_01')],
-        children: [node('icon', { at: [0, 10], size: [130, 150], components: [sprite(`interesteLiminate/${name}`)] })],
       }),
       ...(numberChar ? [node('heti', { active: false, size: [170, 170], components: [sprite('interesteLiminate/heti')] })] : []),
       text('valueLab', '', [150, 56], [0, 108], { fontSize: 44, bold: true, color: LABEL_COLOUR[name] }),
@@ -150,7 +149,7 @@ function matePrefab(name: (typeof NAMES)[number]) {
 function smokePrefab() {
   return node('smoke_shose', {
     size: [220, 220],
-    children: [node('eff', { size: [220, 220], components: [dragon(SMOKE_SKELETON, 'Armature')], children: [node('puff', { size: [160, 160], components: [sprite('interesteLiminate/smoke')] })] })],
+    children: [node('eff', { size: [220, 220], components: [dragon(SMOKE_SKELETON, 'Armature')] })],
   });
 }
 
@@ -187,18 +186,13 @@ export function mergeZeroPrefabFiles(): [string, string][] {
   ];
 }
 
-/** The art: blue and red figures, the multiply and divide signs, the hug, the smoke. */
+/** The art: the ground, the shadow and the hug (the characters and the smoke are skeletons). */
 export function mergeZeroArt(): ArtEntry[] {
   return [
     { path: 'interesteLiminate/bg', shape: 'rect', colour: '#e8f5e9', caption: '', size: [1080, 1920] },
     { path: 'interesteLiminate/area', shape: 'round', colour: '#f1f8e9', stroke: '#a5d6a7', caption: '', size: [...AREA_SIZE] },
     { path: 'interesteLiminate/shadow', shape: 'ellipse', colour: '#00000033', caption: '', size: [120, 26] },
-    { path: 'interesteLiminate/lsyj', shape: 'round', colour: '#90caf9', stroke: '#263ea6', icon: 'fluent-emoji-flat:man-standing', iconScale: 0.85, size: [130, 150] },
-    { path: 'interesteLiminate/hsyj', shape: 'round', colour: '#ef9a9a', stroke: '#af1e2c', icon: 'fluent-emoji-flat:woman-standing', iconScale: 0.85, size: [130, 150] },
-    { path: 'interesteLiminate/ride', shape: 'circle', colour: '#fff59d', stroke: '#f9a825', icon: 'fluent-emoji-flat:multiply', iconScale: 0.7, size: [130, 150] },
-    { path: 'interesteLiminate/except', shape: 'circle', colour: '#ffe0b2', stroke: '#ef6c00', icon: 'fluent-emoji-flat:divide', iconScale: 0.7, size: [130, 150] },
     { path: 'interesteLiminate/heti', icon: 'fluent-emoji-flat:people-hugging', size: [170, 170] },
-    { path: 'interesteLiminate/smoke', icon: 'fluent-emoji-flat:dashing-away', size: [160, 160] },
   ];
 }
 

@@ -105,7 +105,7 @@ function gamePrefab() {
         ],
       }),
       node('effLayer', { size: [1080, 1920] }),
-      node('fightDB', { active: false, size: [220, 220], components: [component('ArmatureDisplay', {})], children: [node('burst', { size: [160, 160], components: [sprite('yaojiPartner/smoke')] })] }),
+      node('fightDB', { active: false, size: [220, 220], components: [component('ArmatureDisplay', {})] }),
     ],
   });
 }
@@ -118,12 +118,11 @@ export function noNeighbourPrefabFiles(): [string, string][] {
   ];
 }
 
-/** The art: the figure and the fight's smoke as icons, the background and the cells as shapes. */
+/** The art: the figure as an icon, the background and the cells as shapes (the fight's smoke is a skeleton). */
 export function noNeighbourArt(): ArtEntry[] {
   return [
     { path: 'yaojiPartner/bg', shape: 'rect', colour: '#e8f5e9', caption: '', size: [1080, 1920] },
     { path: 'yaojiPartner/block', shape: 'round', colour: '#c5e1a5', stroke: '#689f38', caption: '', size: [BLOCK_SIZE, BLOCK_SIZE] },
     { path: 'yaojiPartner/yaoji', icon: 'fluent-emoji-flat:woman-fairy', size: [500, 500] },
-    { path: 'yaojiPartner/smoke', icon: 'fluent-emoji-flat:collision', size: [160, 160] },
   ];
 }

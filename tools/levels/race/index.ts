@@ -16,6 +16,9 @@ import { component, fileText, frameRef, node, sprite, text, type NodeSpec } from
 
 export const RACE_SEED = 14;
 
+/** Where the sheep stands in its theme's frame (its wool's tufts lie where the hand path plucks). */
+export const SHEEP_AT: [number, number] = [0, -170];
+
 /** [bgType, maxCount] of each level, in level order. */
 const LEVELS: readonly [number, number][] = [
   [4, 5], [4, 6], [4, 7],
@@ -97,7 +100,7 @@ export function racePrefab(): NodeSpec {
           picture('_Node$bg1', 'race/toilet1', [0, -120], [620, 700]),
           picture('_Node$bg2', 'race/toilet2', [0, -300], [480, 540]),
           picture('rubbish', 'race/rubbish0', [-33, 113], [90, 90]),
-          ARMATURE('water', [-21, 175], [160, 120], [picture('icon', 'race/water', [0, 0], [120, 100])], false),
+          ARMATURE('water', [-21, 175], [160, 120], [], false),
           hand('playerHand', 'race/hand', [408, 17]),
           hand('enemyHand', 'race/monkey', [-408, 17]),
         ],
@@ -107,7 +110,7 @@ export function racePrefab(): NodeSpec {
         children: [
           picture('_Node$bianpao1', 'race/firecracker', [0, -60], [380, 380]),
           picture('_Node$bianpao2', 'race/boom', [0, -60], [420, 420], false),
-          ARMATURE('firework', [0, 200], [420, 420], [picture('icon', 'race/fireworks', [0, 0], [420, 420])], false),
+          ARMATURE('firework', [0, 200], [420, 420], [], false),
           fuse(),
           picture('_Node$fire', 'race/fire', [0, 0], [64, 64], false),
           hand('playerHand3', 'race/hand', [160, 270]),
@@ -117,8 +120,7 @@ export function racePrefab(): NodeSpec {
       node('_Node$type4', {
         active: false,
         children: [
-          picture('ewe', 'race/sheep', [0, -170], [720, 720]),
-          ARMATURE('sheep', [0, -170], [520, 360]),
+          ARMATURE('sheep', SHEEP_AT, [720, 720]),
           picture('_Node$yangmao', 'race/wool', [0, 0], [110, 80], false),
           hand('playerHand4', 'race/hand', [400, 270]),
           hand('enemyHand4', 'race/monkey', [-400, 270]),

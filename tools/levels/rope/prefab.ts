@@ -8,6 +8,7 @@
  */
 import { component, node, nodeRef, sprite, text, type NodeSpec } from '../../lib/prefab-json';
 import { ModeType } from '../../../src/games/drawing/rope/level';
+import { SKIN as ARM_COLOUR } from '../../figures/people';
 
 export function ropePrefab(mode: ModeType): NodeSpec {
   const name = mode === ModeType.Maze ? 'DrawLineMaze' : 'DrawLineHuoChaiRen';
@@ -40,7 +41,8 @@ export function ropePrefab(mode: ModeType): NodeSpec {
             node('ropeStart', {
               size: [20, 20],
               components: [
-                component('Graphics', { lineWidth: 12, lineJoin: 1, lineCap: 1 }),
+                // The arm is the character's own: drawn in the skin colour of the figures.
+                component('Graphics', { lineWidth: 12, lineJoin: 1, lineCap: 1, strokeColor: ARM_COLOUR }),
                 component('RopeStart', { PointArea: nodeRef(`${ropeLayout}/glove`), ropeEnd: nodeRef(`${ropeLayout}/glove`), lineWidth: 12 }),
               ],
             }),

@@ -11,7 +11,6 @@ import { Color } from '../../../engine/math/color';
 import { Size } from '../../../engine/math/size';
 import { BoxCollider2D, type Collider2D } from '../../../engine/physics/colliders';
 import { Graphics } from '../../../engine/ui/graphics';
-import { Sprite } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
 import { defineRuntimeField } from '../../../framework/UIHelper';
@@ -19,7 +18,7 @@ import { CC_colorType, LINE_COLORS } from '../lines/colors';
 import type { LinePoint } from '../lines/stroke';
 import { faceLeg, Walk } from '../lines/walk';
 import { LinePointBase, sensorBody, stepWalker } from '../lines/LinePointBase';
-import { badgePath, FIGURE_H, FIGURE_PATHS, FIGURE_W, WALK_INTERVAL, WALK_SPEED, WALKER_H, WALKER_W } from './rules';
+import { FIGURE_H, FIGURE_PATHS, FIGURE_W, WALK_INTERVAL, WALK_SPEED, WALKER_H, WALKER_W } from './rules';
 
 interface Walker {
   node: Node;
@@ -83,10 +82,6 @@ export class DrawLinePoint2 extends LinePointBase {
     const path = FIGURE_PATHS[type]?.[sex] ?? '';
     loadFigure(this.iconNode, path, 'idle_01');
     loadFigure(this.loveIconNode, path, 'walk_01');
-    for (const [at, walking] of [[this.iconNode, false], [this.loveIconNode, true]] as const) {
-      const badge = at?.getChildByName('badge');
-      if (badge) Common.setSpriteFromResource(badge, badgePath(type, sex, walking));
-    }
     const ground = this.node.getChildByName('wpty')?.getComponent(Graphics);
     if (ground) drawGround(ground, type);
     const box = this.box;
@@ -133,8 +128,6 @@ export class DrawLinePoint2 extends LinePointBase {
     walker.setPosition(0, 0);
     const figure = walker.getChildByName('loveIconNode');
     loadFigure(figure, FIGURE_PATHS[this._type][this._sex], 'walk_01');
-    const badge = figure?.getChildByName('badge');
-    if (badge) Common.setSpriteFromResource(badge, badgePath(this._type, this._sex, true));
     this.StartMoveLove({ node: walker, walk: new Walk(this.linePosData, this.loveSudu) });
   }
 
@@ -169,15 +162,11 @@ export class DrawLinePoint2 extends LinePointBase {
 
 registerComponent('DrawLinePoint2', DrawLinePoint2);
 
-/** An armature node of the figure's size with the badge over it. */
+/** An armature node of the figure's size. */
 function figureNode(name: string, w: number, h: number): Node {
   const n = new Node(name);
   n.addComponent(UITransform).setContentSize(w, h);
   n.addComponent(ArmatureDisplay);
-  const badge = new Node('badge');
-  badge.addComponent(UITransform).setContentSize(w * 0.72, h * 0.88);
-  badge.addComponent(Sprite);
-  n.addChild(badge);
   return n;
 }
 

@@ -33,9 +33,6 @@ export const FIGURE_PATHS: Readonly<Record<CC_colorType, readonly [string, strin
   [CC_colorType.yello]: ['dragon/drawLineCp2/lady_W1/lady_W1', 'dragon/drawLineCp2/man_W1/man_W1'],
 };
 
-/** The badge over a figure (who it is: colour and sex), standing and walking. */
-export const badgePath = (type: CC_colorType, sex: number, walking: boolean): string => `sprite/drawLineCp2/${walking ? 'walk' : 'stand'}_${type}_${sex}`;
-
 /** Routes for every couple, kept apart by `WALKER_CLEARANCE`, or null. */
 export function planCouples2(level: DrawLineCP2Level): CoupleRoute[] | null {
   return planRoutes(level, WALKER_CLEARANCE);

@@ -233,11 +233,11 @@ export class Level16795 extends PravkLevelBaseui {
   createOneRope(index: number, size: number, start: Pt, prev: Node, type: ERigidBody2DType = ERigidBody2DType.Dynamic): Node {
     const layer = this.ropeLayer ?? this.node;
     const h = size === 0 ? LINE_WIDTH : size;
+    // Built off the tree and added last, so that its body and box enter the world once, as made.
     const n = new Node('rope' + index);
     const t = n.addComponent(UITransform);
     t.setContentSize(this.lineWidth, h);
     t.setAnchorPoint(0.5, 1);
-    layer.addChild(n);
     n.setPosition(start.x, start.y);
     this.#mark(n).startHight = h;
     const body = n.addComponent(RigidBody2D);
@@ -247,8 +247,7 @@ export class Level16795 extends PravkLevelBaseui {
     body.bullet = true;
     const box = n.addComponent(BoxCollider2D);
     box.density = 500;
-    box.size = { width: this.lineWidth, height: h };
-    box.offset = { x: 0, y: -h / 2 };
+    box.setBox({ width: this.lineWidth, height: h }, { x: 0, y: -h / 2 });
     box.restitution = 0;
     box.friction = 0;
     box.tag = LassoTag.Rope;
@@ -261,6 +260,7 @@ export class Level16795 extends PravkLevelBaseui {
     spring.dampingRatio = 0.8;
     const contact = n.addComponent(DrawPhysicsLineContact);
     contact.onBeginContact = (s, o) => this.onRopeContact(s, o);
+    layer.addChild(n);
     return n;
   }
 
@@ -306,12 +306,11 @@ export class Level16795 extends PravkLevelBaseui {
       if (!spring?.connectedBody) continue;
       const t = cur.getComponent(UITransform)!;
       const h = shrunkHeight(t.height, start, dt);
-      if (h !== t.height) t.height = h;
       const box = cur.getComponent(BoxCollider2D);
-      if (box) {
-        box.offset = { x: 0, y: -h / 2 };
-        box.size = { width: box.size.width, height: h };
-        box.apply();
+      // A segment at its floor keeps its box: applying the same geometry again would change nothing.
+      if (h !== t.height || (box && box._size.height !== h)) {
+        t.height = h;
+        box?.setBox({ width: box._size.width, height: h }, { x: 0, y: -h / 2 });
       }
       const want = -this.#height(prev);
       const ca = spring.connectedAnchor;

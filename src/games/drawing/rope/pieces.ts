@@ -111,6 +111,9 @@ export class DrawLineHuoChaiRen_PlayerObj extends Component {
     this.sprite = firstWith(this.node, Sprite);
     this.ske = firstWith(this.node, ArmatureDisplay);
     const icon = record.iconName ?? '';
+    // A character drawn by its armature alone has no picture: its sprite draws nothing.
+    const picture = this.sprite?.getComponent(Sprite);
+    if (picture) picture.enabled = !!icon;
     if (icon && this.sprite) Common.setSpriteFromResource(this.sprite, `${ROPE_SPRITES}${loadDir}/${icon}`);
     const dragon = record.dragonBonesName ?? '';
     if (dragon && this.ske) {

@@ -23,6 +23,7 @@ import { Common } from '../../../framework/Common';
 import { GameType, SoundName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
+import { PoolManager } from '../../../framework/PoolManager';
 
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import { coveringPlate, holeLinesUp, REPIN, type CoverPlate } from './cover';
@@ -155,11 +156,18 @@ export class ScrewCtrl extends MiniGameController<ScrewLevel> implements ScrewBo
     return this[name];
   }
 
-  /** A node of a pool for the attempt, handed to `callback` (nothing when the attempt ended or the pool failed). */
+  /**
+   * A piece of the named prefab for the attempt, handed to `callback` (nothing when the attempt
+   * ended or the prefab failed). Pieces carry children of their own (a plate's holes, a screw's
+   * pictures) that a pool's put would strip, so they are never put back: the attempt destroys
+   * them, a piece that arrives too late is destroyed, and every build takes pieces as their
+   * prefab makes them.
+   */
   async getGameObj(name: string, callback: (node: Node) => void, attempt = this.attempt): Promise<boolean> {
     let node: Node | null;
     try {
-      node = await this.pooled(name, attempt);
+      node = await this.arrive(attempt, PoolManager.getNode(name), (late) => late.destroy());
+      if (node) this.own(node, null, attempt);
     } catch (err) {
       getHost().logger.warn(`ScrewCtrl: level ${this.cursor}: no piece "${name}" (${(err as Error).message}); skipped`);
       return this.isCurrent(attempt);

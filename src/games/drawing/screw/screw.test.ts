@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import type { Node } from '../../../engine/core/node';
 import { RigidBody2D } from '../../../engine/physics/rigid-body';
 import { ERigidBody2DType } from '../../../engine/physics/units';
 import type { LevelTable } from '../../../framework/BaseModel';
@@ -258,6 +259,30 @@ describe('the shipped screw levels', () => {
   it.each(Object.keys(table).map(Number))('level %i: the planned taps win it once on headless physics', async (n) => {
     const r = await playMiniLevel(SCREW_GAME, { level: n, replay: driveScrew(solveScrew(table[String(n)])!) });
     expect(r.failure).toBeNull();
+  }, 60_000);
+
+  /** Each piece of the five layers, with its children, as names and active flags. */
+  const tree = (ctrl: ScrewCtrl): string[] => {
+    const walk = (n: Node, path: string): string[] => [`${path}${n.active ? '' : ' (off)'}`, ...n.children.flatMap((c) => walk(c, `${path}/${c.name}`))];
+    return (['floorLayer', 'screwHoleLayer', 'plateLayer', 'screwLayer', 'keyLayer'] as const).flatMap((l) => walk(ctrl[l]!, l));
+  };
+
+  it.each(Object.keys(table).map(Number))('level %i: a restart 1.5 s in builds the pieces of a fresh open, and the planned taps then win it', async (n) => {
+    const s = await openMiniGame(SCREW_GAME, { level: n });
+    await s.run.wait(1.5);
+    const ctrl = s.root.getComponent(ScrewCtrl)!;
+    const fresh = tree(ctrl);
+    s.close();
+    const plan = driveScrew(solveScrew(table[String(n)])!);
+    const r = await playMiniLevel(SCREW_GAME, { level: n, replay: [{ wait: 1.5 }, { emit: EventList.RESET_GAME }, { wait: 1.5 }, ...plan] });
+    expect(r.failure).toBeNull();
+    expect(r.reports.filter((c) => c.op === 'ReportLevelStart')).toHaveLength(1);
+    const again = await openMiniGame(SCREW_GAME, { level: n });
+    await again.run.wait(1.5);
+    EventUtil.emit(EventList.RESET_GAME);
+    await again.run.wait(1.5);
+    expect(tree(again.root.getComponent(ScrewCtrl)!)).toEqual(fresh);
+    again.close();
   }, 60_000);
 
   it('the damaged table is linted by level and record and played without throwing', async () => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { checkBoxPushLevel, copyMap, fitFactor, fitScales, moveBoxOnMap, solveBoxPush, stepOutcome, TileType, type BoxPushLevel, type MoveDir } from './rules';
+import {
+  characterCell, checkBoxPushLevel, copyMap, fitFactor, fitScales, hintSolution, isBox, isTarget, moveBoxOnMap, solveBoxPush, solveBoxPushSteps, stepOutcome, TileType, type BoxPushLevel, type MoveDir,
+} from './rules';
+import { stepsWin } from './testing';
 
 const { Aid: A, Box: B, BoxinAid: O, Character: C, Wall: W, Floor: F } = TileType;
 const level = (ld: number[][]): BoxPushLevel => ({ ld, tips: [] });
@@ -102,5 +105,75 @@ describe('the box pushing checker', () => {
 
   it('passes a sound level', () => {
     expect(checkBoxPushLevel(level(sound))).toEqual([]);
+  });
+});
+
+/** A map in the usual letters: # wall, space floor, $ box, . target, * box on target, @ character, + character on target. */
+function map(rows: string[]): number[][] {
+  const code: Record<string, number> = { '#': W, ' ': F, '$': B, '.': A, '*': O, '@': C, '+': TileType.CharacterinAid };
+  return rows.map((r) => [...r].map((ch) => code[ch]));
+}
+
+/**
+ * The fewest pushes and then the fewest steps, by a plain search over every step (the
+ * character's cell and the boxes, a push costing more than any number of walks), for fixtures
+ * small enough to search whole.
+ */
+function fewestByEveryStep(ld: number[][]): { pushes: number; steps: number } | null {
+  const cols = ld[0].length;
+  const flat = ld.flat();
+  const at = characterCell(ld)!;
+  const key = (p: number, boxes: number[]): string => p + ':' + boxes.join(',');
+  const PUSH = 1001;
+  const buckets = new Map<number, [number, number[]][]>();
+  const best = new Map<string, number>();
+  const add = (cost: number, p: number, boxes: number[]): void => {
+    const k = key(p, boxes);
+    if ((best.get(k) ?? Infinity) <= cost) return;
+    best.set(k, cost);
+    if (!buckets.has(cost)) buckets.set(cost, []);
+    buckets.get(cost)!.push([p, boxes]);
+  };
+  add(0, at.row * cols + at.col, flat.flatMap((v, i) => (isBox(v) ? [i] : [])));
+  for (let cost = 0; cost < 60 * PUSH; cost++) {
+    for (const [p, boxes] of buckets.get(cost) ?? []) {
+      if (best.get(key(p, boxes)) !== cost) continue;
+      if (boxes.every((b) => isTarget(flat[b]))) return { pushes: Math.floor(cost / PUSH), steps: (cost % PUSH) + Math.floor(cost / PUSH) };
+      for (const d of [-cols, cols, -1, 1]) {
+        const next = p + d;
+        if (flat[next] === W) continue;
+        if (!boxes.includes(next)) add(cost + 1, next, boxes);
+        else if (flat[next + d] !== W && !boxes.includes(next + d)) add(cost + PUSH, next, boxes.map((b) => (b === next ? next + d : b)).sort((x, y) => x - y));
+      }
+    }
+  }
+  return null;
+}
+
+describe('the hint: fewest pushes, then fewest steps', () => {
+  it.each<[string, string[]]>([
+    ['walking round the box', ['#####', '#  @#', '# $.#', '#####']],
+    ['two boxes, either first', ['########', '#.$  $.#', '#   @  #', '########']],
+    ['a box reached either way round a pillar', ['#######', '#     #', '# #$# #', '#  @  #', '#  .  #', '#######']],
+    // the last push closes a 2 × 2 square of walls and boxes on targets, which is no dead end
+    ['two boxes into a corner block', ['######', '#.. ##', '# $$ #', '#  @ #', '######']],
+    ['three boxes in a row', ['#######', '#.  . #', '# $$$ #', '#@ .  #', '#######']],
+  ])('%s', (_n, rows) => {
+    const ld = map(rows);
+    const want = fewestByEveryStep(ld)!;
+    expect(solveBoxPush(level(ld))!.pushes).toHaveLength(want.pushes);
+    const hint = hintSolution(level(ld))!;
+    expect(hint.pushes).toHaveLength(want.pushes);
+    expect(hint.steps).toHaveLength(want.steps);
+    expect(stepsWin(ld, hint.steps)).toBe(true);
+  });
+
+  it('gives the fewest pushes alone when counting steps would cost more states than allowed', () => {
+    const ld = map(['#######', '#.  . #', '# $$$ #', '#@ .  #', '#######']);
+    const fast = solveBoxPush(level(ld))!;
+    expect(solveBoxPushSteps(level(ld), fast.states), 'the step search needs more states here').toBeNull();
+    const hint = hintSolution(level(ld), fast.states)!;
+    expect(hint.pushes).toHaveLength(fast.pushes.length);
+    expect(stepsWin(ld, hint.steps)).toBe(true);
   });
 });

@@ -173,7 +173,7 @@ export interface BoxPushSolution {
 }
 
 /** The static board of a map: walls, targets and the cells a box can ever reach a target from. */
-class Board {
+export class PushBoard {
   readonly rows: number;
   readonly cols: number;
   readonly wall: Uint8Array;
@@ -221,6 +221,36 @@ class Board {
     const r = Math.floor(i / this.cols) + DIR_DELTA[d][0];
     const c = (i % this.cols) + DIR_DELTA[d][1];
     return r >= 0 && r < this.rows && c >= 0 && c < this.cols ? r * this.cols + c : -1;
+  }
+
+  /** A wall, or outside the map. */
+  blocked(r: number, c: number): boolean {
+    return r < 0 || r >= this.rows || c < 0 || c >= this.cols || this.wall[r * this.cols + c] === 1;
+  }
+
+  /**
+   * A box just pushed onto `at` is stuck for good when it closes a 2 × 2 square of walls and
+   * boxes holding a box off its target: none of them can ever move again.
+   */
+  frozen(occ: Uint8Array, at: number): boolean {
+    const r0 = Math.floor(at / this.cols);
+    const c0 = at % this.cols;
+    for (let dr = -1; dr <= 0; dr++) {
+      for (let dc = -1; dc <= 0; dc++) {
+        let closed = true;
+        let loose = false;
+        for (let k = 0; k < 4 && closed; k++) {
+          const r = r0 + dr + (k >> 1);
+          const c = c0 + dc + (k & 1);
+          if (this.blocked(r, c)) continue;
+          const i = r * this.cols + c;
+          if (!occ[i]) closed = false;
+          else if (!this.target[i]) loose = true;
+        }
+        if (closed && loose) return true;
+      }
+    }
+    return false;
   }
 }
 
@@ -270,33 +300,42 @@ class Heap {
 
 interface Node {
   boxes: number[];
+  /** The state's player: the least cell of the reachable area, or (counting steps) the real cell. */
   player: number;
+  /** Pushes so far. */
   g: number;
+  /** Steps so far (counted only when steps count). */
+  moves: number;
   parent: number;
   push: Push | null;
 }
 
-/** The cells the player reaches without moving a box (marked `stamp` in `seen`), and the smallest of them. */
-function reach(board: Board, occ: Uint8Array, from: number, seen: Int32Array, stamp: number, stack: number[]): number {
-  stack.length = 0;
-  stack.push(from);
+/**
+ * The cells the player reaches without moving a box, marked `stamp` in `seen`, with the steps to
+ * each in `far` when given (breadth first); returns the least of them.
+ */
+function reach(board: PushBoard, occ: Uint8Array, from: number, seen: Int32Array, stamp: number, queue: number[], far?: Int32Array): number {
+  queue.length = 0;
+  queue.push(from);
   seen[from] = stamp;
+  if (far) far[from] = 0;
   let least = from;
-  while (stack.length) {
-    const i = stack.pop()!;
+  for (let q = 0; q < queue.length; q++) {
+    const i = queue[q];
     if (i < least) least = i;
     for (let d = 0 as MoveDir; d < 4; d++) {
       const j = board.step(i, d);
       if (j < 0 || seen[j] === stamp || board.wall[j] || occ[j]) continue;
       seen[j] = stamp;
-      stack.push(j);
+      if (far) far[j] = far[i] + 1;
+      queue.push(j);
     }
   }
   return least;
 }
 
 /** The shortest walk from `from` to `to` among the boxes, as directions, or null. */
-function walk(board: Board, boxes: ReadonlySet<number>, from: number, to: number): MoveDir[] | null {
+function walk(board: PushBoard, boxes: ReadonlySet<number>, from: number, to: number): MoveDir[] | null {
   if (from === to) return [];
   const prev = new Int32Array(board.rows * board.cols).fill(-2);
   const how = new Int8Array(board.rows * board.cols);
@@ -322,15 +361,36 @@ function walk(board: Board, boxes: ReadonlySet<number>, from: number, to: number
 
 const opposite = (d: MoveDir): MoveDir => (d ^ 1) as MoveDir;
 
+/** Steps weigh this much less than a push in the step-counting search's cost. */
+const STEP_SCALE = 1 << 20;
+
 /**
  * The fewest pushes that win a level (A* over box placements and the player's reachable area, a
- * box never pushed onto a dead square), with every step of the character; null when none is
- * found within `budget` states taken from the queue or none needs at most `maxPushes`.
+ * box never pushed onto a dead square nor frozen into a 2 × 2 block), with every step of the
+ * character; null when none is found within `budget` states taken from the queue or none needs
+ * at most `maxPushes`.
  */
 export function solveBoxPush(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUDGET, maxPushes = Infinity): BoxPushSolution | null {
-  const map = level.ld;
+  return search(level.ld, budget, maxPushes, false);
+}
+
+/**
+ * Among the solutions of fewest pushes, one of fewest steps: the same search with the player's
+ * real cell in the state and the steps as the second cost. It looks at more states than
+ * `solveBoxPush`; null when its budget runs out.
+ */
+export function solveBoxPushSteps(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUDGET): BoxPushSolution | null {
+  return search(level.ld, budget, Infinity, true);
+}
+
+/** The solution a player is shown: fewest pushes, then fewest steps; fewest pushes alone when that search is too dear. */
+export function hintSolution(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUDGET): BoxPushSolution | null {
+  return solveBoxPushSteps(level, budget) ?? solveBoxPush(level, budget);
+}
+
+function search(map: readonly (readonly number[])[], budget: number, maxPushes: number, countSteps: boolean): BoxPushSolution | null {
   if (!map.length || !map[0]?.length) return null;
-  const board = new Board(map);
+  const board = new PushBoard(map);
   const start = characterCell(map);
   if (!start) return null;
   const startBoxes: number[] = [];
@@ -342,8 +402,9 @@ export function solveBoxPush(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUD
   const n = board.rows * board.cols;
   const seen = new Int32Array(n);
   const area = new Int32Array(n);
+  const far = new Int32Array(n);
   const occ = new Uint8Array(n);
-  const stack: number[] = [];
+  const queue: number[] = [];
   let stamp = 0;
   const h = (boxes: readonly number[]): number => {
     let sum = 0;
@@ -362,6 +423,8 @@ export function solveBoxPush(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUD
   const setOcc = (boxes: readonly number[], v: 0 | 1): void => {
     for (const b of boxes) occ[b] = v;
   };
+  // The cost of a state: pushes, or pushes then steps.
+  const cost = (g: number, moves: number): number => (countSteps ? g * STEP_SCALE + moves : g);
 
   const nodes: Node[] = [];
   const best = new Map<number | string, number>();
@@ -369,47 +432,51 @@ export function solveBoxPush(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUD
   const sorted = [...startBoxes].sort((a, b) => a - b);
   const startCell = start.row * board.cols + start.col;
   setOcc(sorted, 1);
-  const first = reach(board, occ, startCell, seen, ++stamp, stack);
+  const first = countSteps ? startCell : reach(board, occ, startCell, seen, ++stamp, queue);
   setOcc(sorted, 0);
   const h0 = h(sorted);
   if (!Number.isFinite(h0) || h0 > maxPushes) return null;
-  nodes.push({ boxes: sorted, player: first, g: 0, parent: -1, push: null });
+  nodes.push({ boxes: sorted, player: first, g: 0, moves: 0, parent: -1, push: null });
   best.set(keyOf(sorted, first), 0);
-  heap.push(0, h0);
+  heap.push(0, cost(h0, h0));
   // The player's real cell where each node starts (the first one its own; after a push, the box's old cell).
   const standing: number[] = [startCell];
   let states = 0;
   while (heap.size) {
     const id = heap.pop();
     const node = nodes[id];
-    if ((best.get(keyOf(node.boxes, node.player)) ?? -1) !== node.g) continue;
+    if ((best.get(keyOf(node.boxes, node.player)) ?? -1) !== cost(node.g, node.moves)) continue;
     if (solved(node.boxes)) return finish(board, nodes, standing, id, states);
     if (++states > budget) return null;
     setOcc(node.boxes, 1);
     const here = ++stamp;
-    reach(board, occ, standing[id], area, here, stack);
+    reach(board, occ, standing[id], area, here, queue, countSteps ? far : undefined);
     for (const b of node.boxes) {
       for (let d = 0 as MoveDir; d < 4; d++) {
         const to = board.step(b, d);
         const from = board.step(b, opposite(d));
         if (to < 0 || from < 0 || area[from] !== here) continue;
         if (board.wall[to] || occ[to] || board.dist[to] === Infinity) continue;
-        const next = node.boxes.map((x) => (x === b ? to : x)).sort((x, y) => x - y);
-        const g = node.g + 1;
-        const f = g + h(next);
-        if (f > maxPushes) continue;
         occ[b] = 0;
         occ[to] = 1;
-        const player = reach(board, occ, b, seen, ++stamp, stack);
+        const stuck = board.frozen(occ, to);
+        const player = stuck || countSteps ? b : reach(board, occ, b, seen, ++stamp, queue);
         occ[to] = 0;
         occ[b] = 1;
+        if (stuck) continue;
+        const next = node.boxes.map((x) => (x === b ? to : x)).sort((x, y) => x - y);
+        const g = node.g + 1;
+        const hn = h(next);
+        if (g + hn > maxPushes) continue;
+        const moves = countSteps ? node.moves + far[from] + 1 : 0;
         const key = keyOf(next, player);
         const had = best.get(key);
-        if (had !== undefined && had <= g) continue;
-        best.set(key, g);
-        nodes.push({ boxes: next, player, g, parent: id, push: { box: b, dir: d } });
+        const c = cost(g, moves);
+        if (had !== undefined && had <= c) continue;
+        best.set(key, c);
+        nodes.push({ boxes: next, player, g, moves, parent: id, push: { box: b, dir: d } });
         standing.push(b);
-        heap.push(nodes.length - 1, f);
+        heap.push(nodes.length - 1, cost(g + hn, moves + hn));
       }
     }
     setOcc(node.boxes, 0);
@@ -417,7 +484,7 @@ export function solveBoxPush(level: Pick<BoxPushLevel, 'ld'>, budget = SOLVE_BUD
   return null;
 }
 
-function finish(board: Board, nodes: Node[], standing: number[], id: number, states: number): BoxPushSolution {
+function finish(board: PushBoard, nodes: Node[], standing: number[], id: number, states: number): BoxPushSolution {
   const chain: number[] = [];
   for (let k = id; k >= 0; k = nodes[k].parent) chain.push(k);
   chain.reverse();
@@ -434,6 +501,17 @@ function finish(board: Board, nodes: Node[], standing: number[], id: number, sta
     player = push.box;
   }
   return { pushes, steps, states };
+}
+
+/** How often the solution turns to another box: a push of a box other than the one pushed just before. */
+export function boxChanges(solution: Pick<BoxPushSolution, 'pushes'>, cols: number): number {
+  let changes = 0;
+  for (let i = 1; i < solution.pushes.length; i++) {
+    const last = solution.pushes[i - 1];
+    const [dr, dc] = DIR_DELTA[last.dir];
+    if (solution.pushes[i].box !== last.box + dr * cols + dc) changes++;
+  }
+  return changes;
 }
 
 /** The hint lines of a solution: the pushes in words, grouped by box runs. */

@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/BoxPushInfoConfig.json';
 import { BoxPushCtrl, STEP_SECONDS } from './BoxPushCtrl';
-import { characterMoveDir, solveBoxPush, type BoxPushLevel, type MoveDir } from './rules';
+import { characterCell, characterMoveDir, copyMap, hintSolution, moveBoxOnMap, moveCharacterOnMap, stepOutcome, TileType, type BoxPushLevel, type MoveDir } from './rules';
 
 export { BoxPushCtrl };
 
@@ -34,13 +34,28 @@ export function driveBoxPush(steps: readonly MoveDir[]): MiniReplay {
   return steps.flatMap((dir) => [{ down: DRAG_FROM }, { path: [dragTo(dir)], speed: 6000 }, { up: dragTo(dir) }, { wait: STEP_SECONDS + 0.02 }]);
 }
 
+/** Whether the steps, played one by one on the live map's rules, are never refused and leave no box off a target. */
+export function stepsWin(ld: readonly (readonly number[])[], steps: readonly MoveDir[]): boolean {
+  const map = copyMap(ld);
+  let at = characterCell(map);
+  if (!at) return false;
+  for (const dir of steps) {
+    const out = stepOutcome(map, at, dir);
+    if (out.kind === 'refused') return false;
+    if (out.kind === 'push') moveBoxOnMap(map, out.next, out.beyond);
+    moveCharacterOnMap(map, at, out.next);
+    at = out.next;
+  }
+  return map.flat().every((v) => v !== TileType.Box);
+}
+
 export const BOX_PUSH_GAME: MiniGame<MoveDir> = {
   name: 'box-push',
   prefab: PrefabUrl.BoxPush,
   row: miniGameRow(GameType.BOX_PUSH)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  solve: (record) => solveBoxPush(record as BoxPushLevel)?.steps ?? [],
+  solve: (record) => hintSolution(record as BoxPushLevel)?.steps ?? [],
   drive: (moves) => driveBoxPush(moves),
 };
 registerMiniGame(BOX_PUSH_GAME);

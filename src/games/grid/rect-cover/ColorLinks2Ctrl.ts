@@ -1,13 +1,15 @@
 /**
  * The rectangle cover game's controller on "prefab/level/ColorLinks2": builds the grid of cells
- * and the number labels of a level, turns drags on the grid into rectangles through the pure
- * board of ./rules, draws the board's blocks and numbers, and wins when every number is covered.
- * The protocol (initData form, win-skip, no loss) is the base's; a decided attempt takes no
- * second win, so a second skip or a win after a skip does nothing.
+ * and the level's items (number labels, pictures, skeletons, hidden empty and masked items),
+ * turns drags on the grid into rectangles through the pure board of ./rules, draws the board's
+ * blocks and numbers, and wins when every number is covered. The protocol (initData form,
+ * win-skip, no loss) is the base's; a decided attempt takes no second win, so a second skip or a
+ * win after a skip does nothing.
  */
 import { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import type { EventTouch } from '../../../engine/input/touch';
+import type { IRectLike } from '../../../engine/math/rect';
 import { Color } from '../../../engine/math/color';
 import { Label } from '../../../engine/ui/label';
 import { Layout } from '../../../engine/ui/layout';
@@ -16,12 +18,16 @@ import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
 import { GameType, PrefabName } from '../../../framework/Enum';
+import { UserModel } from '../../../framework/UserModel';
 import { defineRuntimeField } from '../../../framework/UIHelper';
+import { buildItems, mainSpritePath, pooledNode, type BuildContext, type BuilderVariant } from '../../items/core/builder';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { gameNow } from '../../protocol/random';
+import type { GridGeometry } from '../kit/geometry';
 import { GridGameController } from '../kit/GridGameController';
 import {
-    checkColorLinks2Level, COVER_OPACITY, CoverBoard, firstValue, levelGrid, numberItems, OPEN_OPACITY, CELL_H, CELL_W, type Block, type ColorLinks2Level,
+  checkColorLinks2Level, COVER_KINDS, COVER_OPACITY, CoverBoard, firstValue, GRID_LAYER, ITEM_PICTURE_FOLDER, itemRole, levelGrid, NUM_LAYER, OPEN_OPACITY, CELL_H, CELL_W,
+  type Block, type ColorLinks2Level, type CoverItemInfo,
 } from './rules';
 import { registerGameChecker } from '../../protocol/faults';
 
@@ -41,6 +47,8 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
   /** Block id to its node. */
   declare blockNodes: Map<number, Node>;
   declare labelNodes: Label[];
+  /** The grid layer's walking skeletons: a drag that reaches one takes it like a cell. */
+  declare walkers: Node[];
   declare lastTouch: { x: number; y: number } | null;
 
   constructor() {
@@ -48,6 +56,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     defineRuntimeField(this, 'board', null);
     defineRuntimeField(this, 'blockNodes', new Map());
     defineRuntimeField(this, 'labelNodes', []);
+    defineRuntimeField(this, 'walkers', []);
     defineRuntimeField(this, 'lastTouch', null);
   }
 
@@ -76,6 +85,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     for (const n of this.blockNodes.values()) if (n.isValid) n.destroy();
     this.blockNodes.clear();
     this.labelNodes = [];
+    this.walkers = [];
     if (this.title) this.title.string = '';
   }
 
@@ -106,26 +116,61 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
       cell.setPosition(c.x, c.y);
       layout.addChild(cell);
     }
-    for (const item of numberItems(record)) {
-      const node = await this.pooled(PrefabName.LabelPrefab, attempt);
-      if (!node) return;
-      node.name = item.name;
-      const label = node.getComponent(Label) ?? node.addComponent(Label);
-      label.string = firstValue(item.labelDes ?? '');
-      if (item.fontSize) label.fontSize = item.fontSize;
-      if (item.lineHeight) label.lineHeight = item.lineHeight;
-      const t = node.getComponent(UITransform) ?? node.addComponent(UITransform);
-      if (item.anchor) t.setAnchorPoint(item.anchor[0], item.anchor[1]);
-      if (item.size) t.setContentSize(item.size[0], item.size[1]);
-      if (item.pos) node.setPosition(item.pos[0], item.pos[1]);
-      if (item.scale) node.setScale(item.scale[0], item.scale[1]);
-      if (item.angle) node.angle = item.angle;
-      node.active = item.isInitShow ?? true;
-      this.numLayout.addChild(node);
-      this.labelNodes.push(label);
-    }
+    const built = await buildItems(record.itemInfos, this.#variant(record, grid, attempt), this.#context(attempt));
+    if (!built.completed || !this.isCurrent(attempt)) return;
     this.board = CoverBoard.of(record);
     this.draw();
+  }
+
+  /**
+   * What this board builds, and how: pooled nodes owned by the attempt, the board's two layers,
+   * its picture folders; the grid's pictures and standing skeletons go to the grid's places
+   * after the cells (where the grid layout puts them), the walking ones are kept for the drags.
+   */
+  #variant(record: ColorLinks2Level, grid: GridGeometry, attempt: Attempt): BuilderVariant {
+    let slot = record.spaceNum;
+    return {
+      name: 'ColorLinks2Ctrl',
+      kinds: COVER_KINDS,
+      makeNode: pooledNode,
+      spritePath: (icon) => ITEM_PICTURE_FOLDER + icon,
+      maskPath: mainSpritePath,
+      labelSetUp: (label, item) => {
+        const r = item as CoverItemInfo;
+        if (typeof r.labelDes === 'string') label.string = firstValue(r.labelDes);
+        if (r.fontSize) label.fontSize = r.fontSize;
+        if (r.lineHeight) label.lineHeight = r.lineHeight;
+      },
+      dragonMoves: 'self',
+      findParent: (_ctx, name) => (name === GRID_LAYER ? this.gameLayout : name === NUM_LAYER ? this.numLayout : null),
+      extras: (item, node) => {
+        if (!node) return;
+        // Item nodes are not put back into their pools: a kind's set-up (a mask, a skeleton,
+        // a tint) would follow the node to its next use.
+        this.own(node, null, attempt);
+        attempt.tweenTargets.add(node);
+        const role = itemRole(item);
+        if (role === 'number') {
+          const label = node.getComponent(Label);
+          if (label) this.labelNodes.push(label);
+        } else if (role === 'slot') {
+          const c = grid.center(grid.cellOf(slot).col, grid.cellOf(slot).row);
+          node.setPosition(c.x, c.y);
+          slot++;
+        } else if (role === 'walker') this.walkers.push(node);
+      },
+    };
+  }
+
+  #context(attempt: Attempt): BuildContext {
+    return {
+      bgsNode: this.gameLayout!,
+      content: null,
+      loadLevel: UserModel.getInstance().loadLevel,
+      isStale: () => !this.isCurrent(attempt),
+      scheduleOnce: (fn, seconds) => this.later(fn, seconds, attempt),
+      isDecided: () => this.decided,
+    };
   }
 
   /** Whether touches count now: a built board, not decided. */
@@ -137,6 +182,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     if (!this.playing || !this.gameLayout) return;
     const p = e.getLocation();
     this.lastTouch = { x: p.x, y: p.y };
+    this.#findWalkers();
     this.board!.touchStart(this.toBoard(this.gameLayout, p), gameNow() * 1000);
     this.draw();
   }
@@ -146,8 +192,16 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     const p = e.getLocation();
     if (this.lastTouch && Math.hypot(p.x - this.lastTouch.x, p.y - this.lastTouch.y) <= 1) return;
     this.lastTouch = { x: p.x, y: p.y };
+    this.#findWalkers();
     this.board!.touchMove(this.toBoard(this.gameLayout, p));
     this.draw();
+  }
+
+  /** Where the walking skeletons are now, in the grid's frame (a hidden one takes no part). */
+  #findWalkers(): void {
+    this.board!.movers = this.walkers
+      .filter((n) => n.isValid && n.activeInHierarchy)
+      .map((n): IRectLike => n.getComponent(UITransform)?.getBoundingBox() ?? { x: n.position.x, y: n.position.y, width: 0, height: 0 });
   }
 
   touchup(): void {
@@ -179,7 +233,8 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
       const label = this.labelNodes[i];
       if (!label) return;
       label.string = num.shown;
-      label.color = num.black ? Color.BLACK : Color.WHITE;
+      // Until a block first passes over it a number keeps the tint its record gave it.
+      if (num.tone !== 'record') label.color = num.tone === 'black' ? Color.BLACK : Color.WHITE;
     });
   }
 

@@ -91,6 +91,7 @@ describe('the rock-paper-scissors swarm', () => {
     const sim = startSimChannel(AdChannels.WEIXIN_MINIGAME, { table: SHIPPED_TABLE });
     const show = vi.spyOn(ADManager.getInstance(), 'ShowAD');
     const click = vi.spyOn(ReportManager.getInstance(), 'ReportAdclick');
+    const back = vi.spyOn(ReportManager.getInstance(), 'ReportAdReturn');
     sim.setOutcome('failure', { kind: 'RewardedVideoAd' });
     await tap(RPS_POINTS.camp(S));
     await sim.settle();
@@ -100,7 +101,9 @@ describe('the rock-paper-scissors swarm', () => {
     await sim.settle();
     await s!.run.wait(0.5);
     expect([ctrl().camp, ctrl().unlockCamp]).toEqual([S, [R, S]]);
-    expect(click).toHaveBeenCalledWith('激励视频', 'AdvabceUnlockGame', '石头剪刀布', 1);
+    // Each click has its return: the failed video's, then the successful one's.
+    expect(click.mock.calls).toEqual([['激励视频', 'AdvabceUnlockGame', '石头剪刀布', 1], ['激励视频', 'AdvabceUnlockGame', '石头剪刀布', 1]]);
+    expect(back.mock.calls).toEqual([['激励视频', 'AdvabceUnlockGame', '石头剪刀布', 1, false], ['激励视频', 'AdvabceUnlockGame', '石头剪刀布', 1, true]]);
     const marks = (name: string) => ctrl().btns!.children.map((b) => b.getChildByName(name)!.active);
     expect(marks('icon-wcd')).toEqual([false, true, false]);
     expect(marks('video')).toEqual([false, false, true]);

@@ -21,6 +21,7 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { ADManager, ADSpot, ReportManager } from '../../../platform';
+import { showRewardedVideo } from '../../../ui/ads';
 import { levelServices } from '../../levelServices';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { gameRandom } from '../../protocol/random';
@@ -130,10 +131,10 @@ export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel
   onCampChoice(camp: ObjType): void {
     getHost().logger.log('unlockCamp', [...this.unlockCamp]);
     if (camp > 0 && !this.isUnlockCamp(camp)) {
-      ADManager.getInstance().ShowAD(ADSpot.AdvabceUnlockGame, this, (ok: boolean) => {
-        if (ok && this.isValid) this.setCamp(camp);
+      // Framed by the ad-click and ad-return reports; an answer after the game has closed opens nothing.
+      showRewardedVideo(ADSpot.AdvabceUnlockGame, this, (ok) => {
+        if (ok) this.setCamp(camp);
       });
-      ReportManager.getInstance().ReportAdclick('激励视频', 'AdvabceUnlockGame', GameTypeToName[Config.curGameType], Common.getCurLevelByGameType());
       return;
     }
     this.setCamp(camp);

@@ -8,6 +8,7 @@ import type { Node } from '../../../engine/core/node';
 import { getHost } from '../../../engine/host/host';
 import { Color } from '../../../engine/math/color';
 import { Label } from '../../../engine/ui/label';
+import { Mask, MaskType } from '../../../engine/ui/mask';
 import { Sprite } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
@@ -58,6 +59,10 @@ export interface BuilderVariant {
   makeNode(kind: number): Promise<Node> | Node;
   /** The picture path of a `SPRITE` item. */
   spritePath(iconName: string, loadLevel: number): string;
+  /** The stencil picture of a `SPRITE_MASK` item (default: the `SPRITE` rule). */
+  maskPath?(iconName: string, loadLevel: number): string;
+  /** A label's set-up from its record (default: the text `labelDes` when not empty). */
+  labelSetUp?(label: Label, record: ItemInfo): void;
   /** Which node a skeleton's walking start animation moves. */
   dragonMoves: 'parent' | 'self';
   /** The parent named by a record, searched where this builder searches. */
@@ -162,9 +167,18 @@ function setUpKind(node: Node, record: ItemInfo, variant: BuilderVariant, ctx: B
   }
   const color = variant.colorAfterTransform ? null : recordColor(record.color);
   if (color) tint(node, kind, color, false);
-  if (kind === NodeType.LABEL && typeof record.labelDes === 'string' && record.labelDes !== '') {
+  if (kind === NodeType.LABEL) {
     const label = node.getComponent(Label);
-    if (label) label.string = record.labelDes;
+    if (label && variant.labelSetUp) variant.labelSetUp(label, record);
+    else if (label && typeof record.labelDes === 'string' && record.labelDes !== '') label.string = record.labelDes;
+  }
+  if (kind === NodeType.SPRITE_MASK) {
+    // A mask of the picture's shape: it draws nothing itself and clips what stands under it.
+    if (!node.getComponent(Sprite)) node.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+    (node.getComponent(Mask) ?? node.addComponent(Mask)).type = MaskType.SPRITE_STENCIL;
+    Common.setSpriteFromResource(node, (variant.maskPath ?? variant.spritePath)(icon, ctx.loadLevel), (err) => {
+      if (!err) applySize(node, record);
+    });
   }
   if (kind === NodeType.DRAGON) {
     Common.setDragonBundleUrl(node, dragonPath(icon, ctx.loadLevel), (err) => {

@@ -63,3 +63,12 @@ export function startInitAnim(item: Node, moved: Node, initAnim: number | undefi
   }
   return walk.union().repeatForever().start();
 }
+
+/** The box a walking start animation's node moves through (its positions, not its size), or null for one that stands. */
+export function walkSpan(initAnim: number | undefined): { x0: number; x1: number; y0: number; y1: number } | null {
+  const walk = initAnim === undefined ? undefined : INIT_ANIMS[initAnim]?.walk;
+  if (!walk) return null;
+  const xs = [walk.from[0], ...walk.legs.map((l) => l.x)];
+  const ys = [walk.from[1], ...walk.legs.map((l) => l.y)];
+  return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
+}

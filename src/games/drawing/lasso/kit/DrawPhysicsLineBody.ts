@@ -2,7 +2,8 @@
  * Takes the touches on its own node and turns a stroke into a rigid body: kept points 20 or
  * more apart, none in a no-draw area, at most 260 of them (unless the global `h5_daren` is set);
  * the pen shows the stroke while it is drawn; on release the points become a sensor polygon
- * collider on a new body under `lineBodyLayer`, with a drawing of the stroke.
+ * collider on a new body under `lineBodyLayer`, with a drawing of the stroke. A stroke too short
+ * or too thin for a collider is dropped like a one-point stroke: the pen clears, nothing more.
  *
  * The release handler runs at most once in 0.2 s for all instances (`ClickLock`); a release the
  * lock drops clears the pen and that stroke's points, so nothing stays on screen that will not
@@ -16,7 +17,7 @@ import { getHost } from '../../../../engine/host/host';
 import type { EventTouch } from '../../../../engine/input/touch';
 import { Vec2 } from '../../../../engine/math/vec2';
 import '../../../../engine/physics';
-import { BoxCollider2D, CircleCollider2D, PolygonCollider2D } from '../../../../engine/physics/colliders';
+import { BoxCollider2D, CircleCollider2D, outlineRegions, PolygonCollider2D } from '../../../../engine/physics/colliders';
 import type { Collider2D } from '../../../../engine/physics/colliders';
 import { PhysicsSystem2D } from '../../../../engine/physics/physics-system';
 import { RigidBody2D } from '../../../../engine/physics/rigid-body';
@@ -265,7 +266,9 @@ export class DrawPhysicsLineBody extends Component {
     if (!this.canDraw || !this.isDrawMove) return;
     this.drawPen?.clear();
     const n = this.drawPoints.length;
-    if (n <= 1) return;
+    // A stroke that can make no collider (one or two points, or too thin to hold an area) ends
+    // as an empty one, as a single point does.
+    if (n <= 1 || outlineRegions(this.drawPoints).error !== undefined) return;
     const ok = this.onDrawEndPointsCheck(this.drawPoints);
     if (!ok || overPointLimit(n, this.maxLength)) {
       const log = getHost().logger;

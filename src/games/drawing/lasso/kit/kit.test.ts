@@ -114,12 +114,15 @@ function zigzag(n: number): Step[] {
   return pts;
 }
 
+/** A small triangle stroke from (x, y), released at its third corner. */
+const stroke = (x: number, y: number): Step[] => [['down', x, y], ['move', x + 40, y], ['move', x + 20, y + 40], ['up', x + 20, y + 40]];
+
 const lines = (k: Kit): number => k.root.getChildByName('lines')!.children.filter((c) => c.isValid).length;
 const penCommands = (k: Kit): number => k.root.getChildByName('pen')!.getComponent(Graphics)!.commands.length;
 const kept = (k: Kit): Pt[] => k.body.drawPoints.map((p) => ({ x: Math.round((p.x - 540) * 10) / 10, y: Math.round((p.y - 960) * 10) / 10 }));
 
 describe('the drawing kit: strokes', () => {
-  it.each<[string, Step[], { kept?: Pt[]; lines: number; calls: string[] }]>([
+  it.each<[string, Step[], { kept?: Pt[]; lines: number; calls: string[]; pen?: number }]>([
     ['a point 19.9 from the last is drawn but not kept; one at 20 is',
       [['down', 0, -600], ['move', 19.9, -600], ['move', 20, -600]], { kept: [{ x: 0, y: -600 }, { x: 20, y: -600 }], lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'] }],
     ['a touch starting in a no-draw area begins at the first position outside every area (and goes on only within 20 of it)',
@@ -127,8 +130,14 @@ describe('the drawing kit: strokes', () => {
     ['after an area a point 25 from the last kept is dropped; one back within 20 resumes the stroke',
       [['down', -450, 0], ['move', -430, 0], ['move', -390, 0], ['move', -405, 0], ['move', -412, 0]],
       { kept: [{ x: -450, y: 0 }, { x: -430, y: 0 }, { x: -412, y: 0 }], lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'] }],
-    ['a released stroke becomes a body', [['down', 0, -600], ['move', 30, -600], ['move', 60, -600], ['up', 60, -600]],
-      { lines: 1, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2', 'onDrawEndCallBack'] }],
+    ['a released stroke becomes a body', stroke(0, -600), { lines: 1, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2', 'onDrawEndCallBack'] }],
+    // Strokes that can make no collider end as a one-point stroke does: no body, no hook, no error.
+    ['a two-point stroke is dropped', [['down', 81, 282], ['move', 40, 256], ['up', 40, 256]],
+      { kept: [{ x: 81, y: 282 }, { x: 40, y: 256 }], lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'], pen: 0 }],
+    ['a stroke along one straight line is dropped', [['down', 0, -600], ['move', 30, -600], ['move', 60, -600], ['up', 60, -600]],
+      { lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'], pen: 0 }],
+    ['a stroke out and back along itself is dropped', [['down', 0, -600], ['move', 40, -600], ['move', 80, -600], ['move', 40, -600.01], ['up', 40, -600.01]],
+      { lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'], pen: 0 }],
     ['a tap without movement makes no stroke and calls no end hook', [['down', 0, -600], ['up', 0, -600]],
       { kept: [{ x: 0, y: -600 }], lines: 0, calls: ['onDrawStartCallBack', 'onDrawStartCallBack2'] }],
   ])('%s', async (_n, steps, want) => {
@@ -137,6 +146,8 @@ describe('the drawing kit: strokes', () => {
     if (want.kept) expect(kept(k)).toEqual(want.kept);
     expect(lines(k)).toBe(want.lines);
     expect(k.calls).toEqual(want.calls);
+    expect(k.h.logs.filter((l) => l.level === 'error')).toEqual([]);
+    if (want.pen !== undefined) expect(penCommands(k)).toBe(want.pen);
   });
 
   it.each([
@@ -162,21 +173,21 @@ describe('the drawing kit: strokes', () => {
 
   it('a second release within 0.2 s is dropped by the shared lock and clears the pen and that stroke\'s points', async () => {
     const k = await kit();
-    play(k, [['down', 0, -600], ['move', 40, -600], ['up', 40, -600], ['down', 0, -500], ['move', 40, -500], ['move', 80, -500]]);
+    play(k, [...stroke(0, -600), ['down', 0, -500], ['move', 40, -500], ['move', 20, -460]]);
     expect(penCommands(k)).toBeGreaterThan(0);
-    play(k, [['up', 80, -500]]);
+    play(k, [['up', 20, -460]]);
     expect(k.h.logged('log', 'isLocking').length).toBe(1);
     expect(k.body.lines.length).toBe(1);
     expect(k.body.drawPoints).toEqual([]);
     expect(penCommands(k)).toBe(0);
     // after the lock a stroke counts again
-    play(k, [['wait', 0.25], ['down', 0, -400], ['move', 40, -400], ['up', 40, -400]]);
+    play(k, [['wait', 0.25], ...stroke(0, -400)]);
     expect(k.body.lines.length).toBe(2);
   });
 
   it('a frame over 0.1 s clears every stroke, the points and the pen, with the error text', async () => {
     const k = await kit();
-    play(k, [['down', 0, -600], ['move', 40, -600], ['up', 40, -600], ['wait', 0.3], ['down', 0, -500], ['move', 40, -500]]);
+    play(k, [...stroke(0, -600), ['wait', 0.3], ['down', 0, -500], ['move', 40, -500]]);
     k.h.step(1, 0.1);
     expect(k.body.lines.length).toBe(1);
     k.h.step(1, 0.11);
@@ -198,7 +209,7 @@ describe('the drawing kit: strokes', () => {
     k.h.step(1);
     expect(PhysicsSystem2D.instance.enabled).toBe(false);
     if (k.root.isValid) {
-      play(k, [['down', 0, -600], ['move', 40, -600], ['up', 40, -600]]);
+      play(k, [...stroke(0, -600)]);
       expect(k.body.lines.length).toBe(0);
       expect(k.calls).toEqual([]);
     }
@@ -228,7 +239,7 @@ describe('the one-stroke rules', () => {
     k.cow!.onTimeEndCallBack = () => ends.push(k.h.elapsed);
     const label = k.root.getChildByName('lblTime')!;
     expect(label.getComponent(UIOpacity)!.opacity).toBe(0);
-    play(k, [['down', 0, -600], ['move', 40, -600], ['up', 40, -600]]);
+    play(k, [...stroke(0, -600)]);
     const t0 = k.h.elapsed;
     const seen: [string, number][] = [];
     for (let i = 0; i < 6; i++) {
@@ -245,7 +256,7 @@ describe('the one-stroke rules', () => {
     const k = await kit({ rules: true, resultTime: 10 });
     let first = 0;
     k.cow!.onFirstDrawEndCallBack = () => first++;
-    play(k, [['down', 0, -600], ['move', 40, -600], ['up', 40, -600], ['wait', 0.5], ['down', 0, -500], ['move', 40, -500], ['up', 40, -500]]);
+    play(k, [...stroke(0, -600), ['wait', 0.5], ...stroke(0, -500)]);
     expect(first).toBe(1);
     expect(k.body.lines.length).toBe(1);
     expect(k.h.logged('log', 'onDrawEndCallBack').length).toBe(1);
