@@ -228,7 +228,7 @@ export function checkColorLinks2Level(record: unknown): LevelFault[] {
     const role = itemRole(it);
     if (role === 'number') {
       numbers++;
-      const values = (it.labelDes ?? '').split(',');
+      const values = typeof it.labelDes === 'string' ? it.labelDes.split(',') : [];
       if (typeof it.labelDes !== 'string' || values.length > 2 || values.some((v) => !/^\d+$/.test(v.trim()) || Number(v) < 2)) at(`labelDes ${JSON.stringify(it.labelDes)} must be a number of 2 or more, or two joined by a comma`);
       else sum += Number(values[0]);
       if (!grid) return;
