@@ -359,6 +359,45 @@ function squeeze(keys: Key[]): Key[] {
   return out;
 }
 
+/**
+ * Drops the keys that the tween between their neighbours already passes within `tol` of (the
+ * engine tweens linearly between keys): a sampled curve keeps the keys that bend it, a straight
+ * stretch only its ends. Keys that hold (tweenEasing null) are kept as they are.
+ */
+function thin(keys: Key[], fields: string[], base: number, tol: number): Key[] {
+  if (keys.length < 3 || keys.some((k, i) => i + 1 < keys.length && k.tweenEasing !== 0)) return keys;
+  const at: number[] = [];
+  let t = 0;
+  for (const k of keys) {
+    at.push(t);
+    t += k.duration as number;
+  }
+  const v = (i: number, f: string): number => (keys[i][f] as number | undefined) ?? base;
+  const keep = keys.map((_, i) => i === 0 || i === keys.length - 1);
+  const split = (a: number, b: number): void => {
+    let worst = tol;
+    let at_ = -1;
+    for (let i = a + 1; i < b; i++) {
+      const u = (at[i] - at[a]) / (at[b] - at[a]);
+      for (const f of fields) {
+        const off = Math.abs(v(a, f) + (v(b, f) - v(a, f)) * u - v(i, f));
+        if (off > worst) [worst, at_] = [off, i];
+      }
+    }
+    if (at_ < 0) return;
+    keep[at_] = true;
+    split(a, at_);
+    split(at_, b);
+  };
+  split(0, keys.length - 1);
+  const out: Key[] = [];
+  keys.forEach((k, i) => {
+    if (keep[i]) out.push({ ...k });
+    else (out[out.length - 1] as { duration: number }).duration += k.duration as number;
+  });
+  return out;
+}
+
 const constant = (keys: Key[], field: string[], base: number): boolean => keys.every((k) => field.every((f) => (k[f] ?? base) === base));
 
 /** The timelines of `motion` on `fig` over `frames` frames (`size`: the figure's box). */
@@ -378,15 +417,15 @@ export function motionTimelines(motion: Motion, fig: Figure, frames: number, siz
     const t: Key = { name: b.name };
     if (c.x || c.y) {
       const keys = sampled(frames, steps, (u) => ({ x: r2(c.x?.(u) ?? 0), y: r2(c.y?.(u) ?? 0) }));
-      if (!constant(keys, ['x', 'y'], 0)) t.translateFrame = squeeze(keys);
+      if (!constant(keys, ['x', 'y'], 0)) t.translateFrame = squeeze(thin(keys, ['x', 'y'], 0, 0.35));
     }
     if (c.r) {
       const keys = sampled(frames, steps, (u) => ({ rotate: r2(c.r!(u)) }));
-      if (!constant(keys, ['rotate'], 0)) t.rotateFrame = squeeze(keys);
+      if (!constant(keys, ['rotate'], 0)) t.rotateFrame = squeeze(thin(keys, ['rotate'], 0, 0.35));
     }
     if (c.sx || c.sy) {
       const keys = sampled(frames, steps, (u) => ({ x: r2(c.sx?.(u) ?? 1), y: r2(c.sy?.(u) ?? 1) }));
-      if (!constant(keys, ['x', 'y'], 1)) t.scaleFrame = squeeze(keys);
+      if (!constant(keys, ['x', 'y'], 1)) t.scaleFrame = squeeze(thin(keys, ['x', 'y'], 1, 0.005));
     }
     if (Object.keys(t).length > 1) {
       const existing = bone.find((x) => x.name === b.name);
