@@ -35,6 +35,12 @@ describe('art tables', () => {
     [{ ...apple, stroke: '#ffffff' }, /stroke needs a shape/],
     [{ ...apple, shape: 'round' }, /colour/],
     [{ ...apple, caption: 3 }, /caption/],
+    [{ ...ok, wordmark: 'Brand' }, /wordmark needs an icon/],
+    [{ ...apple, wordmark: 'Brand', caption: 'x' }, /wordmark has no caption/],
+    [{ ...apple, wordmark: ' ' }, /wordmark must be a one-line text/],
+    [{ ...apple, wordmark: 'Two\nlines' }, /wordmark must be a one-line text/],
+    [{ ...apple, wordmark: 'Brand', letterColours: ['red'] }, /letterColours/],
+    [{ ...apple, letterColours: ['#ffffff'] }, /letterColours needs a wordmark/],
   ])('refuses %j', (raw, why) => {
     expect(() => validateEntry(raw, 'tools/art/x.json entry 3')).toThrow(why);
     expect(() => validateEntry(raw, 'tools/art/x.json entry 3')).toThrow(/entry 3/);
@@ -118,6 +124,18 @@ describe('icons', () => {
     expect(svg.indexOf('<circle')).toBeLessThan(svg.indexOf('<svg x='));
     expect(svg.indexOf('<svg x=')).toBeLessThan(svg.indexOf('<text'));
     expect(renderSvg(apple)).not.toMatch(/<text|<rect|<circle/);
+  });
+
+  it('draws a wordmark: the icon left of the name, its letters in turning colours, inside the box', async () => {
+    const mark: ArtEntry = { ...apple, path: 'main/logo', wordmark: 'Abc&', letterColours: ['#111111', '#222222'], size: [420, 200] };
+    const svg = (await generate([mark])).get('main/logo.svg')!;
+    const [x, , w] = nested(svg).map(Number);
+    const text = /<text x="([\d.]+)" y="[\d.]+" font-family="ArtCaption, sans-serif" font-size="([\d.]+)"[^>]*stroke="#ffffff"[^>]*>(.*?)<\/text>/.exec(svg)!;
+    expect(x + w).toBeLessThan(Number(text[1]));
+    expect(text[3]).toBe('<tspan fill="#111111">A</tspan><tspan fill="#222222">b</tspan><tspan fill="#111111">c</tspan><tspan fill="#222222">&amp;</tspan>');
+    // The name, at its estimated width, stays inside the box.
+    expect(Number(text[1]) + (Number(text[2]) * 0.6 * 4) / 2).toBeLessThanOrEqual(420);
+    expect(svg).toMatch(/@font-face\{font-family:ArtCaption/);
   });
 
   it('follows an alias to its parent, flipped', () => {

@@ -51,6 +51,10 @@ export interface ArtEntry {
   icon?: string;
   iconPart?: IconPart;
   iconScale?: number;
+  /** A brand name drawn as a wordmark beside the icon (needs an icon; no caption). */
+  wordmark?: string;
+  /** The wordmark's letter colours, used in turn (default: a bright palette). */
+  letterColours?: string[];
 }
 
 /** The licence notice beside the art, relative to the sprite folder. */
@@ -67,7 +71,7 @@ export function validateEntry(raw: unknown, where: string): ArtEntry {
   };
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) fail('an entry must be an object');
   const e = raw as Record<string, unknown>;
-  const known = new Set(['path', 'shape', 'colour', 'caption', 'size', 'textColour', 'stroke', 'fontSize', 'icon', 'iconPart', 'iconScale']);
+  const known = new Set(['path', 'shape', 'colour', 'caption', 'size', 'textColour', 'stroke', 'fontSize', 'icon', 'iconPart', 'iconScale', 'wordmark', 'letterColours']);
   for (const k of Object.keys(e)) if (!known.has(k)) fail(`unknown field "${k}"`);
   if (typeof e.path !== 'string' || !SPRITE_PATH.test(e.path)) fail(`path must be a relative sprite path of letters, digits, "_" and "-" parts, got ${JSON.stringify(e.path)}`);
   const iconed = e.icon !== undefined;
@@ -88,6 +92,16 @@ export function validateEntry(raw: unknown, where: string): ArtEntry {
     }
   }
   if (e.iconScale !== undefined && !(typeof e.iconScale === 'number' && e.iconScale > 0 && e.iconScale <= 1)) fail('iconScale must be a number above 0 and at most 1');
+  if (e.wordmark !== undefined) {
+    if (typeof e.wordmark !== 'string' || e.wordmark.trim() === '' || /\n/.test(e.wordmark)) fail('wordmark must be a one-line text');
+    if (!iconed) fail('a wordmark needs an icon, its picture');
+    if (e.caption !== undefined) fail('a wordmark has no caption: the brand name is the text');
+  }
+  if (e.letterColours !== undefined) {
+    const ok = Array.isArray(e.letterColours) && e.letterColours.length > 0 && e.letterColours.every((c) => typeof c === 'string' && COLOUR.test(c));
+    if (!ok) fail('letterColours must be a list of "#RRGGBB" colours');
+    if (e.wordmark === undefined) fail('letterColours needs a wordmark');
+  }
   if ((!iconed || e.shape !== undefined) && !SHAPES.includes(e.shape as Shape)) fail(`shape must be one of ${SHAPES.join(', ')}, got ${JSON.stringify(e.shape)}`);
   if (e.shape === undefined && e.colour !== undefined) fail('colour needs a shape');
   if (e.shape === undefined && e.stroke !== undefined) fail('stroke needs a shape');
@@ -218,6 +232,41 @@ function captionElement(entry: ArtEntry, caption: string, [cx, cy, w, h]: [numbe
   );
 }
 
+/** Letter colours of a wordmark without its own. */
+export const WORDMARK_PALETTE = ['#ff5a5f', '#ffb400', '#00a699', '#3d7eff', '#a259ff'];
+
+/**
+ * A brand wordmark: the icon on the left, the name on the right in bold letters of turning
+ * colours, outlined in white over a soft shadow, with a swoosh in the first colour under it.
+ */
+function wordmarkElements(entry: ArtEntry, family: string): string[] {
+  const [w, h] = entry.size;
+  const name = entry.wordmark!.trim();
+  const colours = entry.letterColours ?? WORDMARK_PALETTE;
+  const pad = h * 0.05;
+  const side = h * 0.62;
+  const iconEl = iconElement(resolveIcon(entry.icon!), [pad, (h - side) / 2, side, side], entry.iconPart);
+  const left = pad + side + h * 0.04;
+  const textW = w - left - pad;
+  const letters = [...name];
+  // Bold Latin letters of the game font average about 0.6 em; the outline takes a little more.
+  const em = 0.6;
+  const size = +(entry.fontSize ?? Math.min(h * 0.42, textW / (em * letters.length + 0.2))).toFixed(1);
+  const cx = +(left + textW / 2).toFixed(2);
+  const cy = +(h * 0.47).toFixed(2);
+  const spans = letters.map((l, i) => `<tspan fill="${colours[i % colours.length]}">${escapeXml(l)}</tspan>`).join('');
+  const font = `font-family="${family}" font-size="${size}" font-weight="700" text-anchor="middle" dominant-baseline="central"`;
+  const half = Math.min(textW, size * em * letters.length) / 2;
+  const sy = +(cy + size * 0.62).toFixed(2);
+  const swoosh = `<path d="M ${+(cx - half).toFixed(2)} ${sy} Q ${cx} ${+(sy + size * 0.28).toFixed(2)} ${+(cx + half).toFixed(2)} ${+(sy - size * 0.06).toFixed(2)}" fill="none" stroke="${colours[0]}" stroke-width="${+(size * 0.12).toFixed(1)}" stroke-linecap="round"/>`;
+  return [
+    iconEl,
+    swoosh,
+    `<text x="${cx}" y="${+(cy + size * 0.06).toFixed(2)}" ${font} fill="#00000038">${escapeXml(name)}</text>`,
+    `<text x="${cx}" y="${cy}" ${font} stroke="#ffffff" stroke-width="${+(size * 0.16).toFixed(1)}" stroke-linejoin="round" paint-order="stroke">${spans}</text>`,
+  ];
+}
+
 /** The SVG text of one entry. `font` holds the caption's glyphs (none: system font). */
 export function renderSvg(entry: ArtEntry, font: EmbeddedFont | null = null): string {
   const [w, h] = entry.size;
@@ -235,7 +284,9 @@ export function renderSvg(entry: ArtEntry, font: EmbeddedFont | null = null): st
   }
   const caption = (entry.caption ?? '').trim();
   const family = font?.faces.length ? `${CAPTION_FAMILY}, sans-serif` : 'sans-serif';
-  if (entry.icon) {
+  if (entry.wordmark) {
+    parts.push(...wordmarkElements(entry, family));
+  } else if (entry.icon) {
     // With a caption, the icon keeps the box above the caption's band.
     const areaH = caption ? h * (1 - CAPTION_BAND) : h;
     const k = entry.iconScale ?? (entry.shape ? ICON_SCALE_OVER_SHAPE : 1);
@@ -275,7 +326,7 @@ export async function generate(entries: ArtEntry[]): Promise<Map<string, string>
   const usesBySet = new Map<string, string[]>();
   for (const entry of entries) {
     const file = `${entry.path}.svg`;
-    out.set(file, renderSvg(entry, await captionFont(entry.caption ?? '', slices, cache)));
+    out.set(file, renderSvg(entry, await captionFont(entry.wordmark ?? entry.caption ?? '', slices, cache)));
     if (entry.icon) {
       const { prefix } = parseIconName(entry.icon);
       usesBySet.set(prefix, [...(usesBySet.get(prefix) ?? []), file]);

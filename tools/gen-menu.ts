@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { component, componentRef, fileText, node, nodeRef, sprite, text, type NodeSpec } from './lib/prefab-json';
 import { ROOT, syncGeneratedFiles } from './generated-files';
+import { BUILD_SETTING_DEFAULTS, companyNoticeText } from '../src/framework/BuildSettings';
 
 const DARK = '#4a3a22';
 const ADVICE = ['抵制不良游戏，拒绝盗版游戏。', '注意自我保护，谨防受骗上当。', '适度游戏益脑，沉迷游戏伤身。', '合理安排时间，享受健康生活。'];
@@ -26,6 +27,8 @@ function featured(name: string, at: [number, number]): NodeSpec {
     size: [280, 280],
     components: [sprite('main/btn_game')],
     children: [
+      // The game's icon, shown once the menu has given it the entry's picture.
+      node('icon', { active: false, at: [0, 25], size: [170, 170], components: [component('Sprite', { sizeMode: 0 })] }),
       text(`_Label$${name}`, '', [260, 60], [0, -95], { fontSize: 40, color: DARK, bold: true }),
       node('tag', { at: [95, 115], size: [120, 56], components: [sprite('main/icon-tag-0')] }),
     ],
@@ -195,7 +198,7 @@ function loadingScene(): NodeSpec {
         components: [component('LoadingSceneController', { plan: componentRef('Label', 'LoadingScene/plan') })],
         children: [
           node('bg', { size: FULL, components: [sprite('main/loading_bg')] }),
-          node('_Node$logo', { at: [0, 420], size: [420, 200], components: [component('Sprite', { sizeMode: 0 })] }),
+          node('_Node$logo', { active: false, at: [0, 420], size: [420, 200], components: [component('Sprite', { sizeMode: 0 })] }),
           node('barBg', { at: [0, -420], size: [800, 44], components: [sprite('main/loading_bar_bg')] }),
           node('_Sprite$Bar', { at: [0, -420], size: [800, 44], components: [sprite('main/loading_bar', { type: 2, fillType: 0, fillStart: 0, fillRange: 0 })] }),
           text('plan', '', [900, 60], [0, -490], { fontSize: 36, color: DARK }),
@@ -203,7 +206,7 @@ function loadingScene(): NodeSpec {
           node('_Node$companyInfo', {
             at: [0, -860],
             size: [1000, 90],
-            children: [text('text', '著作权人：（著作权人名称）\n运营单位：（运营单位名称）', [1000, 90], [0, 0], { fontSize: 26, lineHeight: 36, color: DARK })],
+            children: [text('text', companyNoticeText(BUILD_SETTING_DEFAULTS), [1000, 90], [0, 0], { fontSize: 26, lineHeight: 36, color: DARK })],
           }),
         ],
       }),

@@ -14,7 +14,14 @@ export interface BuildSettingValues {
   isWeb: boolean;
   isOpenphysicalStrength: boolean;
   uiType: UIType;
+  /** The rights holder named by the loading scene's company notice. */
+  rightsHolder: string;
+  /** The operator named by the loading scene's company notice. */
+  operatorName: string;
 }
+
+/** The project's own name: the company notice names it until a build supplies its own. */
+export const PROJECT_NAME = 'Tovimar';
 
 export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettingValues> = Object.freeze({
   adChannel: AdChannels.WEIXIN_MINIGAME,
@@ -25,7 +32,14 @@ export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettingValues> = Object.freez
   isWeb: false,
   isOpenphysicalStrength: false,
   uiType: UIType.TOVI,
+  rightsHolder: PROJECT_NAME,
+  operatorName: PROJECT_NAME,
 });
+
+/** The loading scene's company notice for these settings: the rights holder, then the operator. */
+export function companyNoticeText(settings: Pick<BuildSettingValues, 'rightsHolder' | 'operatorName'> = getBuildSettings()): string {
+  return `著作权人：${settings.rightsHolder}\n运营单位：${settings.operatorName}`;
+}
 
 let current: BuildSettingValues | null = null;
 

@@ -45,6 +45,11 @@ const NO_NODE = '检查是否有传目标节点!!!!';
 const hasOwn = (o: object, k: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The named armature when the skeleton has it, else its first (else the name as given). */
+/** The catalogue icon of a game, in the other-games list and on the featured cards: "sprite/main/otherGame/itemIcons1/wf" + its type + "_1". */
+export function gameIconPath(type: number): string {
+  return `sprite/main/otherGame/itemIcons1/wf${type}_1`;
+}
+
 export function selectArmatureName(names: readonly string[], wanted: string): string {
   return names.includes(wanted) ? wanted : (names[0] ?? wanted);
 }

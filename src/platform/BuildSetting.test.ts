@@ -45,7 +45,7 @@ describe('BuildSetting', () => {
     expect(own).toEqual(BuildSetting.editorProps.map((p) => p.name));
     expect(Object.fromEntries(own.map((k) => [k, (comp as unknown as Record<string, unknown>)[k]]))).toEqual(BUILD_SETTING_DEFAULTS);
     expect(BuildSetting.editorProps.map((p) => p.label)).toEqual([
-      '渠道', '实验组', '广告默认成功', '测试模式', '是否显示软著信息', 'web渠道', '是否关闭体力', 'ui类型',
+      '渠道', '实验组', '广告默认成功', '测试模式', '是否显示软著信息', 'web渠道', '是否关闭体力', 'ui类型', '著作权人', '运营单位',
     ]);
   });
 
@@ -86,6 +86,8 @@ describe('BuildSetting', () => {
     ['a switch turned off', '?isWeb=true&isWeb=false', { isWeb: false }, 0],
     ['a bad switch value and an unknown style', '?isWeb=yes&uiType=NOPE', {}, 2],
     ['pairs that are no setting', '?loseScreen=1&x', {}, 0],
+    ['a notice name, kept as text', '?rightsHolder=true&operatorName=%E6%B5%8B%E8%AF%95%E5%85%AC%E5%8F%B8', { rightsHolder: 'true', operatorName: '测试公司' }, 0],
+    ['a blank notice name', '?rightsHolder=%20', {}, 1],
   ])('query settings by name: %s', (_n, query, changed, warnings) => {
     const target: BuildSettingValues = { ...BUILD_SETTING_DEFAULTS };
     applyChannelQuery(target, query);
@@ -100,9 +102,9 @@ describe('BuildSetting', () => {
 
   it('build overrides accept names and values of the right kind only', () => {
     const target: BuildSettingValues = { ...BUILD_SETTING_DEFAULTS };
-    applyBuildSettingOverrides(target, { adChannel: 'HUAWEI', uiType: 1, isWeb: true, isTestModel: 'yes', nope: true, isB: 1 });
-    expect(target).toEqual({ ...BUILD_SETTING_DEFAULTS, adChannel: AdChannels.HUAWEI, uiType: UIType.CLASSIC, isWeb: true });
-    expect(fx.logs.filter((l) => l[0] === 'warn')).toHaveLength(3);
+    applyBuildSettingOverrides(target, { adChannel: 'HUAWEI', uiType: 1, isWeb: true, isTestModel: 'yes', nope: true, isB: 1, rightsHolder: '某某网络科技有限公司', operatorName: 7 });
+    expect(target).toEqual({ ...BUILD_SETTING_DEFAULTS, adChannel: AdChannels.HUAWEI, uiType: UIType.CLASSIC, isWeb: true, rightsHolder: '某某网络科技有限公司' });
+    expect(fx.logs.filter((l) => l[0] === 'warn')).toHaveLength(4);
   });
 });
 

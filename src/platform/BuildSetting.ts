@@ -13,8 +13,8 @@ import { getPageQuery } from './platformGlobals';
 export interface BuildSettingProp {
   name: keyof BuildSettingValues;
   label: string;
-  /** Picked from a list (an enumeration) or a switch. */
-  kind: 'enum' | 'boolean';
+  /** Picked from a list (an enumeration), a switch, or a line of text. */
+  kind: 'enum' | 'boolean' | 'text';
   enumOf?: Readonly<Record<string, number>>;
 }
 
@@ -36,6 +36,8 @@ export class BuildSetting extends Component implements BuildSettingValues {
     { name: 'isWeb', label: 'web渠道', kind: 'boolean' },
     { name: 'isOpenphysicalStrength', label: '是否关闭体力', kind: 'boolean' },
     { name: 'uiType', label: 'ui类型', kind: 'enum', enumOf: UIType },
+    { name: 'rightsHolder', label: '著作权人', kind: 'text' },
+    { name: 'operatorName', label: '运营单位', kind: 'text' },
   ];
 
   /**
@@ -52,6 +54,8 @@ export class BuildSetting extends Component implements BuildSettingValues {
   isWeb: boolean = BUILD_SETTING_DEFAULTS.isWeb;
   isOpenphysicalStrength: boolean = BUILD_SETTING_DEFAULTS.isOpenphysicalStrength;
   uiType: UIType = BUILD_SETTING_DEFAULTS.uiType;
+  rightsHolder: string = BUILD_SETTING_DEFAULTS.rightsHolder;
+  operatorName: string = BUILD_SETTING_DEFAULTS.operatorName;
 
   override onLoad(): void {
     applyBuildSettingSources(this);
@@ -97,14 +101,22 @@ function enumValue(table: Readonly<Record<string, number>>, v: unknown): number 
   return undefined;
 }
 
+/** The value a setting takes from `raw`, or undefined when it does not fit the setting's kind. */
+function settingValue(prop: BuildSettingProp, raw: unknown): unknown {
+  if (prop.kind === 'enum') return enumValue(prop.enumOf ?? {}, raw);
+  if (prop.kind === 'boolean') return typeof raw === 'boolean' ? raw : undefined;
+  // A notice line left empty would read as a broken notice: the default stays.
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
+}
+
 /**
  * Applies settings given by name; an enumeration accepts a member name or value, a switch a
- * truth value. Anything else is logged and ignored.
+ * truth value, a text setting a text that is not blank. Anything else is logged and ignored.
  */
 export function applyBuildSettingOverrides(target: BuildSettingValues, overrides: Record<string, unknown>): void {
   for (const [name, raw] of Object.entries(overrides)) {
     const prop = BuildSetting.editorProps.find((p) => p.name === name);
-    const value = !prop ? undefined : prop.kind === 'enum' ? enumValue(prop.enumOf ?? {}, raw) : typeof raw === 'boolean' ? raw : undefined;
+    const value = prop ? settingValue(prop, raw) : undefined;
     if (prop === undefined || value === undefined) {
       getHost().logger.warn('build setting ignored', name, raw);
       continue;
@@ -116,7 +128,8 @@ export function applyBuildSettingOverrides(target: BuildSettingValues, overrides
 /**
  * Development tools only (`DEV_TOOLS`): `?channel=NAME` (an `AdChannels` member name) picks the
  * channel, and any build setting given by its name takes the value given ("true" or "false" for
- * a switch, a member name for an enumeration: `?isWeb=true`, `?uiType=CLASSIC`), as the build
+ * a switch, a member name for an enumeration, the text for a text setting: `?isWeb=true`,
+ * `?uiType=CLASSIC`, `?rightsHolder=...`), as the build
  * variables do. Other pairs are left to their readers.
  */
 export function applyChannelQuery(target: BuildSettingValues, query: string): void {
@@ -133,7 +146,9 @@ export function applyChannelQuery(target: BuildSettingValues, query: string): vo
       else target.adChannel = channel;
       continue;
     }
-    if (!BuildSetting.editorProps.some((p) => p.name === key)) continue;
-    applyBuildSettingOverrides(target, { [key]: value === 'true' ? true : value === 'false' ? false : value });
+    const prop = BuildSetting.editorProps.find((p) => p.name === key);
+    if (!prop) continue;
+    const typed = prop.kind === 'text' ? value : value === 'true' ? true : value === 'false' ? false : value;
+    applyBuildSettingOverrides(target, { [key]: typed });
   }
 }

@@ -22,6 +22,12 @@ let restoreRandom: () => number;
 
 const NOW = Date.UTC(2026, 0, 1, 8);
 const MAIN_TABLE = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [String(i + 1), { winTips: `tip ${i + 1}` }]));
+/** Tables of the other item-record games: find-the-differences (level 4 without a text), jigsaw (texts the screen does not read), open-the-door (no texts). */
+const OTHER_TABLES: [GameType, Record<string, Record<string, unknown>>][] = [
+  [GameType.FIND_DIFF, { '1': { winTips: 'spot 1' }, '2': { winTips: 'spot 2' }, '3': { winTips: 'spot 3' }, '4': { winTips: '' } }],
+  [GameType.JIGSAW, { '1': { winTips: 'piece 1' }, '2': { winTips: 'piece 2' }, '3': { winTips: 'piece 3' } }],
+  [GameType.OPEN_DOORS, { '1': { tips: [] }, '2': { tips: [] }, '3': { tips: [] } }],
+];
 const entry = (type: GameType): OtherGameEntry => ({ type, name: String(type), color: '#000000', uiType: 0, tag: 0, isShow: true });
 
 interface WinSetUp {
@@ -41,6 +47,7 @@ function setUp(o: WinSetUp = {}): void {
   if (o.wins) h.storage.setItem('GameWinTimes', String(o.wins));
   UserModel.getInstance().init();
   (getLevelModelEntry(GameType.MAIN)!.model.getInstance() as unknown as { table: unknown }).table = MAIN_TABLE;
+  for (const [type, table] of OTHER_TABLES) (getLevelModelEntry(type)!.model.getInstance() as unknown as { table: unknown }).table = table;
   Config.curGameType = o.type ?? GameType.MAIN;
   Config.isGameWin = true;
   setCurLevel(Config.curGameType, o.cursor ?? 3);
@@ -90,6 +97,10 @@ describe('the win timeline', () => {
     ['main line, wrapped', GameType.MAIN, 1, true, 'tip 12'],
     ['another game', GameType.COLOR_LINKS, 3, false, '你真棒'],
     ['the separate brain teaser', GameType.BRAIN_TWISTER, 3, false, '你真棒'],
+    ['find-the-differences, cursor 3', GameType.FIND_DIFF, 3, false, 'spot 2'],
+    ['find-the-differences, wrapped to a level without a text', GameType.FIND_DIFF, 1, true, '你真棒'],
+    ['jigsaw, whose texts the screen does not read', GameType.JIGSAW, 3, false, '你真棒'],
+    ['open-the-door, whose rooms carry no text', GameType.OPEN_DOORS, 3, false, '你真棒'],
   ] as const)('short text: %s', async (_case, type, cursor, wrapped, text) => {
     setUp({ type, cursor });
     const view = await openWin(wrapped);

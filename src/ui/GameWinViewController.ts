@@ -15,7 +15,6 @@ import { Config } from '../framework/Config';
 import { GameType, type GameType as GameTypeValue } from '../framework/Enum';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
-import { BrainTwisterModel } from '../framework/models/BrainTwisterModel';
 import { UserModel } from '../framework/UserModel';
 import { ADInterfaceIos, ByteInterface } from '../platform';
 import { ADSpot, hideAd, showAd, showRewardedVideo } from './ads';
@@ -25,8 +24,14 @@ import { growRibbon, popIn, ShareReward } from './gameOverShared';
 import { isGameOpenToPlayer, isStaminaUnlimited, levelChangeReset, setCurLevel, takeStartCharge } from './MenuProcedures';
 import { otherGameConfig } from './OtherGamesModel';
 
-/** The short text of every game but the main line. */
+/** The short text of a game whose level records carry none for the win screen. */
 export const DEFAULT_WIN_TIPS = '你真棒';
+/**
+ * The games whose level record gives the win screen its short text (`winTips`): the main line and
+ * find-the-differences. The jigsaw's records carry a `winTips` that the win screen does not read;
+ * it and every other game show `DEFAULT_WIN_TIPS`.
+ */
+export const WIN_TIPS_GAMES: readonly GameTypeValue[] = [GameType.MAIN, GameType.FIND_DIFF];
 /** Seconds between two win interstitials (iOS paces by the total of best levels instead). */
 export const WIN_INTERSTITIAL_SECONDS = 30;
 /** Wins on WeChat whose toggle always starts unticked. */
@@ -151,11 +156,12 @@ export class GameWinViewController extends BaseView {
     showAd(ADSpot.GameOver_Banner);
   }
 
-  /** The main line's `winTips` of the level just won; "你真棒" elsewhere (or without one). */
+  /** The `winTips` of the level just won in a game of `WIN_TIPS_GAMES`; "你真棒" elsewhere (or without one). */
   winTipsText(): string {
-    if (Config.curGameType !== GameType.MAIN) return DEFAULT_WIN_TIPS;
-    const record = BrainTwisterModel.getInstance().brainTwisterLevelInfo?.[String(levelJustWon(GameType.MAIN, this.wrapped))];
-    return record?.winTips || DEFAULT_WIN_TIPS;
+    const type = Config.curGameType;
+    if (!WIN_TIPS_GAMES.includes(type)) return DEFAULT_WIN_TIPS;
+    const record = Common.getLevelInfosByGameType(type)?.[String(levelJustWon(type, this.wrapped))] as { winTips?: unknown } | undefined;
+    return typeof record?.winTips === 'string' && record.winTips !== '' ? record.winTips : DEFAULT_WIN_TIPS;
   }
 
   starsAnimation(): void {

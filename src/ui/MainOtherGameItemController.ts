@@ -5,7 +5,7 @@ import { Node } from '../engine/core/node';
 import { registerComponent } from '../engine/core/registry';
 import { Color } from '../engine/math/color';
 import type { Label } from '../engine/ui/label';
-import { Common } from '../framework/Common';
+import { Common, gameIconPath } from '../framework/Common';
 import { TouchEventUtil } from '../framework/TouchEventUtil';
 import { isGameOpenToPlayer, openCatalogueGame } from './MenuProcedures';
 import type { OtherGameEntry } from './OtherGamesModel';
@@ -31,7 +31,7 @@ export class MainOtherGameItemController extends Component {
       this.gameName.string = entry.name;
       this.gameName.color = Color.fromHex(entry.color);
     }
-    Common.setSpriteFromResource(this.icon, `sprite/main/otherGame/itemIcons1/wf${entry.type}_1`);
+    Common.setSpriteFromResource(this.icon, gameIconPath(entry.type));
     if (this.advNode) this.advNode.active = !isGameOpenToPlayer(entry.type);
   }
 

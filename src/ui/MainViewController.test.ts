@@ -92,16 +92,19 @@ describe('set-up', () => {
     expect(menu._Nodes.logo!.scale.x).toBe(scale);
   });
 
-  it('names the featured games and sets their badges (the third only for a tag other than 0)', async () => {
+  it('names the featured games, gives them the icons of the list and shows a badge only for a tag other than 0', async () => {
+    const featured = () => [menu.hotGameBtn, menu.newGameBtn, menu.nullGameBtn].map((b) => b!);
     await open();
     expect(['HotGameBtn', 'NewGameBtn', 'NullGameBtn'].map((n) => menu._Labels[n]!.string)).toEqual(['颜色填充', '画线迷宫', '颜色链接']);
-    const tags = [menu.hotGameBtn, menu.newGameBtn, menu.nullGameBtn].map((b) => frameName(b!.getChildByName('tag')));
-    expect(tags).toEqual(['icon-tag-1', 'icon-tag-1', 'icon-tag-0']);
+    const icons = featured().map((b) => [b.getChildByName('icon')!.active, frameName(b.getChildByName('icon'))]);
+    expect(icons).toEqual([[true, 'wf23_1'], [true, 'wf18_1'], [true, 'wf7_1']]);
+    const tags = featured().map((b) => [b.getChildByName('tag')!.active, frameName(b.getChildByName('tag'))]);
+    expect(tags).toEqual([[true, 'icon-tag-1'], [true, 'icon-tag-1'], [false, 'icon-tag-0']]);
     endScene();
     const list = structuredClone(CATALOGUE);
-    list[2].tag = 2;
+    [list[0].tag, list[2].tag] = [0, 2];
     await open(AdChannels.WEIXIN_MINIGAME, { list });
-    expect(frameName(menu.nullGameBtn!.getChildByName('tag'))).toBe('icon-tag-2');
+    expect(featured().map((b) => [b.getChildByName('tag')!.active, frameName(b.getChildByName('tag'))])).toEqual([[false, 'icon-tag-0'], [true, 'icon-tag-1'], [true, 'icon-tag-2']]);
   });
 
   it('hides a featured button without an entry', async () => {

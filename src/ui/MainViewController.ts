@@ -15,7 +15,7 @@ import '../engine/ui/sprite';
 import { AdChannels } from '../framework/AdChannels';
 import { BaseView } from '../framework/BaseView';
 import { getBuildSettings } from '../framework/BuildSettings';
-import { Common } from '../framework/Common';
+import { Common, gameIconPath } from '../framework/Common';
 import { EventList } from '../framework/EventList';
 import { EventUtil } from '../framework/EventUtil';
 import { TouchEventUtil } from '../framework/TouchEventUtil';
@@ -99,7 +99,11 @@ export class MainViewController extends BaseView {
     }
   }
 
-  /** Names and badges of the three featured buttons (the layout rule hides a button without an entry). */
+  /**
+   * Names, icons and badges of the three featured buttons (the layout rule hides a button without
+   * an entry). The icon is the one of the other-games list; an entry without a badge (tag 0)
+   * shows none.
+   */
   #setFeatured(): void {
     const list = otherGameConfig();
     const names = ['HotGameBtn', 'NewGameBtn', 'NullGameBtn'];
@@ -109,7 +113,13 @@ export class MainViewController extends BaseView {
       if (!entry) return;
       const label = this._Labels[name];
       if (label) label.string = entry.name;
-      if (i < 2 || entry.tag !== 0) Common.setSpriteFromResource(btn?.getChildByName('tag'), 'sprite/main/icon-tag-' + entry.tag);
+      const icon = btn?.getChildByName('icon');
+      Common.setSpriteFromResource(icon, gameIconPath(entry.type), (err) => {
+        if (!err && icon?.isValid) icon.active = true;
+      });
+      const tag = btn?.getChildByName('tag');
+      if (tag) tag.active = entry.tag !== 0;
+      if (i < 2 || entry.tag !== 0) Common.setSpriteFromResource(tag, 'sprite/main/icon-tag-' + entry.tag);
     });
   }
 

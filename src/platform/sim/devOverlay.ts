@@ -1,9 +1,10 @@
 /**
  * The development overlay over the game page: which channel's platform is simulated, what each
  * kind of ad does (a preset, or Ask: a dialog for every full-screen ad), a placement panel that
- * shows and hides every placement and lists the answers, the banners and custom ads drawn where
- * the platform would put them (while the panel is open), the recorder and share controls, and the analytics stream.
- * Folded to a tab until opened. Plain DOM; loaded only with the development tools.
+ * shows and hides every placement and lists the answers, the recorder and share controls, and
+ * the analytics stream. Folded to a tab until opened. The simulated platform's ad panels
+ * (adPanels.ts) are drawn over the game whether the overlay is open or not. Plain DOM; loaded
+ * only with the development tools.
  */
 import { getHost } from '../../engine/host/host';
 import { AdChannels, adChannelByName } from '../../framework/AdChannels';
@@ -13,10 +14,11 @@ import { BUILD_SETTING_DEFAULTS, type BuildSettingValues } from '../../framework
 import { applyBuildSettingSources } from '../BuildSetting';
 import { ByteInterface } from '../ByteInterface';
 import { getPageQuery } from '../platformGlobals';
+import { mountSimAdPanels } from './adPanels';
 import { mountNativeConsole } from './nativeConsole';
 import { AD_OUTCOMES, currentSim, installSimPlatform, type AdOutcome, type Sim, type SimAdKind } from './simPlatform';
 
-const KINDS: readonly SimAdKind[] = ['RewardedVideoAd', 'InterstitialAd', 'BannerAd', 'CustomAd'];
+const KINDS: readonly SimAdKind[] = ['RewardedVideoAd', 'InterstitialAd', 'BannerAd', 'CustomAd', 'GridAd'];
 const FULL_SCREEN: readonly SimAdKind[] = ['RewardedVideoAd', 'InterstitialAd'];
 const OUTCOME_LABEL: Record<AdOutcome, string> = {
   success: 'watched',
@@ -68,7 +70,6 @@ const PANEL_CSS = `
 #dev-overlay td { padding: 1px 2px; vertical-align: middle; }
 #dev-overlay button, #dev-overlay select { font: inherit; }
 #dev-overlay .stream { height: 160px; overflow: auto; background: #111; padding: 2px; white-space: pre-wrap; word-break: break-all; }
-#dev-ad-boxes div { position: fixed; z-index: 9; box-sizing: border-box; border: 2px dashed #f5b942; background: rgba(245,185,66,.25); color: #000; font: 11px system-ui; pointer-events: none; overflow: hidden; }
 #dev-ask { position: fixed; inset: 0; z-index: 11; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.5); font: 14px system-ui; }
 #dev-ask > div { background: #fff; color: #000; padding: 16px; border-radius: 8px; max-width: 320px; }
 #dev-ask button { display: block; width: 100%; margin: 4px 0; }
@@ -79,21 +80,16 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   const sim = currentSim();
   const style = el('style', {}, PANEL_CSS);
   const root = el('div', { id: 'dev-overlay', 'data-testid': 'dev-overlay' });
-  const boxes = el('div', { id: 'dev-ad-boxes' });
   const tab = el('div', { class: 'tab', 'data-testid': 'dev-tab' }, 'dev');
   const panel = el('div', { class: 'panel', 'data-testid': 'dev-panel', style: 'display:none' });
   root.append(tab, panel);
   document.head.append(style);
-  document.body.append(root, boxes);
-  // The ad boxes are drawn while the panel is open, so a folded overlay leaves the page as a
-  // device would show it apart from the tab.
+  document.body.append(root);
   tab.addEventListener('click', () => {
     const open = panel.style.display === 'none';
     panel.style.display = open ? 'block' : 'none';
-    boxes.style.display = open ? 'block' : 'none';
     tab.style.right = open ? '340px' : '0';
   });
-  boxes.style.display = 'none';
 
   // Channel picker: the page is reloaded with ?channel=NAME.
   const picker = el('select', { 'data-testid': 'dev-channel' });
@@ -109,7 +105,7 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   panel.append(el('h4', {}, 'Channel'), picker);
   if (!sim) {
     panel.append(el('div', {}, 'No platform is simulated (plain browser).'));
-    return () => [style, root, boxes].forEach((n) => n.remove());
+    return () => [style, root].forEach((n) => n.remove());
   }
 
   // Outcome per kind.
@@ -171,6 +167,9 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   );
   panel.append(el('h4', {}, 'Recorder and share'), buttons, rec, shareOut);
 
+  // The ads that stay on the screen, drawn as the platform would draw them.
+  const unmountPanels = mountSimAdPanels(sim, canvas);
+
   // Native channels: the native layer's console and its Ask dialog.
   const unmountNative = sim.native ? mountNativeConsole(sim.native, panel) : null;
 
@@ -184,23 +183,11 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   document.body.append(ask);
 
   let shownEvents = 0;
-  let shownBoxes = '';
   const render = () => {
     rec.textContent = `recording: ${sim.recorder.startedAt !== null ? 'on' : 'off'}; videos: ${[...sim.recorder.videos].map(([p, ms]) => `${p} ${(ms / 1000).toFixed(1)} s`).join(', ') || 'none'}; videoPath: "${byte.videoPath}"`;
     for (const e of sim.analytics.slice(shownEvents)) stream.append(el('div', { 'data-testid': 'dev-event' }, `${e.via} ${e.name} ${JSON.stringify(e.params)}`));
     if (sim.analytics.length > shownEvents) stream.scrollTop = stream.scrollHeight;
     shownEvents = sim.analytics.length;
-    // Ad boxes at their platform style (the frame's CSS pixels), over the canvas.
-    // Redrawn only when a box changes, so a box stays one element while it is shown.
-    const r = canvas.getBoundingClientRect();
-    const shown = sim.ads
-      .filter((a) => a.visible && (a.kind === 'BannerAd' || a.kind === 'CustomAd'))
-      .map((a) => ({ kind: a.kind, text: `${a.kind} ${a.options.adUnitId}`, style: `left:${r.left + a.style.left}px;top:${r.top + a.style.top}px;width:${a.style.width}px;height:${a.style.height ?? 0}px` }));
-    const boxesKey = JSON.stringify(shown);
-    if (boxesKey !== shownBoxes) {
-      shownBoxes = boxesKey;
-      boxes.replaceChildren(...shown.map((b) => el('div', { 'data-testid': `dev-ad-box-${b.kind}`, style: b.style }, b.text)));
-    }
     const next = sim.pending().find((p) => FULL_SCREEN.includes(p.ad.kind));
     if (next && next !== asking) {
       asking = next;
@@ -227,9 +214,10 @@ export function mountDevOverlay(canvas: HTMLCanvasElement): () => void {
   render();
   return () => {
     unmountNative?.();
+    unmountPanels();
     off();
     getHost().timers.clearInterval(timer);
     byte.RemoveSubscribe(onShare);
-    [style, root, boxes, ask].forEach((n) => n.remove());
+    [style, root, ask].forEach((n) => n.remove());
   };
 }

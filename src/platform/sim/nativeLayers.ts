@@ -28,6 +28,12 @@ export function nativeOtherOutcomeOf(preset: AdOutcome): NativeOtherOutcome {
   return preset === 'failure' || preset === 'noFill' ? 'failure' : 'success';
 }
 
+/**
+ * Native ads that stay on the screen once shown (a banner strip, a medium or small native card)
+ * until the kind that ends them, or a close of the same kind, takes them away.
+ */
+export const NATIVE_PANEL_END: Readonly<Record<string, string>> = { BannerStartAD: 'BannerEndAD', NativeAD_M: 'NativeAD_M_End', NativeAD_S: 'NativeAD_S_End' };
+
 /** Who watches a simulated layer (the simulated platform records and redraws through it). */
 export interface NativeLayerObserver {
   call(call: NativeCall): void;
@@ -69,6 +75,18 @@ abstract class SimNativeLayer implements NativeBridge {
   rewardOutcomeOf: ((spotName: string) => NativeRewardOutcome) | null = null;
   /** A rewarded video's outcome for every placement (undefined: `rewardOutcomeOf`, else `success`). */
   rewardDefault: NativeRewardOutcome | undefined = undefined;
+  /** The native panels on the screen now: type name -> placement name ("" where the call names none). */
+  readonly onScreen = new Map<string, string>();
+
+  /** Keeps `onScreen` up to date for a shown (or failed) native ad of a type, or a close of it. */
+  protected trackPanel(typeName: string, spotName: string, how: 'shown' | 'failed' | 'closed'): void {
+    const start = Object.keys(NATIVE_PANEL_END).find((k) => NATIVE_PANEL_END[k] === typeName);
+    if (how === 'shown' && start) this.onScreen.delete(start);
+    else if (how === 'shown' && NATIVE_PANEL_END[typeName]) this.onScreen.set(typeName, spotName);
+    else if (how === 'closed') this.onScreen.delete(typeName);
+    else return;
+    this.observer?.changed();
+  }
 
   on(event: string, fn: (arg: string) => void): void {
     const list = this.handlers.get(event) ?? [];
@@ -198,6 +216,7 @@ export class SimAndroidLayer extends SimNativeLayer {
       this.send(this.enterGameReply);
       return;
     }
+    if (method === 'closeAd') this.trackPanel(String(args[0]), String(args[1]), 'closed');
     if (method !== 'showAd') return;
     const typeName = String(args[0]);
     const spotName = String(args[1]);
@@ -209,6 +228,7 @@ export class SimAndroidLayer extends SimNativeLayer {
       return;
     }
     const outcome = this.otherByType[typeName] ?? this.otherDefault ?? this.otherOutcomeOf?.(typeName) ?? 'success';
+    this.trackPanel(typeName, spotName, outcome === 'success' ? 'shown' : 'failed');
     this.send(outcome === 'success' ? [['onAdShow', arg], ['onAdClose', arg]] : [['onAdShowFail', arg]]);
   }
 }
@@ -231,7 +251,10 @@ function iosRewardEvents(outcome: Exclude<NativeRewardOutcome, 'manual'>): [stri
 /** The iOS native layer: a rewarded "ShowAd:" answered by script; every call recorded. */
 export class SimIosLayer extends SimNativeLayer {
   protected answer(className: string, method: string, args: unknown[]): void {
-    if (className !== IOS_CLASS || method !== 'ShowAd:' || args[0] !== 'RewardVideoAD') return;
+    if (className !== IOS_CLASS) return;
+    if (method === 'HideAd:') this.trackPanel(String(args[0]), '', 'closed');
+    if (method === 'ShowAd:' && args[0] !== 'RewardVideoAD') this.trackPanel(String(args[0]), '', 'shown');
+    if (method !== 'ShowAd:' || args[0] !== 'RewardVideoAD') return;
     const outcome = this.rewardOutcome('');
     if (outcome === 'manual') this.hold('RewardVideoAD', (o) => this.send(iosRewardEvents(o)));
     else this.send(iosRewardEvents(outcome));

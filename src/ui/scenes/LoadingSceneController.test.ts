@@ -11,6 +11,8 @@ import {
 import { installSimPlatform, type Sim } from '../../platform/sim/simPlatform';
 import { OtherGamesModel } from '../OtherGamesModel';
 import { endScene, resetUiState } from '../test-support';
+import { Label } from '../../engine/ui/label';
+import { PROJECT_NAME } from '../../framework/BuildSettings';
 import { LOAD_FAILED_TEXT, LoadingSceneController, loadingSeams, SHOW_COMPANY_INFO } from './LoadingSceneController';
 
 let h: Harness;
@@ -127,7 +129,7 @@ describe('bundle failure', () => {
     finishBundle!(new Error('no bundle'));
     h.stepSeconds(5);
     expect(planText(c)).toBe(LOAD_FAILED_TEXT);
-    expect([pools.mock.calls.length, data, c._Nodes.logo!.getComponent('Sprite' as never)]).toMatchObject([0, null, { spriteFrame: null }]);
+    expect([pools.mock.calls.length, data, c._Nodes.logo!.active, c._Nodes.logo!.getComponent('Sprite' as never)]).toMatchObject([0, null, false, { spriteFrame: null }]);
     h.tap('LoadingScene');
     expect(bundleRequests).toBe(2);
     expect(planText(c)).toMatch(/^加载中 \d+%$/);
@@ -137,6 +139,7 @@ describe('bundle failure', () => {
     expect(pools).toHaveBeenCalledTimes(1);
     expect(data).not.toBeNull();
     expect(c._Nodes.logo!.getComponent('Sprite' as never)).toMatchObject({ spriteFrame: { name: 'logo-tovi' } });
+    expect(c._Nodes.logo!.active).toBe(true);
     // Another tap after the success does not load again.
     h.tap('LoadingScene');
     expect(bundleRequests).toBe(2);
@@ -183,6 +186,29 @@ describe('start-up', () => {
     EventUtil.emit(SHOW_COMPANY_INFO, false);
     expect(h.find('LoadingScene/_Node$companyInfo').active).toBe(false);
     expect(h.logged('log', '设置公司：')).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<BuildSetting>, string]>([
+    ['the project name by default', {}, `著作权人：${PROJECT_NAME}\n运营单位：${PROJECT_NAME}`],
+    ['the names the build gives', { rightsHolder: '某某网络科技有限公司', operatorName: '某某游戏运营公司' }, '著作权人：某某网络科技有限公司\n运营单位：某某游戏运营公司'],
+  ])('the company notice names %s', async (_n, settings, notice) => {
+    await boot(settings);
+    h.step(1);
+    expect(h.find('LoadingScene/_Node$companyInfo/text').getComponent(Label)!.string).toBe(notice);
+  });
+
+  it('keeps the logo hidden until its picture is in, on every channel group', async () => {
+    for (const [channel, logo] of [[AdChannels.IOS, 'logo-rusko'], [AdChannels.VIVO, 'logo-melta'], [AdChannels.KUAISHOU_MINIGAME, 'logo-tovi']] as const) {
+      const c = await boot({ adChannel: channel });
+      const node = c._Nodes.logo!;
+      h.step(1);
+      expect(node.active).toBe(false);
+      finishBundle!();
+      await h.settle();
+      h.step(1);
+      expect([node.active, (node.getComponent('Sprite' as never) as unknown as { spriteFrame: { name: string } }).spriteFrame.name]).toEqual([true, logo]);
+      endScene();
+    }
   });
 
   it('starts the services in order, then the tables in order, switches to "game" and reports the end', async () => {

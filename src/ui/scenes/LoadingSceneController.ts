@@ -3,15 +3,14 @@ import { Node } from '../../engine/core/node';
 import { director } from '../../engine/core/director';
 import { registerComponent } from '../../engine/core/registry';
 import { getHost } from '../../engine/host/host';
-import type { Label } from '../../engine/ui/label';
+import { Label } from '../../engine/ui/label';
 // Components the scene uses.
-import '../../engine/ui/label';
 import '../../engine/ui/sprite';
 import '../../platform/BuildSetting';
 import { AdChannels } from '../../framework/AdChannels';
 import { BaseView } from '../../framework/BaseView';
 import { DATA_BUNDLE } from '../../framework/BaseModel';
-import { getBuildSettings } from '../../framework/BuildSettings';
+import { companyNoticeText, getBuildSettings } from '../../framework/BuildSettings';
 import { Common } from '../../framework/Common';
 import { EventUtil } from '../../framework/EventUtil';
 import { GAME_LEVEL_MODELS, ColorLinksModel } from '../../framework/models';
@@ -87,7 +86,11 @@ export class LoadingSceneController extends BaseView {
   override start(): void {
     ScreenController.setScreenFit();
     const info = this._Nodes.companyInfo;
-    if (info) info.active = getBuildSettings().isShowCompanyInfo;
+    if (info) {
+      info.active = getBuildSettings().isShowCompanyInfo;
+      const text = info.getChildByName('text')?.getComponent(Label);
+      if (text) text.string = companyNoticeText();
+    }
     EventUtil.on(SHOW_COMPANY_INFO, (show: boolean) => this.ShowCompanyInfo(show), this);
     startPlatformServices();
   }
@@ -139,9 +142,13 @@ export class LoadingSceneController extends BaseView {
       this.bundlePlan = BUNDLE_SHARE;
       if (getBuildSettings().adChannel !== AdChannels.XIAOMI) this.delayPlan = DELAY_SHARE;
       getHost().logger.log('bundle加载成功');
+      // The logo node waits hidden in the scene until its picture is in, so no frame draws it empty.
       const logo = channelLogo();
-      Common.setSpriteFromResource(this._Nodes.logo, logo.sprite);
-      this._Nodes.logo?.setScale(logo.scale, logo.scale);
+      const node = this._Nodes.logo;
+      Common.setSpriteFromResource(node, logo.sprite, (err) => {
+        if (!err && node?.isValid) node.active = true;
+      });
+      node?.setScale(logo.scale, logo.scale);
     });
   }
 

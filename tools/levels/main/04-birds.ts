@@ -12,7 +12,9 @@ export default level({
     sprite('bird1', 'bird', { pos: [-300, 370], size: [120, 100] }, { icon: 'fluent-emoji-flat:bird' }),
     sprite('bird2', 'bird', { pos: [0, 370], size: [120, 100] }),
     sprite('bird3', 'bird', { pos: [300, 370], size: [120, 100] }),
-    label('num', '0', { pos: [0, -120], size: [200, 120], color: [60, 40, 20, 255] }),
+    // The count sits in a slot between minus and plus, large enough to read at a glance.
+    sprite('numSlot', 'numSlot', { pos: [0, -120], size: [220, 170] }, { shape: 'round', colour: '#fffdf5', stroke: '#8d6e63', caption: '' }),
+    label('num', '0', { pos: [0, -120], size: [80, 60], scale: [2.6, 2.6], color: [60, 40, 20, 255] }),
     label('answer', '3', { pos: [0, -120], show: false }),
     sprite('minus', 'minus', { pos: [-260, -120], size: [140, 140] }, { icon: 'fluent-emoji-flat:minus' }),
     sprite('plus', 'plus', { pos: [260, -120], size: [140, 140] }, { icon: 'fluent-emoji-flat:plus' }),

@@ -70,3 +70,26 @@ describe('every shipped main-line level', () => {
     expect(new Set(guides)).toEqual(new Set([1, 2, 3, 4]));
   });
 });
+
+describe('the guide hand of the shipped levels', () => {
+  type Case = [string, boolean, number, Replay];
+  // Steps before the look: true when the hand is on screen afterwards.
+  it.each<Case>([
+    ['level 3 at the start', true, 3, [{ wait: 0.5 }]],
+    ['level 3 after a tap on the sign it does not point at', true, 3, [{ tap: 'sign' }, { wait: 0.5 }]],
+    ['level 3 once the leaf is dragged off the key', false, 3, [{ dragBy: ['leaf', 0, -330] }, { wait: 0.5 }]],
+    ['level 6 after its 3 s', true, 6, [{ wait: 3.5 }]],
+    ['level 6 once the strip is dragged, after it had shown', false, 6, [{ wait: 3.5 }, { dragBy: [{ x: 900, y: 860 }, -300, 0] }, { wait: 0.5 }]],
+    ['level 6 dragged before its 3 s: it never shows', false, 6, [{ dragBy: [{ x: 900, y: 860 }, -300, 0] }, { wait: 4 }]],
+  ])('%s: on screen %s', async (_n, shown, level, steps) => {
+    const { openGame } = await import('../../../src/games/items/testing/runner');
+    const g = await openGame({ prefab: PREFAB, gameType: GameType.MAIN, table, level });
+    try {
+      await g.run.wait(0.1);
+      for (const step of steps) await g.run.play(step);
+      expect(g.bgs.getChildByName('Guide')!.active).toBe(shown);
+    } finally {
+      g.close();
+    }
+  });
+});

@@ -15,7 +15,9 @@ export default room({
   items: [
     sprite('3-1', 'wall', { size: [880, 1300] }, { shape: 'rect', colour: '#e3f2fd', caption: '' }),
     sprite('3-3', 'floor', { pos: [0, -580], size: [880, 140] }, { shape: 'rect', colour: '#a1887f', caption: '' }),
-    sprite('3-2', 'door', { pos: [220, -300], size: [260, 420] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.0625, 0.5, 0.875] }),
+    // The daylight behind the door, and the door hung on its left edge: its swing at the win narrows it towards the hinge and the light shows.
+    sprite('3-19', 'doorway', { pos: [220, -300], size: [260, 420] }, { shape: 'rect', colour: '#fff8c4', stroke: '#6d4c41', icon: 'fluent-emoji-flat:sunrise-over-mountains', iconPart: [0.2, 0.0625, 0.6, 0.875], iconScale: 0.96 }),
+    sprite('3-2', 'door', { pos: [90, -300], anchor: [0, 0.5], size: [260, 420] }, { icon: 'fluent-emoji-flat:door', iconPart: [0.25, 0.0625, 0.5, 0.875] }),
     ...BALLOONS.map(([name, x, y], i) =>
       idle(sprite(name, 'balloon', { pos: [x, y], size: [130, 160] }, i === 0 ? { icon: 'fluent-emoji-flat:balloon', iconPart: [0.21, 0.0625, 0.64, 0.88] } : undefined), i % 2 ? A.ROTATE_1 : A.UP_DOWN_FOREVER),
     ),

@@ -69,6 +69,23 @@ describe('the rectangle cover controller', () => {
     expect(ctrl().title!.string).toBe(level.Title);
   });
 
+  it('has the cell and block pictures before a cell or block is first drawn', async () => {
+    const seen: (string | undefined)[][] = [];
+    const draw = ColorLinks2Ctrl.prototype.draw;
+    ColorLinks2Ctrl.prototype.draw = function (this: ColorLinks2Ctrl) {
+      seen.push(this.gameLayout!.children.map((c) => c.getComponent(Sprite)?.spriteFrame?.name));
+      draw.call(this);
+    };
+    try {
+      await open(1);
+    } finally {
+      ColorLinks2Ctrl.prototype.draw = draw;
+    }
+    expect(seen[0]).toEqual(Array(9).fill('cell'));
+    const block = ctrl().creatorColorBlock({ id: 99, box: { x: 0, y: 0, width: 111, height: 115 }, picture: 7, cells: [] }, ctrl().colorBlockLayout!);
+    expect(block.getComponent(Sprite)!.spriteFrame?.name).toBe('7');
+  });
+
   it('draws an accepted block opaque and an open one half transparent, and RESET_GAME rebuilds with no blocks', async () => {
     const level = coverLevel(3, 3, [[0, 0, 3], [0, 1, 2], [2, 2, 4]]);
     await open(1, { '1': level });

@@ -25,13 +25,17 @@ import type { Attempt } from '../../protocol/MiniGameController';
 import { gameNow } from '../../protocol/random';
 import type { GridGeometry } from '../kit/geometry';
 import { GridGameController } from '../kit/GridGameController';
+import type { SpriteFrame } from '../../../engine/assets/asset';
+import { Loader } from '../../../framework/Loader';
 import {
-  checkColorLinks2Level, COVER_KINDS, COVER_OPACITY, CoverBoard, firstValue, GRID_LAYER, ITEM_PICTURE_FOLDER, itemRole, levelGrid, NUM_LAYER, OPEN_OPACITY, CELL_H, CELL_W,
+  BLOCK_PICTURES, checkColorLinks2Level, COVER_KINDS, COVER_OPACITY, CoverBoard, firstValue, GRID_LAYER, ITEM_PICTURE_FOLDER, itemRole, levelGrid, NUM_LAYER, OPEN_OPACITY, CELL_H, CELL_W,
   type Block, type ColorLinks2Level, type CoverItemInfo,
 } from './rules';
 import { registerGameChecker } from '../../protocol/faults';
 
 const BLOCK_PICTURE = 'sprite/colorLinks2/';
+/** The pictures of the board: the empty cell and the block colours "1" to "10". */
+const BOARD_PICTURES = ['cell', ...Array.from({ length: BLOCK_PICTURES }, (_, i) => String(i + 1))];
 
 export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
   /** The cell grid; it receives the touches. Bound from "_Node$gameLayout" when not set. */
@@ -50,9 +54,12 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
   /** The grid layer's walking skeletons: a drag that reaches one takes it like a cell. */
   declare walkers: Node[];
   declare lastTouch: { x: number; y: number } | null;
+  /** The board's pictures by name, loaded before the first cell is placed. */
+  declare pictures: Map<string, SpriteFrame>;
 
   constructor() {
     super();
+    defineRuntimeField(this, 'pictures', new Map());
     defineRuntimeField(this, 'board', null);
     defineRuntimeField(this, 'blockNodes', new Map());
     defineRuntimeField(this, 'labelNodes', []);
@@ -103,6 +110,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
       lay.spacingY = l.spacingY;
     }
     layout.parent?.setScale(record.contentScale[0], record.contentScale[1]);
+    if (!(await this.arrive(attempt, this.#loadPictures()))) return;
     for (let i = 0; i < record.spaceNum; i++) {
       const cell = await this.pooled(PrefabName.SpaceBlock, attempt);
       if (!cell) return;
@@ -110,7 +118,7 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
       (cell.getComponent(UITransform) ?? cell.addComponent(UITransform)).setContentSize(CELL_W, CELL_H);
       if (!cell.getComponent(Sprite)) {
         cell.addComponent(Sprite);
-        Common.setSpriteFromResource(cell, BLOCK_PICTURE + 'cell');
+        this.#putPicture(cell, 'cell');
       }
       const c = grid.center(grid.cellOf(i).col, grid.cellOf(i).row);
       cell.setPosition(c.x, c.y);
@@ -244,10 +252,35 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
     node.addComponent(UITransform);
     node.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
     node.addComponent(UIOpacity).opacity = OPEN_OPACITY;
-    Common.setSpriteFromResource(node, BLOCK_PICTURE + b.picture);
+    this.#putPicture(node, String(b.picture));
     layer.addChild(node);
     this.blockNodes.set(b.id, node);
     return node;
+  }
+
+  /**
+   * Loads the board's pictures once (true when done), so a cell or a dragged block is never
+   * drawn before its picture; one that fails here is asked for again when it is put on a node.
+   */
+  async #loadPictures(): Promise<true> {
+    const missing = BOARD_PICTURES.filter((name) => !this.pictures.has(name));
+    await Promise.all(
+      missing.map((name) =>
+        Loader.loadSpriteFrame(BLOCK_PICTURE + name + '/spriteFrame').then(
+          (frame) => void this.pictures.set(name, frame),
+          () => undefined,
+        ),
+      ),
+    );
+    return true;
+  }
+
+  /** Puts a board picture on the node's sprite: at once when loaded, else through the loader with its remote fallback. */
+  #putPicture(node: Node, name: string): void {
+    const frame = this.pictures.get(name);
+    const sprite = node.getComponent(Sprite);
+    if (frame && sprite) sprite.spriteFrame = frame;
+    else Common.setSpriteFromResource(node, BLOCK_PICTURE + name);
   }
 }
 

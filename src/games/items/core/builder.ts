@@ -15,7 +15,7 @@ import { Common } from '../../../framework/Common';
 import { Config } from '../../../framework/Config';
 import { NodeType, PrefabName } from '../../../framework/Enum';
 import { PoolManager } from '../../../framework/PoolManager';
-import { startGuide, type GuideHost } from './guides';
+import { hideGuideOnAct, startGuide, type GuideHost } from './guides';
 import { startInitAnim } from './initAnim';
 import { BGS, SCROLLVIEW_CHILD, SVS, type ItemInfo } from './records';
 
@@ -190,6 +190,7 @@ function setUpKind(node: Node, record: ItemInfo, variant: BuilderVariant, ctx: B
   if (kind === NodeType.GUIDE_FINGER) {
     if (icon !== '') Common.setSpriteFromResource(node, MAIN_ICON_FOLDER + icon);
     startGuide(node, record, ctx);
+    hideGuideOnAct(node, [ctx.bgsNode, ctx.content], ctx);
     return true;
   }
   return false;
