@@ -12,6 +12,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import '../src/engine';
 import { assetKey, LINT_GAMES, lintTable, type AssetIndex } from '../src/games/items/lint';
+import type { CheckContext } from '../src/games/levelRecords';
 import { lintMiniTable, miniCheckerOf, miniGames } from '../src/games/testing/miniRunner';
 import '../src/games/drawing/phrase/game';
 import '../src/games/grid/testing';
@@ -34,6 +35,14 @@ export function bundleAssets(assetsRoot = path.join(ROOT, 'assets')): AssetIndex
   return new Set(m.bundles.ResPreLoad.assets.map((e) => assetKey(e.kind, e.path)));
 }
 
+/** What the checkers may ask of the repository: the bundle's assets and the remote files on disk. */
+export function toolContext(assets: AssetIndex = bundleAssets(), assetsRoot = path.join(ROOT, 'assets')): CheckContext {
+  return {
+    hasAsset: (kind, p) => assets.has(assetKey(kind, p)),
+    hasRemote: (p) => existsSync(path.join(assetsRoot, 'remote', p)),
+  };
+}
+
 /** Lints files; returns the printed lines and whether all were sound. */
 export function lintFiles(files: readonly string[], assets: AssetIndex = bundleAssets()): { lines: string[]; ok: boolean } {
   const lines: string[] = [];
@@ -54,7 +63,7 @@ export function lintFiles(files: readonly string[], assets: AssetIndex = bundleA
       ok = false;
       continue;
     }
-    const faults = game ? lintTable(asset, table, assets, game) : lintMiniTable(asset, table)!;
+    const faults = game ? lintTable(asset, table, assets, game) : lintMiniTable(asset, table, toolContext(assets))!;
     if (faults.length) {
       ok = false;
       lines.push(...faults);

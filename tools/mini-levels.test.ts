@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COUPLE_GAME } from '../src/games/drawing/couple';
@@ -21,7 +23,7 @@ import { SNAKE_GAME } from '../src/games/grid/snake/testing';
 import { BLOCK_ELIM_GAME } from '../src/games/grid/block-elim/testing';
 import { GHOST_GAME } from '../src/games/grid/ghost/testing';
 import { PROTOCOL_TEST_GAME, PROTOCOL_TEST_INIT_GAME } from '../src/games/testing/protocolTest';
-import { lintFiles } from './lint-levels';
+import { bundleAssets, lintFiles } from './lint-levels';
 import { playMini } from './play-levels';
 
 const DAMAGED = path.join(import.meta.dirname, '../src/games/testing/protocolTest/fixtures/damaged/ProtocolTestInfoConfig.json');
@@ -110,14 +112,14 @@ describe('the level tools on the mini-games', () => {
     ]);
   });
 
-  it('the damaged table plays without throwing: its sound level wins, the rejected ones are no wins', async () => {
+  it('the damaged table plays without throwing: its sound level wins, the refused ones are reported rejected by their first fault', async () => {
     const table = JSON.parse(readFileSync(DAMAGED, 'utf8'));
     const { lines, ok } = await playMini(PROTOCOL_TEST_GAME, { table });
     expect(ok).toBe(false);
     expect(lines).toEqual([
       expect.stringMatching(/^level 1: won in/),
-      'level 2: FAILED (no win)',
-      'level 3: FAILED (no win)',
+      'level 2 rejected: dots[1] "b": overlaps dot "a" (and 1 more)',
+      'level 3 rejected: a level needs at least 2 dots, got 1',
       '2 of 3 levels failed',
     ]);
   });
@@ -142,10 +144,10 @@ describe('the level tools on the phrase-linking game', () => {
     const played = await playMini(PHRASE_GAME, { table: JSON.parse(readFileSync(PHRASE_DAMAGED, 'utf8')) });
     expect(played.lines).toEqual([
       expect.stringMatching(/^level 1: won in/),
-      'level 2: FAILED (no win)',
-      'level 3: FAILED (no win)',
-      expect.stringMatching(/^level 4: /),
-      expect.stringMatching(/levels failed$/),
+      'level 2 rejected: the left texts of splitText must be the left texts of the answers',
+      'level 3 rejected: splitText[0] "dog?bark": a clip name must not hold "/", "?", "#" or "%"',
+      'level 4 rejected: splitText[0] "no_such_clip": no clip of this name under assets/remote/music/',
+      '3 of 4 levels failed',
     ]);
   }, 60_000);
 });
@@ -173,14 +175,18 @@ describe('the level tools on the ball-sorting game', () => {
     ]);
     const table = JSON.parse(readFileSync(BALL_SORT_DAMAGED, 'utf8'));
     const played = await playMini(BALL_SORT_GAME, { table });
-    expect(played.lines.length).toBe(6);
-    expect(played.lines.at(-1)).toMatch(/levels failed$/);
-    // The unreadable level is refused (an empty attempt, no win); the kind-7 group of level 2 is
-    // skipped, and what is left is level 1, won by level 1's strokes.
-    expect(played.lines[4]).toBe('level 5: FAILED (no win)');
+    // Every damaged level is rejected by its first fault (the controller would build it empty); level 1 is won.
+    expect(played.lines).toEqual([
+      expect.stringMatching(/^level 1: won in/),
+      'level 2 rejected: itemInfos[2] "7/0": bType must be a ball kind from 1 to 5, got 7',
+      'level 3 rejected: the balls start gathered: the level would be won by the first touch',
+      'level 4 rejected: tips must be a list of non-empty texts (and 2 more)',
+      'level 5 rejected: itemInfos must be a list of ball groups',
+      '4 of 5 levels failed',
+    ]);
     const second = await playMiniLevel(BALL_SORT_GAME, { table, level: 2, replay: BALL_SORT_GAME.replays[0]! });
-    expect(second.failure).toBeNull();
-    expect(second.logs.some((l) => l.level === 'warn' && l.text.includes('itemInfos[2] skipped'))).toBe(true);
+    expect(second.failure).toBe('no win');
+    expect(second.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([lines[0]]);
   });
 });
 
@@ -201,7 +207,8 @@ describe('the level tools on the rope game', () => {
   }, 60_000);
 
   it('a damaged table: linter messages by level and record, then played without throwing', async () => {
-    const { lines, ok } = lintFiles([ROPE_DAMAGED], new Set());
+    // The rope checker looks for the pictures and armatures its records name: the bundle's own list.
+    const { lines, ok } = lintFiles([ROPE_DAMAGED], bundleAssets());
     expect(ok).toBe(false);
     expect(lines).toEqual([
       'DrawLineHuoChaiRenLevelInfoConfig level 2 endInfo[0] "endObj": no picture "sprite/drawLineHuoChaiRen/1/pear"',
@@ -215,11 +222,39 @@ describe('the level tools on the rope game', () => {
     const played = await playMini(ROPE_GAME, { table: JSON.parse(readFileSync(ROPE_DAMAGED, 'utf8')) });
     expect(played.lines).toEqual([
       expect.stringMatching(/^level 1: won in/),
-      expect.stringMatching(/^level 2: won in/),
-      'level 3: FAILED (no win)',
-      'level 4: FAILED (no win)',
-      'level 5: FAILED (no win)',
-      '3 of 5 levels failed',
+      'level 2 rejected: endInfo[0] "endObj": no picture "sprite/drawLineHuoChaiRen/1/pear" (and 1 more)',
+      'level 3 rejected: a level needs at least one goal in endInfo (and 1 more)',
+      'level 4 rejected: playerInfo[0] "player": no armature "dragon/drawLineHuoChaiRen/2/animation/player_99/player_99" (and 1 more)',
+      'level 5 rejected: playerInfo must be a list',
+      '4 of 5 levels failed',
     ]);
   }, 60_000);
+});
+
+describe('play-levels on a level its checker refuses', () => {
+  // Clothes level 4 with a stand of an unknown colour: its driver could not even read the record.
+  const damaged = () => {
+    const table = JSON.parse(JSON.stringify(CLOTHES_GAME.table()));
+    table['4'].itemInfos[0] = [9, 1];
+    return table;
+  };
+  const line = 'level 4 rejected: itemInfos[0] "stand 1": the stand\'s colour 9 is not one of 1, 2, 3';
+
+  it('reports it rejected and fails, without playing it', async () => {
+    expect(await playMini(CLOTHES_GAME, { table: damaged(), level: 4 })).toEqual({ lines: [line, '1 of 1 levels failed'], ok: false });
+  });
+
+  it('the command exits 1 with those lines and no stack trace', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'play-levels-'));
+    try {
+      const file = path.join(dir, 'ColorChallengeInfoConfig.json');
+      writeFileSync(file, JSON.stringify(damaged()));
+      const tsx = path.join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs');
+      const r = spawnSync(process.execPath, [tsx, path.join(import.meta.dirname, 'play-levels.ts'), 'clothes', '--table', file, '--level', '4'], { encoding: 'utf8', timeout: 60_000 });
+      expect([r.status, r.stdout.trim().split('\n')]).toEqual([1, [line, '1 of 1 levels failed']]);
+      expect(r.stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

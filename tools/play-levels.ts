@@ -21,7 +21,9 @@ import { solveJigsaw } from '../src/games/items/jigsaw';
 import '../src/games/items/openDoor';
 import { playLevel, type PlayRecord } from '../src/games/items/testing/runner';
 import type { Replay } from '../src/games/items/testing/replay';
-import { formatMiniResult, miniGame, miniGames, playMiniLevel, solverReplay, type MiniGame } from '../src/games/testing/miniRunner';
+import { lintLevelRecord, LINT_GAMES } from '../src/games/items/lint';
+import { checkRecord, faultText, levelCheckerOf } from '../src/games/protocol/faults';
+import { formatMiniResult, miniGame, miniGames, playMiniLevel, solverReplay, type MiniGame, type MiniReplay } from '../src/games/testing/miniRunner';
 import '../src/games/drawing/phrase/game';
 import '../src/games/grid/testing';
 import '../src/games/testing/protocolTest';
@@ -35,6 +37,7 @@ import '../src/games/drawing/rope';
 import '../src/games/drawing/bottle';
 import '../src/games/drawing/lasso';
 import { levelTable } from './build-levels';
+import { bundleAssets, toolContext } from './lint-levels';
 import { FIND_DIFF_LEVELS } from './levels/findDiff';
 import { JIGSAW_LEVELS } from './levels/jigsaw';
 import { MAIN_LEVELS } from './levels/main';
@@ -89,6 +92,14 @@ export const PLAYABLE: Readonly<Record<string, PlayableGame>> = {
   },
 };
 
+/** The table asset of each item-record game type. */
+const ITEM_ASSETS: Partial<Record<GameType, string>> = {
+  [GameType.MAIN]: 'BrainTwisterLevelInfoConfig',
+  [GameType.JIGSAW]: 'JigsawInfoConfig',
+  [GameType.FIND_DIFF]: 'FindDiffInfoConfig',
+  [GameType.OPEN_DOORS]: 'OpenDoorsLevelInfoConfig',
+};
+
 /** Why a losing replay did not lose once, get rebuilt and win, or null when it did. */
 export function losingFailure(r: PlayRecord): string | null {
   if (r.failure) return r.failure;
@@ -102,6 +113,21 @@ export function formatResult(r: PlayRecord): string {
   return r.failure ? `level ${r.level}: FAILED (${r.failure})` : `level ${r.level}: won in ${r.seconds.toFixed(2)} s (codes ${r.codes.join(', ')})`;
 }
 
+/** Why the game's checker refuses a mini-game's record ("<path>: <reason>"), or null. */
+export function miniRejection(game: MiniGame, record: unknown): string | null {
+  const check = levelCheckerOf(game.row.asset);
+  const faults = check ? checkRecord(check, record, toolContext()) : [];
+  return faults.length ? faultText(faults[0]) + (faults.length > 1 ? ` (and ${faults.length - 1} more)` : '') : null;
+}
+
+/** Why an item-record game's checker refuses a record, or null. */
+function itemRejection(asset: string, level: number, record: unknown): string | null {
+  const game = LINT_GAMES[asset];
+  const lines = game ? lintLevelRecord(asset, String(level), record, bundleAssets(), game) : [];
+  const prefix = `${asset} level ${level}`;
+  return lines.length ? lines[0].slice(prefix.length).replace(/^:? /, '') + (lines.length > 1 ? ` (and ${lines.length - 1} more)` : '') : null;
+}
+
 /** Plays a mini-game's levels; returns the printed lines and whether every level went as asked. */
 export async function playMini(game: MiniGame, o: { table?: LevelTable; level?: number; losing?: boolean } = {}): Promise<{ lines: string[]; ok: boolean }> {
   const table = o.table ?? game.table();
@@ -111,9 +137,23 @@ export async function playMini(game: MiniGame, o: { table?: LevelTable; level?: 
   const lines: string[] = [];
   let failed = 0;
   for (const level of levels) {
+    // A record the game refuses is never played: neither its solver nor its driver could read it.
+    const rejected = miniRejection(game, table[String(level)]);
+    if (rejected) {
+      lines.push(`level ${level} rejected: ${rejected}`);
+      failed++;
+      continue;
+    }
     // A game with a solver and no stored replay plays its solver's moves.
     const stored = (o.losing ? game.losingReplays : game.replays)?.[level - 1];
-    const replay = stored ?? (!o.losing && game.solve && game.drive && table[String(level)] ? solverReplay(game, table, level) : undefined);
+    let replay: MiniReplay | undefined;
+    try {
+      replay = stored ?? (!o.losing && game.solve && game.drive && table[String(level)] ? solverReplay(game, table, level) : undefined);
+    } catch (err) {
+      lines.push(`level ${level}: FAILED (unsolvable: ${(err as Error).message})`);
+      failed++;
+      continue;
+    }
     if (!replay) {
       lines.push(`level ${level}: FAILED (no ${o.losing ? 'losing ' : ''}replay)`);
       failed++;
@@ -157,9 +197,16 @@ async function main(): Promise<number> {
   const only = opt('--level');
   const levels = only ? [Number(only)] : Object.keys(table).map(Number).sort((a, b) => a - b);
   let failed = 0;
+  const asset = ITEM_ASSETS[game.gameType];
   if (args.includes('--losing')) {
     const losing = levels.filter((n) => game.losing[n - 1]);
     for (const level of losing) {
+      const rejected = asset ? itemRejection(asset, level, table[String(level)]) : null;
+      if (rejected) {
+        console.log(`level ${level} rejected: ${rejected}`);
+        failed++;
+        continue;
+      }
       const r = await playLevel({ prefab: game.prefab, gameType: game.gameType, table, level, replay: game.losing[level - 1]!, bgsPath: game.bgsPath });
       const why = losingFailure(r);
       console.log(why ? `level ${level}: FAILED (${why})` : `level ${level}: lost, rebuilt, won`);
@@ -169,6 +216,12 @@ async function main(): Promise<number> {
     return failed ? 1 : 0;
   }
   for (const level of levels) {
+    const rejected = asset ? itemRejection(asset, level, table[String(level)]) : null;
+    if (rejected) {
+      console.log(`level ${level} rejected: ${rejected}`);
+      failed++;
+      continue;
+    }
     let replay: Replay | undefined;
     try {
       replay = game.solve ? game.solve(table[String(level)] as never) : game.replays[level - 1];
@@ -196,7 +249,7 @@ async function main(): Promise<number> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   main().then((code) => process.exit(code), (err) => {
-    console.error(err);
+    console.error(`play-levels: ${(err as Error)?.message ?? String(err)}`);
     process.exit(1);
   });
 }

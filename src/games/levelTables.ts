@@ -2,9 +2,11 @@
  * Where the game controllers read their level tables: the game models' loaded tables, unless a
  * tool has put another table in their place (the level runners play a table file).
  */
+import { assetManager, DEFAULT_BUNDLE } from '../engine/assets/asset-manager';
 import type { LevelTable } from '../framework/BaseModel';
 import { Common } from '../framework/Common';
 import { GameType } from '../framework/Enum';
+import type { CheckContext } from './levelRecords';
 
 const overrides = new Map<number, LevelTable>();
 
@@ -27,4 +29,10 @@ export function readGameTable(type: number): LevelTable | undefined {
   const own = overrides.get(tableKey(type));
   if (own) return own;
   return Object.values(GameType).includes(type as GameType) ? Common.getLevelInfosByGameType(type as GameType) : undefined;
+}
+
+/** What the level checkers may ask while a game is played: the loaded bundle's manifest (nothing before it loads). */
+export function playingContext(): CheckContext {
+  const bundle = assetManager.getBundle(DEFAULT_BUNDLE);
+  return bundle ? { hasAsset: (kind, path) => bundle.getInfo(path, kind) !== null } : {};
 }

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import ClipperLib from 'clipper-lib';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, setHost, type Host } from '../host/host';
 import { polyDifference, splitEvenOdd, type IntPath } from './clipping';
 import { circleCircle, lineLine, lineRect, pointInPolygon, pointLineDistance, polygonCircle, rectRect } from './intersection';
-import { decomposePolygon, isConvex, isSimplePolygon, polygonArea, toCounterClockwise } from './polygon';
+import { decomposePolygon, GEOMETRY_LIMIT, isConvex, isSimplePolygon, polygonArea, toCounterClockwise } from './polygon';
 import { Quadtree } from './quadtree';
 
 const P = (x: number, y: number) => ({ x, y });
@@ -156,6 +157,42 @@ describe('polygons', () => {
   });
 });
 
+describe('coordinates the clipping and decomposition refuse', () => {
+  // A self-crossing outline (a bow tie) with one bad corner; the library itself would call
+  // alert() for a coordinate past its range.
+  const bowTie = (x: number) => [P(0, 0), P(10, 10), P(x, 0), P(0, 10)];
+  const alert = vi.fn();
+  beforeEach(() => {
+    alert.mockClear();
+    vi.stubGlobal('alert', alert);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['NaN', NaN, 'not a finite number'],
+    ['an infinity', -Infinity, 'not a finite number'],
+    ['1e13', 1e13, `beyond ±${GEOMETRY_LIMIT}`],
+    ['just past the limit', GEOMETRY_LIMIT + 1, `beyond ±${GEOMETRY_LIMIT}`],
+  ])('a corner of %s is refused by name, and never reaches the library', (_n, x, msg) => {
+    expect(() => splitEvenOdd(bowTie(x))).toThrow(new RegExp(`splitEvenOdd: point 2 .*${msg.replace(/[±+]/g, '.')}`));
+    expect(() => decomposePolygon(bowTie(x))).toThrow(RangeError);
+    expect(() => decomposePolygon(square, [bowTie(x)])).toThrow(/hole 0 point 2/);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('coordinates at the limit are still split', () => {
+    const L = GEOMETRY_LIMIT;
+    const parts = splitEvenOdd([P(-L, -L), P(L, L), P(L, -L), P(-L, L)]);
+    expect(parts.map((p) => Math.abs(polygonArea(p.outer)))).toEqual([L * L, L * L]);
+  });
+
+  it("the library's own range report is an exception, not a dialog", () => {
+    const c = new ClipperLib.Clipper();
+    expect(() => c.AddPath([{ X: 0, Y: 0 }, { X: 1e17, Y: 0 }, { X: 0, Y: 1 }], ClipperLib.PolyType.ptSubject, true)).toThrow(/clipper-lib: Coordinate outside allowed range/);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('polyDifference', () => {
   let prev: Host;
   let errors: string[];
@@ -202,10 +239,18 @@ describe('polyDifference', () => {
     ['two points', [P(0, 0), P(50, 50)], 'has 2 point(s)'],
     ['a NaN', [P(0, 0), P(50, NaN), P(50, 0)], 'not a finite number'],
     ['an infinity', [P(0, 0), P(Infinity, 5), P(50, 0)], 'not a finite number'],
+    ['a coordinate of 1e13', [P(0, 0), P(1e13, 5), P(50, 0)], `point 1 (10000000000000, 5) is beyond ±${GEOMETRY_LIMIT}`],
   ])('a clip with %s is logged and leaves the subject', (_n, clip, msg) => {
     expect(polyDifference([cell], clip)).toEqual([cell]);
     expect(errors.length).toBe(1);
     expect(errors[0]).toContain(msg);
+  });
+
+  it('a subject with a coordinate past the limit is logged and left out; the others are clipped', () => {
+    const far: IntPath = [{ X: 0, Y: 0 }, { X: -2e9, Y: 0 }, { X: 0, Y: 10 }];
+    const out = polyDifference([far, cell], [P(-10, 30), P(90, 30), P(90, 50), P(-10, 50)]);
+    expect(area(out)).toBe(6400 - 1600);
+    expect(errors).toEqual([`polyDifference: subject 0 point 1 (-2000000000, 0) is beyond ±${GEOMETRY_LIMIT}; it is left out`]);
   });
 });
 

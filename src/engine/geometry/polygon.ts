@@ -7,6 +7,27 @@ export interface Point {
   y: number;
 }
 
+/**
+ * Largest coordinate magnitude the clipping and decomposition entry points take: far beyond any
+ * scene, and well inside the clipping library's whole-number range after its sub-pixel scale.
+ */
+export const GEOMETRY_LIMIT = 1e9;
+
+/** Why a coordinate cannot enter the polygon tools, or null when it can. */
+export function coordinateFault(x: number, y: number): string | null {
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return `(${x}, ${y}) holds a value that is not a finite number`;
+  if (Math.abs(x) > GEOMETRY_LIMIT || Math.abs(y) > GEOMETRY_LIMIT) return `(${x}, ${y}) is beyond ±${GEOMETRY_LIMIT}`;
+  return null;
+}
+
+/** Throws a RangeError naming `who` and the first point that cannot enter the polygon tools. */
+export function assertCoordinates(who: string, points: readonly IVec2Like[], what = 'point'): void {
+  for (let i = 0; i < points.length; i++) {
+    const fault = coordinateFault(points[i].x, points[i].y);
+    if (fault) throw new RangeError(`${who}: ${what} ${i} ${fault}; refused`);
+  }
+}
+
 /** Signed area (the shoelace formula): positive for a counter-clockwise outline (y up). */
 export function polygonArea(points: readonly IVec2Like[]): number {
   let s = 0;
@@ -67,8 +88,11 @@ export function isSimplePolygon(points: readonly IVec2Like[]): boolean {
  * `maxVertices` corners: a triangulation (earcut) whose triangles are merged across their
  * shared diagonals while the union stays convex (Hertel-Mehlhorn). Parts are made of the input
  * corners, so neighbouring parts share their borders exactly. Zero-area leftovers are dropped.
+ * A corner that is not finite or lies beyond ±`GEOMETRY_LIMIT` throws a RangeError naming it.
  */
 export function decomposePolygon(outer: readonly IVec2Like[], holes: readonly (readonly IVec2Like[])[] = [], maxVertices = 12): Point[][] {
+  assertCoordinates('decomposePolygon', outer);
+  holes.forEach((h, i) => assertCoordinates('decomposePolygon', h, `hole ${i} point`));
   const verts: IVec2Like[] = toCounterClockwise(outer);
   const holeStarts: number[] = [];
   for (const h of holes) {

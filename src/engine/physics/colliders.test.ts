@@ -44,6 +44,7 @@ describe('polygon outlines', () => {
     ['two points', [P(1, 1), P(5, 5)], { fixtures: 0, error: 'at least 3 points, it has 2' }],
     ['a NaN', [P(0, 0), P(10, NaN), P(10, 10)], { fixtures: 0, error: 'not a finite number' }],
     ['an infinity', [P(0, 0), P(Infinity, 0), P(10, 10)], { fixtures: 0, error: 'not a finite number' }],
+    ['a self-crossing outline with a corner of 1e13', [P(0, 0), P(20, 20), P(1e13, 0), P(0, 20)], { fixtures: 0, error: 'point 2 (10000000000000, 0) lies beyond ±1000000000 px' }],
     ['three points on a line', [P(0, 0), P(5, 5), P(10, 10)], { fixtures: 0, error: 'under 1 sq px' }],
     ['a sliver under 1 px²', [P(0, 0), P(10, 0), P(10, 0.1)], { fixtures: 0, error: 'under 1 sq px' }],
     ['a bow tie is split into its two lobes', [P(0, 0), P(20, 20), P(20, 0), P(0, 20)], { fixtures: 2, warning: 'crosses itself; split by the even-odd rule into 2 simple part(s)' }],

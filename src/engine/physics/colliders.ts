@@ -6,7 +6,7 @@ import { getHost } from '../host/host';
 import { Size } from '../math/size';
 import { Vec2, type IVec2Like } from '../math/vec2';
 import { splitEvenOdd } from '../geometry/clipping';
-import { decomposePolygon, isSimplePolygon, polygonArea, type Point } from '../geometry/polygon';
+import { coordinateFault, decomposePolygon, GEOMETRY_LIMIT, isSimplePolygon, polygonArea, type Point } from '../geometry/polygon';
 import type { BodyHandle } from './body-handle';
 import type { PhysicsContact } from './contact';
 import { PhysicsSystem2D } from './physics-system';
@@ -485,6 +485,8 @@ export class PolygonCollider2D extends Collider2D {
  */
 export function outlineRegions(pts: readonly Point[]): { regions: { outer: Point[]; holes: Point[][] }[]; warning?: string; error?: string } {
   if (!pts.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return { regions: [], error: 'a point or the offset is not a finite number' };
+  const far = pts.findIndex((p) => coordinateFault(p.x, p.y));
+  if (far >= 0) return { regions: [], error: `point ${far} (${pts[far].x}, ${pts[far].y}) lies beyond ±${GEOMETRY_LIMIT} px` };
   if (pts.length < 3) return { regions: [], error: `an outline needs at least 3 points, it has ${pts.length}` };
   const net = (r: { outer: Point[]; holes: Point[][] }): number => Math.abs(polygonArea(r.outer)) - r.holes.reduce((s, h) => s + Math.abs(polygonArea(h)), 0);
   let regions: { outer: Point[]; holes: Point[][] }[];

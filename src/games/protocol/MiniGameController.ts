@@ -37,10 +37,11 @@ import { defineRuntimeField } from '../../framework/UIHelper';
 import { UserModel, type GameInfo } from '../../framework/UserModel';
 import { setCurLevel } from '../../ui/MenuProcedures';
 import { levelServices } from '../levelServices';
-import { readGameTable } from '../levelTables';
+import { copyRecord } from '../levelRecords';
+import { playingContext, readGameTable } from '../levelTables';
 import { miniGameRow, type MiniGameRow } from './games';
 import { advanceLevel, enterLevel, lookupLevel, winLevel } from './progress';
-import { formatFault, type LevelFault } from './faults';
+import { checkRecord, formatFault, levelCheckerOf, type LevelFault } from './faults';
 
 /** One build of the level and what it owns. */
 export class Attempt {
@@ -68,6 +69,11 @@ const TOUCH = {
 /** Tables already reported missing (once per run and type). */
 const missingTables = new Set<number>();
 
+/** The verdict on each record object met so far, by table (tables are read-only, so a record is judged once a run). */
+const verdicts = new WeakMap<object, Map<string, LevelFault[]>>();
+
+const noFaults = (): LevelFault[] => [];
+
 /** A row for a controller shown under a type without one: plays as a plain StartGame game. */
 function fallbackRow(type: number): MiniGameRow {
   return {
@@ -92,6 +98,7 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
   /** @internal tokens handed out so far */ declare __tokens: number;
   /** @internal play-area listeners, removed on close */ declare __touches: { node: Node; type: string; fn: (e: EventTouch) => void }[];
   /** @internal button listeners of `TouchEventUtil`, removed on close */ declare __buttons: { node: Node; type: string }[];
+  /** @internal levels whose refusal this controller has logged */ declare __refusalsLogged: Set<number>;
 
   constructor() {
     super();
@@ -102,6 +109,7 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     defineRuntimeField(this, '__tokens', 0);
     defineRuntimeField(this, '__touches', []);
     defineRuntimeField(this, '__buttons', []);
+    defineRuntimeField(this, '__refusalsLogged', new Set());
     this.attempt.building = false;
   }
 
@@ -110,9 +118,12 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
   /** Builds the nodes of the level record (may wait; check `isCurrent(attempt)` after each wait). */
   abstract CreaterLevel(record: R, attempt: Attempt): void | Promise<void>;
 
-  /** The game's own checks of a record; a record with faults is not built. */
-  checkLevel(_record: unknown): LevelFault[] {
-    return [];
+  /**
+   * The faults of a record by the checker of the game's table, the one the level tools use
+   * (after the limits every record keeps); a record with faults is not built.
+   */
+  checkLevel(record: unknown): LevelFault[] {
+    return checkRecord(levelCheckerOf(this.row.asset) ?? noFaults, record, playingContext());
   }
 
   // ------------------------------------------------------------------ lifecycle
@@ -241,18 +252,38 @@ export abstract class MiniGameController<R extends LevelInfo = LevelInfo> extend
     this.cursor = r.cursor;
   }
 
-  /** The record at the cursor (a cursor past the table wraps to 1); null without a table. */
+  /**
+   * The record at the cursor (a cursor past the table wraps to 1), copied for the attempt; null
+   * without a table, and for a record the checker refuses (logged once per level by this
+   * controller: the empty attempt that can be skipped or left).
+   */
   #lookup(): R | null {
     const table = this.table();
     this.cursor = lookupLevel(this.cursor, this.levelCount);
-    const rec = table?.[String(this.cursor)];
-    if (!rec) return null;
-    const faults = this.checkLevel(rec);
+    if (!table) return null;
+    const level = this.cursor;
+    const rec: unknown = table[String(level)];
+    const faults = rec === undefined ? [{ reason: 'the table has no record of this level' }] : this.#verdict(rec);
     if (faults.length) {
-      for (const f of faults) getHost().logger.warn(formatFault(this.row.asset, this.cursor, f));
+      if (!this.__refusalsLogged.has(level)) {
+        this.__refusalsLogged.add(level);
+        const more = faults.length > 1 ? ` (and ${faults.length - 1} more)` : '';
+        const line = formatFault(this.row.asset, level, faults[0]) + more;
+        if (faults.some((f) => f.crashed)) getHost().logger.error(line);
+        else getHost().logger.warn(line);
+      }
       return null;
     }
-    return JSON.parse(JSON.stringify(rec)) as R;
+    return copyRecord(rec as R);
+  }
+
+  #verdict(rec: unknown): LevelFault[] {
+    if (rec === null || typeof rec !== 'object') return this.checkLevel(rec);
+    let byAsset = verdicts.get(rec);
+    if (!byAsset) verdicts.set(rec, (byAsset = new Map()));
+    let v = byAsset.get(this.row.asset);
+    if (!v) byAsset.set(this.row.asset, (v = this.checkLevel(rec)));
+    return v;
   }
 
   // ------------------------------------------------------------------ attempts

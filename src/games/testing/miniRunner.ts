@@ -10,7 +10,8 @@ import type { Harness } from '../../engine/testing/harness';
 import type { LevelTable } from '../../framework/BaseModel';
 import { EventList } from '../../framework/EventList';
 import { EventUtil, type EventType } from '../../framework/EventUtil';
-import { checkTable, type LevelChecker } from '../protocol/faults';
+import type { CheckContext } from '../levelRecords';
+import { checkTable, levelCheckerOf, type LevelChecker } from '../protocol/faults';
 import { miniGameRow, registerMiniGameRow, type MiniGameRow } from '../protocol/games';
 import { gameRandom } from '../protocol/random';
 import { emptySessionRecord, openSession, progressStorageOf, TouchRunner, type Session, type SessionRecord } from './session';
@@ -46,8 +47,6 @@ export interface MiniGame<Move = unknown> {
   replays: readonly (MiniReplay | undefined)[];
   /** A losing replay of each level, where there is one. */
   losingReplays?: readonly (MiniReplay | undefined)[];
-  /** The game's checker of one record (the linter and the controller use it). */
-  check?: LevelChecker;
   /** The game's pure solver: the moves that win a record. */
   solve?(record: unknown): Move[];
   /** Turns the solver's moves into touches. */
@@ -74,15 +73,15 @@ export function miniGames(): MiniGame[] {
   return [...games.values()];
 }
 
-/** The checker of a table asset, by the asset name of the game that plays it. */
+/** The checker of a table asset: the one its game's controller refuses records by. */
 export function miniCheckerOf(asset: string): LevelChecker | undefined {
-  return miniGames().find((g) => g.row.asset === asset)?.check;
+  return levelCheckerOf(asset);
 }
 
 /** Every fault of a table of a mini-game's asset, as lines. */
-export function lintMiniTable(asset: string, table: unknown): string[] | undefined {
+export function lintMiniTable(asset: string, table: unknown, ctx?: CheckContext): string[] | undefined {
   const check = miniCheckerOf(asset);
-  return check ? checkTable(asset, table, check) : undefined;
+  return check ? checkTable(asset, table, check, ctx) : undefined;
 }
 
 export interface MiniPlayRecord extends SessionRecord {

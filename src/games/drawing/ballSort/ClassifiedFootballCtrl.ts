@@ -19,8 +19,10 @@ import { EventUtil } from '../../../framework/EventUtil';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import { CFBallNode } from './CFBallNode';
 import { boundsOf, cellRect, cellsHit, CELL_COUNT, digPolygon, gathered, groupShift, movesFarEnough, PLAY_DIG, SETUP_DIG, startCells, type BallAt, type Box, type Pt } from './dig';
-import { checkBallSortShape, groupFault, type ClassifiedFootballLevel } from './level';
+import { checkBallSortLevel, type ClassifiedFootballLevel, groupFault } from './level';
 import { PhysicsPolygonColliderEx_piecewise } from './PhysicsPolygonColliderEx_piecewise';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** Solver iterations while the game is shown. */
 export const CF_ITERATIONS = 8;
@@ -95,10 +97,6 @@ export class ClassifiedFootballCtrl extends MiniGameController<ClassifiedFootbal
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.CF_CHECK_GAME_OVER, () => this.CheckGameOVer(), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkBallSortShape(record);
   }
 
   /** A fresh grid: the cell rectangles and the terrain started over. */
@@ -214,3 +212,4 @@ export class ClassifiedFootballCtrl extends MiniGameController<ClassifiedFootbal
 }
 
 registerComponent('ClassifiedFootballCtrl', ClassifiedFootballCtrl);
+registerGameChecker(GameType.CLASSIFIED_FOOTBALL, checkBallSortLevel);

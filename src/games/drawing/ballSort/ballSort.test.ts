@@ -309,10 +309,10 @@ describe('the ball-sorting game on the real controller', () => {
     s.close();
   });
 
-  it('a group of a kind outside 1-5 is logged and skipped; the rest is built', async () => {
+  it('a group of a kind outside 1-5 refuses the level by its line: no ball is built', async () => {
     const { s, ctrl } = await open([group(1, 0, 300, 1100), group(9, 0, 600, 1100), group(1, 1, 300, 700)]);
-    expect(ctrl.balls().map((b) => b.ballType)).toEqual([1, 1]);
-    expect(s.h.logs.some((l) => l.level === 'warn' && /itemInfos\[1\] skipped: bType must be a ball kind from 1 to 5, got 9/.test(l.text))).toBe(true);
+    expect(ctrl.balls()).toEqual([]);
+    expect(s.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual(['ClassifiedFootballInfoConfig level 1 itemInfos[1] "9/0": bType must be a ball kind from 1 to 5, got 9']);
     s.close();
   });
 });

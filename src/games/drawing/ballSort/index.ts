@@ -10,7 +10,6 @@ import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import './ClassifiedFootballCtrl';
-import { checkBallSortLevel } from './level';
 import replays from './levels/replays.json';
 
 export * from './ClassifiedFootballCtrl';
@@ -29,6 +28,5 @@ export const BALL_SORT_GAME: MiniGame = {
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => stored[l].win),
   losingReplays: levels.map((l) => stored[l].lose),
-  check: checkBallSortLevel,
 };
 registerMiniGame(BALL_SORT_GAME);

@@ -26,10 +26,11 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import { UserModel } from '../../../framework/UserModel';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import { gameNow, gameRandom } from '../../protocol/random';
-import { checkBottleShape, isPos, outlineFault, type BallKindRecord, type BottleLevel, type Pt } from './level';
+import { type BallKindRecord, BOTTLE_SPRITES, type BottleLevel, checkBottleLevel, isPos, outlineFault, type Pt } from './level';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** Where the game's pictures live. */
-export const BOTTLE_SPRITES = 'sprite/bottleGame/';
 /** Seconds from the last drop to the win. */
 export const WIN_WAIT = 3;
 /** Seconds the ball buttons stay shut after an accepted tap. */
@@ -101,10 +102,6 @@ export class BottleCtrl extends MiniGameController<BottleLevel> {
       ['oldTouchTime', 0], ['doubleClickInterval', 300], ['bottle', null], ['winPending', false],
     ];
     for (const [k, v] of fields) defineRuntimeField(this, k, v);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkBottleShape(record);
   }
 
   /** The record at the cursor; `loadLevel` is the cursor (no bottle record has a level of its own). */
@@ -325,5 +322,6 @@ export class BottleCtrl extends MiniGameController<BottleLevel> {
 }
 
 registerComponent('BottleCtrl', BottleCtrl);
+registerGameChecker(GameType.Bottle, checkBottleLevel);
 registerComponent('BottleGameCircle', BottleGameCircle);
 registerComponent('BottleLand', BottleLand);

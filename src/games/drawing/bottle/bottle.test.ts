@@ -13,7 +13,7 @@ import { EventUtil } from '../../../framework/EventUtil';
 import { UserModel } from '../../../framework/UserModel';
 import { checkTable } from '../../protocol/faults';
 import { openMiniGame, playMiniLevel, type MiniSession } from '../../testing/miniRunner';
-import { BOTTLE_GAME, BOTTLE_ORIGIN, BottleCtrl, BottleGameCircle, buttonPoints, checkBottleLevel, driveBottle, planBottle, WIN_WAIT, type BottleLevel } from '.';
+import { BOTTLE_GAME, BOTTLE_ORIGIN, BottleCtrl, BottleGameCircle, buttonPoints, checkBottleLevel, planBottle, WIN_WAIT, type BottleLevel } from '.';
 
 const shipped = BOTTLE_GAME.table() as Record<string, BottleLevel>;
 /** A copy of shipped level 1 (10 balls of 2 kinds), changed by `edit`. */
@@ -257,15 +257,11 @@ describe('the shipped bottle levels', () => {
       'BottleInfoConfig level 2 items[1] "icon_pzqiu2": num must be a whole number of at least 1, got 0',
       'BottleInfoConfig level 3: bottleInfo must be a bottle record',
     ]);
-    // Level 1 builds with its outline and part left out (logged): its first ball falls through to the floor.
-    const lv1 = damaged['1'] as unknown as BottleLevel;
-    const r1 = await playMiniLevel(BOTTLE_GAME, { table: damaged, level: 1, replay: driveBottle(planBottle(lv1), lv1).slice(0, 3), losing: true });
-    expect(r1.failure).toBeNull();
-    expect([...new Set(r1.logs.filter((l) => l.level === 'warn').map((l) => l.text))]).toEqual([
-      expect.stringContaining('part "cap": pos must be [x, y]'),
-      expect.stringContaining('bottle "bottle1": the outline is not simple'),
-    ]);
-    const r3 = await playMiniLevel(BOTTLE_GAME, { table: damaged, level: 3, replay: [{ wait: 1 }] });
-    expect(r3.failure).toBe('no win');
+    // Each damaged level is refused by its first line (the load path runs the same checker) and builds nothing.
+    for (const n of [1, 2, 3]) {
+      const r = await playMiniLevel(BOTTLE_GAME, { table: damaged, level: n, replay: [{ wait: 1 }] });
+      expect(r.failure, `level ${n}`).toBe('no win');
+      expect(r.logs.filter((l) => l.level === 'warn').map((l) => l.text.replace(/ \(and \d+ more\)$/, '')), `level ${n}`).toEqual([checkTable('BottleInfoConfig', damaged, checkBottleLevel).find((l) => l.startsWith(`BottleInfoConfig level ${n}`))]);
+    }
   }, 60_000);
 });

@@ -8,7 +8,7 @@ import type { LevelTable } from '../../../framework/BaseModel';
 import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type MiniStep } from '../../testing/miniRunner';
-import { checkBottleLevel, type BottleLevel } from './level';
+import { type BottleLevel } from './level';
 import { BOTTLE_ORIGIN, buttonPoints } from './shape';
 
 export * from './BottleCtrl';
@@ -73,7 +73,6 @@ export const BOTTLE_GAME: MiniGame<BottleMove> = {
     planned ??= Object.keys(shipped).sort((a, b) => Number(a) - Number(b)).map((l) => driveBottle(planBottle(shipped[l]), shipped[l]));
     return planned;
   },
-  check: checkBottleLevel,
   solve: (record) => planBottle(record as BottleLevel),
   drive: (moves, record) => driveBottle(moves, record as BottleLevel),
   /** The jitter of the drops comes from the shared source, pinned for the replays. */

@@ -5,7 +5,7 @@
  */
 import { isSimplePolygon } from '../../../engine/geometry/polygon';
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 
 export interface Pt {
   x: number;
@@ -43,6 +43,8 @@ export interface BottleLevel extends LevelInfo {
 
 /** The table's asset name. */
 export const BOTTLE_ASSET = 'BottleInfoConfig';
+/** The folder of the game's pictures. */
+export const BOTTLE_SPRITES = 'sprite/bottleGame/';
 
 /** A position as the table writes it: [x, y] of finite numbers. */
 export const isPos = (v: unknown): v is [number, number] =>
@@ -70,12 +72,16 @@ export function checkBottleShape(record: unknown): LevelFault[] {
   return out;
 }
 
-/** Every fault of a record, for the linter. */
-export function checkBottleLevel(record: unknown): LevelFault[] {
+/**
+ * Every fault of a record, and every picture it names that the bundle lacks (when `ctx` knows
+ * the bundle).
+ */
+export function checkBottleLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const shape = checkBottleShape(record);
   if (shape.length) return shape;
   const r = record as BottleLevel;
   const out: LevelFault[] = [];
+  const hasPicture = (name: unknown): boolean => typeof name !== 'string' || !name || (ctx.hasAsset?.('SpriteFrame', `${BOTTLE_SPRITES}${name}/spriteFrame`) ?? true);
   if (typeof r.Title !== 'string' || !r.Title) out.push({ reason: 'Title must be a text' });
   if (!Array.isArray(r.tips) || r.tips.some((t) => typeof t !== 'string')) out.push({ reason: 'tips must be a list of texts' });
   if (r.startPos !== undefined && !isPos(r.startPos?.pos)) out.push({ reason: `startPos.pos must be [x, y] of finite numbers, got ${JSON.stringify(r.startPos?.pos)}` });
@@ -86,11 +92,13 @@ export function checkBottleLevel(record: unknown): LevelFault[] {
     else if (ids.has(k.id)) at(`id ${k.id} is used twice`);
     else ids.add(k.id);
     if (typeof k?.icon !== 'string' || !k.icon) at('icon must be a picture name');
+    else if (!hasPicture(k.icon)) at(`no picture "${BOTTLE_SPRITES}${k.icon}"`);
     if (!Number.isInteger(k?.num) || k.num < 1) at(`num must be a whole number of at least 1, got ${JSON.stringify(k?.num)}`);
   });
   const b = r.bottleInfo;
   const bottle = (reason: string): void => void out.push({ list: 'bottleInfo', index: 0, name: String(b.iconName ?? ''), reason });
   if (typeof b.iconName !== 'string' || !b.iconName) bottle('iconName must be a picture name');
+  else for (const name of [b.iconName, `${b.iconName}_1`]) if (!hasPicture(name)) bottle(`no picture "${BOTTLE_SPRITES}${name}"`);
   if (!isPos(b.pos)) bottle(`pos must be [x, y] of finite numbers, got ${JSON.stringify(b.pos)}`);
   if (b.points !== undefined) {
     const f = outlineFault(b.points);
@@ -102,6 +110,7 @@ export function checkBottleLevel(record: unknown): LevelFault[] {
       const at = (reason: string): void => void out.push({ list: 'childer', index: i, name, reason });
       if (!part || typeof part !== 'object') return at('a part must be an object');
       if (typeof part.iconName !== 'string' || !part.iconName) at('iconName must be a picture name');
+      else if (!hasPicture(part.iconName)) at(`no picture "${BOTTLE_SPRITES}${part.iconName}"`);
       if (!isPos(part.pos)) at(`pos must be [x, y] of finite numbers, got ${JSON.stringify(part.pos)}`);
       if (part.points !== undefined) {
         const f = outlineFault(part.points);

@@ -10,12 +10,10 @@ import { LineDrawingController } from '../lines/LineDrawingController';
 import type { LinePoint } from '../lines/stroke';
 import { couplePointNode, DrawLinePoint } from './DrawLinePoint';
 import { checkCoupleLevel, type DrawLineCPLevel } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class DrawLineCPCtrl extends LineDrawingController<DrawLineCPLevel> {
-  override checkLevel(record: unknown) {
-    return checkCoupleLevel(record);
-  }
-
   override CreaterLevel(record: DrawLineCPLevel, attempt: Attempt): void {
     const area = this.clearBoard();
     if (!area) return;
@@ -73,3 +71,4 @@ export class DrawLineCPCtrl extends LineDrawingController<DrawLineCPLevel> {
 }
 
 registerComponent('DrawLineCPCtrl', DrawLineCPCtrl);
+registerGameChecker(GameType.DRAW_LINE_CP, checkCoupleLevel);

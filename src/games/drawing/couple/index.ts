@@ -12,7 +12,7 @@ import { PrefabUrl } from '../../../framework/Enum';
 import './DrawLineCPCtrl';
 import { driveCouple } from './drive';
 import replays from './levels/replays.json';
-import { checkCoupleLevel, planCouples, type CoupleRoute, type DrawLineCPLevel } from './rules';
+import { planCouples, type CoupleRoute, type DrawLineCPLevel } from './rules';
 
 export * from './DrawLineCPCtrl';
 export * from './DrawLinePoint';
@@ -29,7 +29,6 @@ export const COUPLE_GAME: MiniGame<CoupleRoute> = {
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => stored[l].win),
   losingReplays: levels.map((l) => stored[l].lose),
-  check: checkCoupleLevel,
   solve: (record) => planCouples(record as DrawLineCPLevel) ?? [],
   drive: (routes) => driveCouple(routes),
 };

@@ -13,6 +13,8 @@ import { LineDrawingController } from '../lines/LineDrawingController';
 import type { LinePoint } from '../lines/stroke';
 import { couple2PointNode, DrawLinePoint2 } from './DrawLinePoint2';
 import { checkCouple2Level, type DrawLineCP2Level } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class DrawLineCPCtrl2 extends LineDrawingController<DrawLineCP2Level> {
   /** The finished lines, each its kept points (UI coordinates). */
@@ -21,10 +23,6 @@ export class DrawLineCPCtrl2 extends LineDrawingController<DrawLineCP2Level> {
   constructor() {
     super();
     defineRuntimeField(this, '_lineLives', []);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkCouple2Level(record);
   }
 
   override CreaterLevel(record: DrawLineCP2Level, attempt: Attempt): void {
@@ -111,3 +109,4 @@ export class DrawLineCPCtrl2 extends LineDrawingController<DrawLineCP2Level> {
 }
 
 registerComponent('DrawLineCPCtrl2', DrawLineCPCtrl2);
+registerGameChecker(GameType.DRAW_LINE_CP2, checkCouple2Level);

@@ -12,7 +12,7 @@ import type { CoupleRoute } from '../lines/couples';
 import './DrawLineCPCtrl2';
 import { driveCouple2 } from './drive';
 import replays from './levels/replays.json';
-import { checkCouple2Level, planCouples2, type DrawLineCP2Level } from './rules';
+import { planCouples2, type DrawLineCP2Level } from './rules';
 
 export * from './DrawLineCPCtrl2';
 export * from './DrawLinePoint2';
@@ -29,7 +29,6 @@ export const COUPLE2_GAME: MiniGame<CoupleRoute> = {
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => stored[l].win),
   losingReplays: levels.map((l) => stored[l].lose),
-  check: checkCouple2Level,
   solve: (record) => planCouples2(record as DrawLineCP2Level) ?? [],
   drive: (routes) => driveCouple2(routes),
 };

@@ -26,6 +26,8 @@ import { MiniGameController, type Attempt } from '../../protocol/MiniGameControl
 import CuttingGamePrefabController from './CuttingGamePrefabController';
 import { CAR_RESET, checkCuttingLevel, type CuttingLevel } from './level';
 import { costText, cutOutline, isTap, swipeChords, type Pt, type SplitResult } from './split';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** A crossing of the swipe with a tag-1 outline, in the world. */
 export interface CutHit {
@@ -112,10 +114,6 @@ export class CuttingGameController extends MiniGameController<CuttingLevel> {
     this.onTouch(this.node, 'move', (e) => this.onTouchMove(e));
     this.onTouch(this.node, 'end', (e) => this.onTouchEnd(e));
     this.onTouch(this.node, 'cancel', () => this.onTouchCancel());
-  }
-
-  override checkLevel(record: unknown) {
-    return checkCuttingLevel(record);
   }
 
   // ------------------------------------------------------------------ building
@@ -422,3 +420,4 @@ export class CuttingGameController extends MiniGameController<CuttingLevel> {
 }
 
 registerComponent('CuttingGameController', CuttingGameController);
+registerGameChecker(GameType.CuttingGame, checkCuttingLevel);

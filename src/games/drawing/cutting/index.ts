@@ -9,7 +9,6 @@ import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import './CuttingGameController';
-import { checkCuttingLevel } from './level';
 import replays from './levels/replays.json';
 
 export * from './CuttingGameController';
@@ -27,6 +26,5 @@ export const CUTTING_GAME: MiniGame = {
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => stored[l].win),
   losingReplays: levels.map((l) => stored[l].lose),
-  check: checkCuttingLevel,
 };
 registerMiniGame(CUTTING_GAME);

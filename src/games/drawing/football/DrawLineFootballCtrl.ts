@@ -12,7 +12,7 @@ import type { EventTouch } from '../../../engine/input/touch';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { AudioController } from '../../../framework/AudioController';
 import { Common } from '../../../framework/Common';
-import { SoundName } from '../../../framework/Enum';
+import { GameType, SoundName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import type { Attempt } from '../../protocol/MiniGameController';
@@ -20,7 +20,8 @@ import { LineDrawingController } from '../lines/LineDrawingController';
 import type { LinePoint } from '../lines/stroke';
 import { carrierNode, DrawLineFootBall_Player } from './DrawLineFootBall_Player';
 import { defenderNode, DrawLineFootBall_Enemy } from './DrawLineFootBall_Enemy';
-import { checkFootballLevel, SMOKE_FIGURE, type DrawLineFootballLevel } from './rules';
+import { checkFootballLevel, type DrawLineFootballLevel, SMOKE_FIGURE } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** The ribbon's clip. */
 export const RIBBON_CLIP = 'c_rabbon_animation';
@@ -51,10 +52,6 @@ export class DrawLineFootballCtrl extends LineDrawingController<DrawLineFootball
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.DL_GAME_OVER_LOSE, (pos?: unknown) => this.GameLose(pos as LinePoint | undefined), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkFootballLevel(record);
   }
 
   override CreaterLevel(record: DrawLineFootballLevel, attempt: Attempt): void {
@@ -148,3 +145,4 @@ export class DrawLineFootballCtrl extends LineDrawingController<DrawLineFootball
 }
 
 registerComponent('DrawLineFootballCtrl', DrawLineFootballCtrl);
+registerGameChecker(GameType.DRAW_LINE_FOOTBALL, checkFootballLevel);

@@ -12,7 +12,7 @@ import type { LinePoint } from '../lines/stroke';
 import './DrawLineFootballCtrl';
 import { driveFootball } from './drive';
 import replays from './levels/replays.json';
-import { checkFootballLevel, planFootball, type DrawLineFootballLevel } from './rules';
+import { planFootball, type DrawLineFootballLevel } from './rules';
 
 export * from './DrawLineFootballCtrl';
 export * from './DrawLineFootBall_Enemy';
@@ -30,7 +30,6 @@ export const FOOTBALL_GAME: MiniGame<LinePoint> = {
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => stored[l].win),
   losingReplays: levels.map((l) => stored[l].lose),
-  check: checkFootballLevel,
   solve: (record) => planFootball(record as DrawLineFootballLevel) ?? [],
   drive: (path) => driveFootball(path),
 };

@@ -18,8 +18,10 @@ import { EventUtil } from '../../../framework/EventUtil';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import './kit';
 import { Level16795 } from './Level16795';
-import { inObjectBounds, lassoShapeFaults, plainName, ROLE_SKINS, showsBg1, type LassoLevel } from './level';
+import { checkLassoLevel, inObjectBounds, type LassoLevel, plainName, ROLE_SKINS, showsBg1 } from './level';
 import { PravkLevelBase } from './PravkLevelBase';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class LineDrawingClassificationCtrl extends MiniGameController<LassoLevel> {
   gameLayout: Node | null = null;
@@ -42,10 +44,6 @@ export class LineDrawingClassificationCtrl extends MiniGameController<LassoLevel
       this.onButton(this.printJsonNode, () => this.creatJson());
     }
     EventUtil.on(EventList.LDC_GAMEWIN, () => this.GameWin(), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return lassoShapeFaults(record);
   }
 
   getGameObj(name: string): Prefab | null {
@@ -144,3 +142,4 @@ export class LineDrawingClassificationCtrl extends MiniGameController<LassoLevel
 }
 
 registerComponent('LineDrawingClassificationCtrl', LineDrawingClassificationCtrl);
+registerGameChecker(GameType.LineDrawingClassification, checkLassoLevel);

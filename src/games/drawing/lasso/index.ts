@@ -10,7 +10,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, solverReplay, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import type { Pt } from './kit/areas';
 import { driveLasso } from './drive';
-import { checkLassoLevel, type LassoLevel } from './level';
+import { type LassoLevel } from './level';
 import { losingStrokes } from './losing';
 import { planLasso } from './plan';
 import './LineDrawingClassificationCtrl';
@@ -47,7 +47,6 @@ export const LASSO_GAME: MiniGame<Pt[]> = {
     }
     return losing;
   },
-  check: checkLassoLevel,
   solve: (record) => {
     const stroke = planLasso(record as LassoLevel);
     if (!stroke) throw new Error('the planner finds no stroke clear of the dangers');

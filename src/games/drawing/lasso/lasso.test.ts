@@ -26,9 +26,8 @@ const level = (bgtype: number | string, roleName: string, targets: ReturnType<ty
 });
 const FIXTURE: LevelTable<LassoLevel> = {
   '1': level(2, 'lvwa', [obj('yu', 0, 0)]),
-  '2': level(1, 'hongseyaoji', [obj('laohu', 100, 0), obj('wa1-2', -100, 0)]),
-  '3': level('1', 'durofen1', []),
-  '4': level('x', 'nobody', [obj('xiezi', 0, -100)], [{ n: 'sky_layer', c: [obj('shi', 0, 0)] }]),
+  '2': level(1, 'hongseyaoji', [obj('xiezi', 100, 0), obj('wa1-2', -100, 0)]),
+  '3': level('1', 'durofen1', [obj('yu', 0, 0)]),
 };
 
 async function open(lv: number, table: LevelTable = FIXTURE as LevelTable): Promise<{ s: MiniSession; ctrl: LineDrawingClassificationCtrl }> {
@@ -65,30 +64,40 @@ describe('lasso host: builds', () => {
       // the export button shows in test builds only
       expect(ctrl.printJsonNode!.active).toBe(false);
     }],
-    ['bgtype 1 shows "bg1"; "hongseyaoji" keeps the role\'s own armature; an unknown prefab is logged and skipped', 2, (ctrl, s) => {
+    ['bgtype 1 shows "bg1"; "hongseyaoji" keeps the role\'s own armature', 2, (ctrl) => {
       const inst = instanceOf(ctrl);
       expect([inst.getChildByName('bg1')!.active, inst.getChildByName('bg2')!.active]).toEqual([true, false]);
       const role = inst.getChildByName('role')!.getComponent(ArmatureDisplay)!;
       const own = inst.getChildByName('role_lvwa')!.getComponent(ArmatureDisplay)!;
       expect(role.dragonAsset).not.toBe(own.dragonAsset);
       expect(role.dragonAsset).toBeTruthy();
-      expect(names(ctrl.enemy_layer)).toEqual(['wa1']);
-      expect(s.h.logged('log', '都没有laohu').length).toBe(1);
+      expect(names(ctrl.enemy_layer)).toEqual(['xiezi', 'wa1']);
       // the loaded table keeps its names
-      expect(FIXTURE['2'].itemInfos[0].c.map((o) => o.n)).toEqual(['laohu', 'wa1-2']);
+      expect(FIXTURE['2'].itemInfos[0].c.map((o) => o.n)).toEqual(['xiezi', 'wa1-2']);
     }],
     ['bgtype "1" as text shows "bg1"', 3, (ctrl) => {
       expect(instanceOf(ctrl).getChildByName('bg1')!.active).toBe(true);
-    }],
-    ['any other bgtype shows "bg2"; an unknown layer places nothing and is logged', 4, (ctrl, s) => {
-      expect(instanceOf(ctrl).getChildByName('bg2')!.active).toBe(true);
-      expect(names(ctrl.danger_layer)).toEqual(['shi', 'zhangai2', 'zhangai3']);
-      expect(s.h.logged('warn', 'no layer "sky_layer"').length).toBe(1);
     }],
   ])('%s', async (_n, lv, check) => {
     const { s, ctrl } = await open(lv);
     try {
       check(ctrl, s);
+      expect(s.h.logged('error')).toEqual([]);
+    } finally {
+      await close(s);
+    }
+  });
+
+  it.each([
+    ['another bgtype', level('x', 'lvwa', [obj('xiezi', 0, -100)]), 'LineDrawingClassificationInfoConfig level 1: bgtype must be 1 or 2, got "x"'],
+    ['an unknown layer', level(2, 'lvwa', [obj('xiezi', 0, -100)], [{ n: 'sky_layer', c: [obj('shi', 0, 0)] }]), 'LineDrawingClassificationInfoConfig level 1 itemInfos[2] "sky_layer": unknown layer (expected "enemy_layer" or "danger_layer")'],
+    ['an object without its prefab', level(1, 'lvwa', [obj('laohu', 100, 0)]), 'LineDrawingClassificationInfoConfig level 1 itemInfos[0].c[0] "laohu": unknown object for enemy_layer (one of xiezi, szbf, wa1, yu, wa2)'],
+    ['no targets', level(1, 'lvwa', []), 'LineDrawingClassificationInfoConfig level 1: a level needs 1 to 15 targets, got 0'],
+  ])('a level with %s is refused by its line: no instance is built', async (_n, record, line) => {
+    const { s, ctrl } = await open(1, { '1': record } as LevelTable);
+    try {
+      expect(s.h.logged('warn').map((l) => l.text)).toEqual([line]);
+      expect(ctrl.levelInstance).toBeNull();
       expect(s.h.logged('error')).toEqual([]);
     } finally {
       await close(s);
@@ -193,11 +202,10 @@ describe('lasso level: the rope and the decision', () => {
 
   it.each([
     ['every target inside at the check wins; the countdown\'s end afterwards changes nothing', 1],
-    ['with no targets the check wins', 3],
   ])('%s', async (_n, lv) => {
     const { s } = await open(lv);
     try {
-      const stroke = lv === 3 ? planLasso(FIXTURE['1'])! : planLasso(FIXTURE[String(lv)])!;
+      const stroke = planLasso(FIXTURE[String(lv)])!;
       for (const step of driveLasso(stroke, 0)) await s.run.play(step);
       await s.run.wait(14);
       expect([s.eventsOf(EventList.OPEN_GAMEOVER).length, s.eventsOf(EventList.OPEN_GAMEOVER_LOSE).length]).toEqual([1, 0]);
@@ -274,12 +282,13 @@ describe('lasso levels', () => {
     ]);
   });
 
-  it('the damaged table plays without a throw: damaged records are logged at build time', async () => {
+  it('the damaged table plays without a throw: a damaged record is refused by its first line', async () => {
     const { s, ctrl } = await open(2, damaged as unknown as LevelTable);
     try {
-      expect(s.h.logged('log', '都没有laohu').length).toBe(1);
-      expect(s.h.logged('warn', 'outside the table\'s range').length).toBe(1);
-      expect(ctrl.levelInstance).toBeTruthy();
+      expect(s.h.logged('warn').map((l) => l.text)).toEqual([
+        'LineDrawingClassificationInfoConfig level 2 itemInfos[0].c[0] "laohu": unknown object for enemy_layer (one of xiezi, szbf, wa1, yu, wa2) (and 2 more)',
+      ]);
+      expect(ctrl.levelInstance).toBeNull();
       expect(s.h.logged('error')).toEqual([]);
     } finally {
       await close(s);

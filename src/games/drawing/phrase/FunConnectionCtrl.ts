@@ -23,6 +23,8 @@ import { MiniGameController, type Attempt } from '../../protocol/MiniGameControl
 import {
   answerMap, CELL_FRAME_COLOUR, checkFunConnectionLevel, isRightLink, LINK_PALETTE, nextColour, rowAtPoint, splitPairs, type FunConnectionLevel,
 } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** A cell's frame in the controller's frame: left x, top y, width, height, colour index (-1: not linked). */
 type CellFrame = [number, number, number, number, number];
@@ -93,10 +95,6 @@ export class FunConnectionCtrl extends MiniGameController<FunConnectionLevel> {
     this.__columnWidths = [c1?.width ?? 0, c2?.width ?? 0];
     this.onDrag(this.node, (e) => this.onTouchStart(e), (e) => this.onTouchMove(e), (e) => this.onTouchEnd(e));
     super.start();
-  }
-
-  override checkLevel(record: unknown) {
-    return checkFunConnectionLevel(record);
   }
 
   override InitGameData(): void {
@@ -369,3 +367,5 @@ export class FunConnectionCtrl extends MiniGameController<FunConnectionLevel> {
 }
 
 registerComponent('FunConnectionCtrl', FunConnectionCtrl);
+// A music level's clips are remote files: only a context that knows the remote folder (the level tools) looks for them.
+registerGameChecker(GameType.FunConnection, (record, ctx) => checkFunConnectionLevel(record, ctx?.hasRemote && ((name) => ctx.hasRemote!(`music/${name}.mp3`))));

@@ -13,7 +13,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type WorldPoint } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/FunConnectionInfoConfig.json';
 import './FunConnectionCtrl';
-import { musicClips, solveFunConnection, checkFunConnectionLevel, type FunConnectionLevel, type PhraseLink } from './rules';
+import { musicClips, solveFunConnection, type FunConnectionLevel, type PhraseLink } from './rules';
 
 export const REMOTE_MUSIC_DIR = path.join(import.meta.dirname, '../../../../assets/remote/music');
 
@@ -70,7 +70,6 @@ export const PHRASE_GAME: MiniGame<PhraseLink> = {
   row: miniGameRow(GameType.FunConnection)!,
   table: () => table as unknown as LevelTable,
   replays: levels.map((l) => drivePhrase(solveFunConnection(shipped[l]))),
-  check: (record) => checkFunConnectionLevel(record, hasMusicClip),
   solve: (record) => solveFunConnection(record as FunConnectionLevel),
   drive: (moves) => drivePhrase(moves),
   beforeMount: () => patchHost({ network: musicNetwork(shippedClips()) }),

@@ -14,15 +14,16 @@ import type { Label } from '../../../engine/ui/label';
 import { Sprite, SpriteSizeMode } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
-import { GameType } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import {
-  checkRopeShape, glovePicture, goalPicture, itemPicture, levelArmature, ModeType, type RopeLevel, type RopeList, type RopeNodeRecord,
+  glovePicture, goalPicture, itemPicture, levelArmature, ModeType, ropeChecker, type RopeLevel, type RopeList, type RopeNodeRecord,
 } from './level';
 import { addRecordCollider, DrawLineHuoChaiRen_Obstacle, DrawLineHuoChaiRen_PlayerObj, EndObj, HideWall, firstWith, type TweenSource } from './pieces';
 import { RopeStart, type RopeController } from './RopeStart';
 import { controllerFragment } from './editor';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** Seconds from the win animation to the win routine. */
 export const WIN_SECONDS = 0.5;
@@ -76,10 +77,6 @@ export class DrawLineHuoChaiRenCtrl extends MiniGameController<RopeLevel> implem
 
   get rope(): RopeStart | null {
     return this.ropeStart?.getComponent(RopeStart) ?? null;
-  }
-
-  override checkLevel(record: unknown) {
-    return checkRopeShape(record);
   }
 
   override CreaterLevel(record: RopeLevel, attempt: Attempt): void {
@@ -240,3 +237,5 @@ export class DrawLineHuoChaiRenCtrl extends MiniGameController<RopeLevel> implem
 }
 
 registerComponent('DrawLineHuoChaiRenCtrl', DrawLineHuoChaiRenCtrl);
+registerGameChecker(GameType.DRAW_LINE_HUOCHAIREN, ropeChecker(ModeType.Common));
+registerGameChecker(GameType.DRAW_LINE_MAZE, ropeChecker(ModeType.Maze));

@@ -3,7 +3,8 @@
  * picture and armature paths a record names, which collider an item gets, and the checker the
  * controller and the linter use.
  */
-import type { LevelFault } from '../../protocol/faults';
+import { isColour, isNumber, isPair, isPoint, outlineFault } from '../../levelRecords';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 
 /** The two modes of the rope controller, set in the level prefab. */
 export enum ModeType {
@@ -105,13 +106,43 @@ export function isWrapColumn(r: RopeNodeRecord): boolean {
   return !!r.isCollider && !r.sensor && (r.tag ?? 0) !== 1 && !r.isObstacle && !r.isHideObj && colliderOf(r).kind === 'circle';
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isPair = (v: unknown): v is [number, number] => Array.isArray(v) && v.length === 2 && v.every(isNum);
-const isPos = (v: unknown): boolean => !!v && typeof v === 'object' && isNum((v as V3).x) && isNum((v as V3).y);
+const isNum = isNumber;
+const isPos = (v: unknown): boolean => isPoint(v) && ((v as V3).z === undefined || isNumber((v as V3).z));
+
+const TEXT_FIELDS = ['name', 'iconName', 'dragonBonesName', 'dragonBonesAnimation', 'childernIcon'] as const;
+const FLAG_FIELDS = ['isInitShow', 'isCollider', 'isObstacle', 'isHideObj'] as const;
+const NULLABLE_FLAGS = ['sensor', 'isCanGrab'] as const;
+
+/** What is wrong with the fields a node record's builder reads (types, sizes, the collider), or null. */
+function nodeFieldFault(n: RopeNodeRecord, goal: boolean): string | null {
+  for (const f of TEXT_FIELDS) if (n[f] !== undefined && typeof n[f] !== 'string') return `${f} must be a text`;
+  for (const f of FLAG_FIELDS) if (n[f] !== undefined && typeof n[f] !== 'boolean') return `${f} must be true or false`;
+  for (const f of NULLABLE_FLAGS) if (n[f] !== undefined && n[f] !== null && typeof n[f] !== 'boolean') return `${f} must be true, false or null`;
+  if (n.size !== undefined && !isPair(n.size, 0)) return 'size must be [width, height] of numbers from 0';
+  if (n.scale !== undefined && !isPair(n.scale)) return 'scale must be [sx, sy] of finite numbers';
+  if (n.angle !== undefined && !isNum(n.angle)) return 'angle must be a finite number';
+  if (n.tag !== undefined && !Number.isInteger(n.tag)) return 'tag must be a whole number';
+  if (n.childernPos !== undefined && !isPos(n.childernPos)) return 'childernPos must be {x, y} of finite numbers';
+  if (n.color !== undefined && !isColour(n.color)) return 'color must be [] or [r, g, b(, a)] from 0 to 255';
+  if (n.colliderOffset != null && !isPoint(n.colliderOffset)) return 'colliderOffset must be {x, y} of finite numbers or null';
+  if (n.radius != null && (!isNum(n.radius) || n.radius < 0)) return 'radius must be a number from 0 or null';
+  if (n.boxColliderSize != null && !isPair(n.boxColliderSize, 0)) return 'boxColliderSize must be [width, height] of numbers from 0, or null';
+  if (n.ColliderPoints != null) {
+    if (!Array.isArray(n.ColliderPoints)) return 'ColliderPoints must be a list of {x, y} or null';
+    const f = n.ColliderPoints.length ? outlineFault(n.ColliderPoints) : null;
+    if (f) return `ColliderPoints: ${f}`;
+  }
+  // The collider the builder makes: a box needs an area (goals always have a collider).
+  if (goal || n.isCollider) {
+    const c = colliderOf(n);
+    if (c.kind === 'box' && !(c.size[0] * c.size[1] >= 1)) return `the collider box ${JSON.stringify(c.size)} has no area`;
+  }
+  return null;
+}
 
 /**
- * The faults that keep a record from being built at all: the five lists, one character, origin
- * and hand, positions. The controller rejects such a record; the rest is the linter's.
+ * The faults that keep a record from being built at all: the five lists of node records, one
+ * character, origin and hand, positions and the fields the builder reads.
  */
 export function checkRopeShape(record: unknown): LevelFault[] {
   const out: LevelFault[] = [];
@@ -124,10 +155,15 @@ export function checkRopeShape(record: unknown): LevelFault[] {
       continue;
     }
     v.forEach((n, i) => {
-      if (!n || typeof n !== 'object') out.push({ list, index: i, reason: 'a node record must be an object' });
-      else if (!isPos((n as RopeNodeRecord).pos)) out.push({ list, index: i, name: (n as RopeNodeRecord).name, reason: 'pos must be {x, y} of finite numbers' });
+      if (!n || typeof n !== 'object' || Array.isArray(n)) return out.push({ list, index: i, reason: 'a node record must be an object' });
+      const name = typeof (n as RopeNodeRecord).name === 'string' ? (n as RopeNodeRecord).name : '';
+      if (!isPos((n as RopeNodeRecord).pos)) return out.push({ list, index: i, name, reason: 'pos must be {x, y} of finite numbers' });
+      const bad = nodeFieldFault(n as RopeNodeRecord, list === 'endInfo');
+      if (bad) out.push({ list, index: i, name, reason: bad });
+      return undefined;
     });
   }
+  for (const f of ['tipsIcon', 'title', 'loadDir'] as const) if (r[f] !== undefined && typeof r[f] !== 'string') out.push({ reason: `${f} must be a text` });
   if (out.length) return out;
   for (const list of ['playerInfo', 'ropeStartInfo', 'gloveInfo'] as const) {
     if ((r[list] as unknown[]).length !== 1) out.push({ reason: `${list} must hold one record, got ${(r[list] as unknown[]).length}` });
@@ -135,12 +171,21 @@ export function checkRopeShape(record: unknown): LevelFault[] {
   return out;
 }
 
-/** What the linter knows besides the record: which pictures and armatures exist. */
+/** What the checker knows besides the record: the mode, and which pictures and armatures exist. */
 export interface RopeAssets {
   mode: ModeType;
   hasPicture(path: string): boolean;
   hasArmature(path: string): boolean;
 }
+
+/** The pictures and armatures of the bundle a context knows of (all, when it knows of none). */
+export function ropeAssets(mode: ModeType, ctx: CheckContext = {}): RopeAssets {
+  const has = (kind: string, path: string): boolean => ctx.hasAsset?.(kind, path) ?? true;
+  return { mode, hasPicture: (p) => has('SpriteFrame', `${p}/spriteFrame`), hasArmature: (p) => has('DragonBonesAsset', `${p}_ske`) };
+}
+
+/** The checker of a mode's table: every fault of a record in the pictures and armatures of `ctx`. */
+export const ropeChecker = (mode: ModeType) => (record: unknown, ctx?: CheckContext): LevelFault[] => lintRopeLevel(record, ropeAssets(mode, ctx));
 
 /** Every fault of a record: its shape, then scales, goals, pictures, armatures, posts and the swing rule. */
 export function lintRopeLevel(record: unknown, assets: RopeAssets): LevelFault[] {

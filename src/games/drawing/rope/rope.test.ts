@@ -35,7 +35,7 @@ function level(endInfo: RopeNodeRecord[], itemInfos: RopeNodeRecord[], loadDir =
   };
 }
 
-/** 1 a post and a far goal; 2 a ring that cannot be pulled; 3 a bush over the goal, a cactus aside; 4 two cacti on one spot; 5 a ring beside a post; 6 an item without scale; 7 a solid box wall. */
+/** 1 a post and a far goal; 2 a ring that cannot be pulled; 3 a bush over the goal, a cactus aside; 4 two cacti on one spot; 5 a ring beside a post and 6 an item without scale (both refused); 7 a solid box wall. */
 const FIXTURE: LevelTable<RopeLevel> = {
   '1': level([goal('carrot', 'carrot', [300, 400])], [post([0, -100])]),
   '2': level([goal('ring', 'ring', [260, 200], false)], [], '2'),
@@ -149,19 +149,6 @@ describe('rope: the arm on headless physics', () => {
     await s.run.wait(0.35);
     expect(distance(origin.position, { x: 260, y: 200 })).toBeLessThan(1);
     expect(distance(player.position, { x: 60, y: 200 })).toBeLessThan(1);
-    await s.run.wait(0.6);
-    expect(counts(s)).toEqual({ won: 1, lost: 0 });
-    s.close();
-  });
-
-  it('a swing while wrapped drops the wraps and goes straight to the goal in one 0.3 s step', async () => {
-    const s = await open(ROPE_GAME, 5, FIXTURE);
-    const { rope, origin } = parts(s);
-    await play(s, press([[120, -300], [60, -100], [-200, -80], [-300, 300]]));
-    expect(rope.columns.length).toBeGreaterThan(1);
-    await play(s, lift([-300, 300]));
-    await s.run.wait(0.35);
-    expect(distance(origin.position, { x: -300, y: 300 })).toBeLessThan(1);
     await s.run.wait(0.6);
     expect(counts(s)).toEqual({ won: 1, lost: 0 });
     s.close();
@@ -284,11 +271,13 @@ describe('rope: building both modes', () => {
     expect(user[other]?.maxLevel ?? 0).toBe(0);
   });
 
-  it('a record without scale builds at [1, 1] and names level, list and index in the log', async () => {
-    const s = await open(ROPE_GAME, 6, FIXTURE);
-    const bush = parts(s).ctrl.gameLayout!.getChildByName('bush') as Node;
-    expect([bush.scale.x, bush.scale.y]).toEqual([1, 1]);
-    expect(s.h.logs.some((l) => l.text.includes('level 6 itemInfos[0] "bush" has no scale; built at [1, 1]'))).toBe(true);
+  it.each([
+    ['a ring that cannot be pulled beside a post', 5, 'endInfo[0] "ring": a goal that cannot be grabbed needs a level without posts to wrap round'],
+    ['an item without scale', 6, 'itemInfos[0] "bush": scale must be [sx, sy] of finite numbers'],
+  ])('a record with %s is refused by its line and built empty', async (_n, lvl, line) => {
+    const s = await open(ROPE_GAME, lvl, FIXTURE);
+    expect(s.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([`DrawLineHuoChaiRenLevelInfoConfig level ${lvl} ${line}`]);
+    expect(parts(s).ctrl.gameLayout!.children).toEqual([]);
     s.close();
   });
 });

@@ -20,16 +20,17 @@ import { UITransform } from '../../../engine/ui/ui-transform';
 import { AudioController } from '../../../framework/AudioController';
 import { getBuildSettings } from '../../../framework/BuildSettings';
 import { Common } from '../../../framework/Common';
-import { SoundName } from '../../../framework/Enum';
+import { GameType, SoundName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { PoolManager } from '../../../framework/PoolManager';
 
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
 import { coveringPlate, holeLinesUp, REPIN, type CoverPlate } from './cover';
-import { checkScrewShape, EXPORT_ORDER, isPt, screwJoints, type FloorRecord, type HoleRecord, type KeyRecord, type PlateRecord, type Pt, type ScrewLevel, type ScrewRecord } from './level';
+import { checkScrewLevel, EXPORT_ORDER, type FloorRecord, type HoleRecord, isPt, type KeyRecord, type PlateRecord, type Pt, screwJoints, type ScrewLevel, type ScrewRecord } from './level';
 import { Luosi, LuosiHole, Screw_Key, screwJointsOf, type ScrewBoard } from './pieces';
 import { plateShape, platePrefabName } from './plates';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** Screws fly at this many px per second. */
 export const FLIGHT_SPEED = 1200;
@@ -96,10 +97,6 @@ export class ScrewCtrl extends MiniGameController<ScrewLevel> implements ScrewBo
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.SC_SCREW_ANIM, (p?: unknown) => this.playScrewAnim(p as Pt), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkScrewShape(record);
   }
 
   // ------------------------------------------------------------------ protocol
@@ -512,4 +509,5 @@ export class ScrewCtrl extends MiniGameController<ScrewLevel> implements ScrewBo
 }
 
 registerComponent('ScrewCtrl', ScrewCtrl);
+registerGameChecker(GameType.Screw, checkScrewLevel);
 

@@ -8,7 +8,7 @@ import { miniGameRow } from '../../protocol/games';
 import { GameType } from '../../../framework/Enum';
 import { registerMiniGame, solverReplay, type MiniReplay, type MiniStep } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/ScrewInfoConfig.json';
-import { checkScrewLevel, type ScrewLevel } from './level';
+import { type ScrewLevel } from './level';
 import { FLIGHT_SPEED } from './ScrewCtrl';
 import { solveScrew, type ScrewMove } from './solve';
 
@@ -43,7 +43,6 @@ export const SCREW_GAME = {
     planned ??= Object.keys(table).sort((a, b) => Number(a) - Number(b)).map((l) => solverReplay(SCREW_GAME, table as unknown as LevelTable, Number(l)));
     return planned;
   },
-  check: checkScrewLevel,
   solve: (record: unknown) => {
     const plan = solveScrew(record as ScrewLevel);
     if (!plan) throw new Error('the planner finds no sure plan');

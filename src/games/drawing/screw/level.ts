@@ -4,7 +4,7 @@
  * level and record.
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { plateShape, platePrefabName } from './plates';
 
 export interface Pt {
@@ -46,7 +46,7 @@ export function screwPieces(level: ScrewLevel): ScrewPieces {
   const out: ScrewPieces = { floors: [], holes: [], plates: [], screws: [], keys: [] };
   const into: Record<LayerName, unknown[]> = { floorLayer: out.floors, screwHoleLayer: out.holes, plateLayer: out.plates, screwLayer: out.screws, keyLayer: out.keys };
   for (const layer of level.itemInfos ?? []) {
-    const list = into[layer?.n as LayerName];
+    const list = typeof layer?.n === 'string' && Object.hasOwn(into, layer.n) ? into[layer.n as LayerName] : undefined;
     if (list && Array.isArray(layer.c)) list.push(...layer.c);
   }
   return out;
@@ -86,8 +86,8 @@ export function checkScrewShape(record: unknown): LevelFault[] {
   return [];
 }
 
-/** Every fault of a record, by layer and item (the linter's checker). */
-export function checkScrewLevel(record: unknown): LevelFault[] {
+/** Every fault of a record, by layer and item, and every floor picture the bundle lacks (when `ctx` knows the bundle). */
+export function checkScrewLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const shape = checkScrewShape(record);
   if (shape.length) return shape;
   const level = record as ScrewLevel;
@@ -95,12 +95,24 @@ export function checkScrewLevel(record: unknown): LevelFault[] {
   if (typeof level.tipsIcon !== 'string' || !level.tipsIcon) out.push({ reason: 'tipsIcon must name a picture' });
   const seen = new Map<string, number>();
   level.itemInfos.forEach((layer, li) => {
-    if (!LAYER_NAMES.includes(layer?.n as LayerName)) return;
+    if (!layer || typeof layer !== 'object' || !LAYER_NAMES.includes(layer.n as LayerName)) {
+      return out.push({ list: 'itemInfos', index: li, name: typeof layer?.n === 'string' ? layer.n : '', reason: `a layer record must name one of ${LAYER_NAMES.join(', ')}` });
+    }
+    if (!Array.isArray(layer.c)) return out.push({ list: 'itemInfos', index: li, name: layer.n, reason: 'c must be the list of its pieces' });
     if (layer.n === 'plateLayer' && seen.has('screwLayer')) out.push({ list: 'itemInfos', index: li, name: layer.n, reason: 'plates must come before screws' });
     if (layer.n === 'keyLayer' && (!seen.has('screwLayer') || !seen.has('screwHoleLayer'))) out.push({ list: 'itemInfos', index: li, name: layer.n, reason: 'keys must come after screws and holes' });
     seen.set(layer.n, li);
+    return undefined;
   });
+  if (out.length) return out;
   const p = screwPieces(level);
+  const objects = (list: string, items: unknown[]): boolean => {
+    const bad = items.findIndex((x) => !x || typeof x !== 'object' || Array.isArray(x));
+    if (bad >= 0) out.push({ list, index: bad, reason: 'a piece must be an object' });
+    return bad < 0;
+  };
+  if (![objects('floorLayer', p.floors), objects('screwHoleLayer', p.holes), objects('plateLayer', p.plates), objects('screwLayer', p.screws), objects('keyLayer', p.keys)].every(Boolean)) return out;
+  if (!p.plates.length || !p.screws.length) out.push({ reason: 'a level needs at least one plate and one screw' });
   const names = (list: { n?: unknown }[]) => new Set(list.map((x) => x?.n).filter((n): n is string => typeof n === 'string'));
   const plates = names(p.plates);
   const screws = names(p.screws);
@@ -120,8 +132,16 @@ export function checkScrewLevel(record: unknown): LevelFault[] {
   unique('plateLayer', p.plates);
   unique('screwLayer', p.screws);
   unique('keyLayer', p.keys);
-  p.floors.forEach((f, i) => typeof f?.sfName !== 'string' && item('floorLayer', i, f?.n, 'sfName must name a picture'));
+  p.floors.forEach((f, i) => {
+    if (typeof f.sfName !== 'string' || !f.sfName) item('floorLayer', i, f.n, 'sfName must name a picture');
+    else if (ctx.hasAsset && !ctx.hasAsset('SpriteFrame', `${f.sfName}/spriteFrame`)) item('floorLayer', i, f.n, `no picture "${f.sfName}"`);
+  });
+  const flag = (list: string, items: { n?: unknown; isLock?: unknown }[]): void =>
+    items.forEach((x, i) => x.isLock !== undefined && typeof x.isLock !== 'boolean' && item(list, i, x.n, 'isLock must be true or false'));
+  flag('screwHoleLayer', p.holes);
+  flag('screwLayer', p.screws);
   p.holes.forEach((h, i) => {
+    if (h.initTargetNode != null && typeof h.initTargetNode !== 'string') return item('screwHoleLayer', i, h.n, 'initTargetNode must name a screw or be null');
     if (h?.initTargetNode != null && !screws.has(h.initTargetNode)) item('screwHoleLayer', i, h.n, `initTargetNode "${h.initTargetNode}" names no screw`);
   });
   const pinned = new Set<string>();
@@ -136,6 +156,8 @@ export function checkScrewLevel(record: unknown): LevelFault[] {
   });
   p.plates.forEach((pl, i) => {
     if (typeof pl?.n !== 'string') return;
+    for (const k of ['angle', 'density'] as const) if (pl[k] !== undefined && !Number.isFinite(pl[k])) item('plateLayer', i, pl.n, `${k} must be a finite number`);
+    if (pl.density !== undefined && pl.density <= 0) item('plateLayer', i, pl.n, 'density must be above 0');
     if (!plateShape(platePrefabName(pl.n))) item('plateLayer', i, pl.n, `no plate prefab "${platePrefabName(pl.n)}"`);
     if (pl.group !== undefined && ![0, 1, 2, 4, 8].includes(pl.group)) item('plateLayer', i, pl.n, `group must be 0, 1, 2, 4 or 8, got ${pl.group}`);
     if (pl.type !== undefined && pl.type !== 0 && pl.type !== 2) item('plateLayer', i, pl.n, `type must be 0 or 2, got ${pl.type}`);

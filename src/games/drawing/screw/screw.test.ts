@@ -202,7 +202,12 @@ describe('the screw puzzle on the real game', () => {
   });
 
   it('the win comes when the last plate is below -1000, never before', async () => {
-    const { s, ctrl } = await open(pinned({ twice: true, extra: [{ n: 'plate-001', p: at(0, 300), type: 0 }] }));
+    const lv = pinned({ twice: true, extra: [{ n: 'plate-001', p: at(0, 300), type: 0 }] });
+    // The second plate has a screw of its own (a static plate no screw pins could never fall).
+    const layer = (n: string): unknown[] => lv.itemInfos.find((l) => l.n === n)!.c;
+    layer('screwHoleLayer').push({ n: 'hole-005', p: at(0, 300) });
+    layer('screwLayer').push({ n: 'luosi-002', p: at(0, 300), disBody: 'plate-001', disAnchor: at(0, 300) });
+    const { s, ctrl } = await open(lv);
     const plates = ctrl.plateLayer!.children;
     plates[0].setPosition(0, -1200);
     ctrl.CheckGameOVer();
@@ -283,12 +288,13 @@ describe('the shipped screw levels', () => {
   it('the damaged table is linted by level and record and played without throwing', async () => {
     const file = path.join(import.meta.dirname, 'fixtures/damaged/ScrewInfoConfig.json');
     const damaged = JSON.parse(readFileSync(file, 'utf8')) as LevelTable;
-    expect(checkTable('ScrewInfoConfig', damaged, checkScrewLevel)).toHaveLength(7);
-    // Level 2's screw is built before its plate and pins nothing: the plate just falls.
-    for (const [n, failure] of [[1, 'no win'], [2, null]] as const) {
+    const lines = checkTable('ScrewInfoConfig', damaged, checkScrewLevel);
+    expect(lines).toHaveLength(7);
+    // Each damaged level is refused by its first line (level 2 lays its screws before its plates) and builds nothing.
+    for (const n of [1, 2]) {
       const r = await playMiniLevel(SCREW_GAME, { table: damaged, level: n, replay: [{ wait: 1 }] });
-      expect(r.failure).toBe(failure);
-      expect(r.logs.filter((l) => l.level === 'warn').length).toBeGreaterThan(0);
+      expect(r.failure).toBe('no win');
+      expect(r.logs.filter((l) => l.level === 'warn').map((l) => l.text.replace(/ \(and \d+ more\)$/, ''))).toEqual([lines.find((l) => l.startsWith(`ScrewInfoConfig level ${n}`))]);
     }
   }, 30_000);
 });

@@ -13,7 +13,7 @@ import { ArmatureDisplay } from '../../../engine/armature/armature-display';
 import type { EventTouch } from '../../../engine/input/touch';
 import { Color } from '../../../engine/math/color';
 import { Sprite, type SpriteFrameLike } from '../../../engine/ui/sprite';
-import { PrefabName } from '../../../framework/Enum';
+import { GameType, PrefabName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { PoolManager } from '../../../framework/PoolManager';
@@ -23,8 +23,9 @@ import { GridGameController } from '../kit/GridGameController';
 import { BlockEiminationItem } from './BlockEiminationItem';
 import { BlockEiminationWallController } from './BlockEiminationWallController';
 import {
-  blockColors, cellX, cellY, checkBlockElimLevel, slide, turnWalls, WALL_OF, type Block, type BlockEiminationLevel, type BlockRecord, type SlideDir,
+    blockColors, cellX, cellY, checkBlockElimLevel, slide, turnWalls, WALL_OF, type Block, type BlockEiminationLevel, type BlockRecord, type SlideDir,
 } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class BlockEiminationController extends GridGameController<BlockEiminationLevel> {
   /** The swipe area. */
@@ -85,10 +86,6 @@ export class BlockEiminationController extends GridGameController<BlockEiminatio
     super.addEvent();
     EventUtil.on(EventList.BLOCK_EIMINATION_CHECK_GAME_OVER, () => this.checkIsWin(), this);
     EventUtil.on(EventList.BLOCK_EIMINATION_SHOW_PUT_ANIMA, (pos: unknown, type: unknown) => this.showPutAnima(pos as { x: number; y: number }, type as number), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkBlockElimLevel(record);
   }
 
   /** Every block still on the board goes back to the item pool; the turn and the last direction are cleared. */
@@ -242,3 +239,4 @@ export class BlockEiminationController extends GridGameController<BlockEiminatio
 }
 
 registerComponent('BlockEiminationController', BlockEiminationController);
+registerGameChecker(GameType.BLOCK_EIMINATION, checkBlockElimLevel);

@@ -146,7 +146,7 @@ export function tipsOf(moves: readonly ElimMove[]): string {
 
 /**
  * The faults of a record: blocks of whole columns and rows 1..25 and colours 1..9, no two on one
- * cell, each colour on a wall; exactly four walls of colours 1..9.
+ * cell, each colour on a wall, at least one; exactly four walls of colours 1..9.
  */
 export function checkBlockElimLevel(record: unknown): LevelFault[] {
   const base = recordFaults(record);
@@ -165,6 +165,7 @@ export function checkBlockElimLevel(record: unknown): LevelFault[] {
     });
   }
   if (!Array.isArray(r.blocks)) return [...out, { reason: 'blocks must be a list' }];
+  if (!r.blocks.length) out.push({ reason: 'a level needs at least one block' });
   const cells = new Map<string, number>();
   r.blocks.forEach((b, i) => {
     if (!isObject(b)) return out.push({ list: 'blocks', index: i, reason: 'a block must be an object' });

@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type WorldPoint } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/BlockEiminationLevelInfoConfig.json';
 import { BlockEiminationController } from './BlockEiminationController';
-import { checkBlockElimLevel, solveBlockElim, type BlockEiminationLevel, type ElimMove, type SlideDir } from './rules';
+import { solveBlockElim, type BlockEiminationLevel, type ElimMove, type SlideDir } from './rules';
 import './index';
 
 export { BlockEiminationController };
@@ -42,7 +42,6 @@ export const BLOCK_ELIM_GAME: MiniGame<ElimMove> = {
   row: miniGameRow(GameType.BLOCK_EIMINATION)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkBlockElimLevel,
   solve: (record) => solveBlockElim(record as BlockEiminationLevel) ?? [],
   drive: (moves) => driveBlockElim(moves),
 };

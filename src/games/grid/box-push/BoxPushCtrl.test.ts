@@ -131,28 +131,6 @@ describe('the box pushing controller', () => {
     expect(wins()).toHaveLength(1);
   });
 
-  it('a map with several characters plays the last; the others stay drawn and are walked over', async () => {
-    await open({ ld: [[W, W, W, W, W, W], [W, C, F, C, B, W], [W, A, F, F, F, W], [W, W, W, W, W, W]], tips: [] });
-    expect(man()).toEqual([1, 3]);
-    expect(ctrl().mapNode!.children.filter((n) => n.name === 'character')).toHaveLength(2);
-    await drag(2);
-    await drag(2);
-    expect(man()).toEqual([1, 1]);
-    expect(ctrl().mapData[1]).toEqual([W, C, F, F, B, W]);
-  });
-
-  it('a code outside the table is laid as floor: walked on, and only then a box goes onto it', async () => {
-    await open({ ld: [[W, W, W, W, W, W], [W, C, B, 9, A, W], [W, F, F, F, F, W], [W, W, W, W, W, W]], tips: [] });
-    expect(ctrl().mapNodeData[1][3].name).toBe('1-3');
-    await drag(3);
-    expect(boxes()).toEqual([[1, 2]]);
-    await drag(1);
-    await drag(3, 0.15);
-    await drag(0);
-    expect(man()).toEqual([1, 3]);
-    expect(ctrl().mapData[1][3]).toBe(C);
-  });
-
   it("a replay after moves builds the table's map; the table is never changed", async () => {
     await open();
     await drag(3);
@@ -175,13 +153,15 @@ describe('the box pushing controller', () => {
     expect(ctrl().Vec2ToDir(v)).toBe(want);
   });
 
-  it('a map with more boxes than targets plays without a fault and is never won; the skip leaves it', async () => {
-    s = await openMiniGame(GAME, { level: 1, table: { '1': { ld: [[W, W, W, W, W, W, W], [W, C, B, F, B, A, W], [W, W, W, W, W, W, W]], tips: [] }, '2': CORRIDOR } as LevelTable });
+  it.each([
+    ['several characters', [[W, W, W, W, W, W], [W, C, F, C, B, W], [W, A, F, F, F, W], [W, W, W, W, W, W]], 'ld[0] "": 2 characters, one expected'],
+    ['a code outside the table', [[W, W, W, W, W, W], [W, C, B, 9, A, W], [W, F, F, F, F, W], [W, W, W, W, W, W]], 'ld[1] "": cell 3 has code 9, not a tile code 0-6'],
+    ['more boxes than targets', [[W, W, W, W, W, W, W], [W, C, B, F, B, A, W], [W, W, W, W, W, W, W]], 'ld[0] "": 2 boxes but 1 targets: never won'],
+  ])('a map with %s is refused by its line and built empty; the skip leaves it', async (_n, ld, line) => {
+    s = await openMiniGame(GAME, { level: 1, table: { '1': { ld, tips: [] }, '2': CORRIDOR } as LevelTable });
     await s.run.wait(0.1);
-    await drag(3);
-    expect(boxes()).toEqual([[1, 3], [1, 4]]);
-    expect(wins()).toHaveLength(0);
-    expect(s!.h.logs.filter((l) => l.level === 'error')).toEqual([]);
+    expect(s.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([`BoxPushInfoConfig level 1 ${line}`]);
+    expect(ctrl().mapNode!.children).toEqual([]);
     EventUtil.emit(EventList.SKIP_GAME);
     await s!.run.wait(0.1);
     expect(ctrl().levelNum!.string).toBe('推箱子-2');

@@ -19,9 +19,11 @@ import { Dir } from '../kit/direction';
 import { GridGameController } from '../kit/GridGameController';
 import { BoxPushGameObj } from './BoxPushGameObj';
 import {
-  characterMoveDir, copyMap, DIR_ANGLE, fitScales, isBox, isCharacter, isTarget, moveBoxOnMap, moveCharacterOnMap, playFaults,
+  checkBoxPushLevel, characterMoveDir, copyMap, DIR_ANGLE, fitScales, isBox, isCharacter, isTarget, moveBoxOnMap, moveCharacterOnMap,
   stepOutcome, TileType, type BoxPushLevel, type MoveDir,
 } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { characterMoveDir, TileType };
 
@@ -75,10 +77,6 @@ export class BoxPushCtrl extends GridGameController<BoxPushLevel> {
   override start(): void {
     this.onDrag(this.node, (e) => this.onTouchStart(e), (e) => this.onTouchMove(e), () => this.onTouchEnd());
     super.start();
-  }
-
-  override checkLevel(record: unknown) {
-    return playFaults(record);
   }
 
   override InitGameData(): void {
@@ -301,3 +299,4 @@ export class BoxPushCtrl extends GridGameController<BoxPushLevel> {
 }
 
 registerComponent('BoxPushCtrl', BoxPushCtrl);
+registerGameChecker(GameType.BOX_PUSH, (record) => checkBoxPushLevel(record));

@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/BoxPushInfoConfig.json';
 import { BoxPushCtrl, STEP_SECONDS } from './BoxPushCtrl';
-import { characterCell, checkBoxPushLevel, characterMoveDir, copyMap, hintSolution, moveBoxOnMap, moveCharacterOnMap, stepOutcome, TileType, type BoxPushLevel, type MoveDir } from './rules';
+import { characterCell, characterMoveDir, copyMap, hintSolution, moveBoxOnMap, moveCharacterOnMap, stepOutcome, TileType, type BoxPushLevel, type MoveDir } from './rules';
 
 export { BoxPushCtrl };
 
@@ -55,7 +55,6 @@ export const BOX_PUSH_GAME: MiniGame<MoveDir> = {
   row: miniGameRow(GameType.BOX_PUSH)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: (record) => checkBoxPushLevel(record),
   solve: (record) => hintSolution(record as BoxPushLevel)?.steps ?? [],
   drive: (moves) => driveBoxPush(moves),
 };

@@ -17,7 +17,9 @@ import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { ClothesMate, type ClothesBoard } from './ClothesMate';
 import { ClothesStand } from './ClothesStand';
-import { checkColorChallengeLevel, clothesPos, isSorted, type Chains, type ColorChallengeLevel } from './rules';
+import { type Chains, clothesPos, type ColorChallengeLevel, isSorted, lintColorChallengeLevel } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { clothesInitPos, clothesStandInitPos, clotheSpace } from './rules';
 
@@ -34,10 +36,6 @@ export class ColorChallengeCtrl extends GridGameController<ColorChallengeLevel> 
   constructor() {
     super();
     defineRuntimeField(this, 'clothesStandNode', []);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkColorChallengeLevel(record);
   }
 
   override addEvent(): void {
@@ -105,3 +103,4 @@ export class ColorChallengeCtrl extends GridGameController<ColorChallengeLevel> 
 }
 
 registerComponent('ColorChallengeCtrl', ColorChallengeCtrl);
+registerGameChecker(GameType.COLOR_CHALLENGE, lintColorChallengeLevel);

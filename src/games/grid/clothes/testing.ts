@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/ColorChallengeInfoConfig.json';
 import { ColorChallengeCtrl } from './ColorChallengeCtrl';
-import { applyMove, chainsOf, clothesWorld, lintColorChallengeLevel, solveColorChallenge, type ClothesMove, type ColorChallengeLevel } from './rules';
+import { applyMove, chainsOf, clothesWorld, solveColorChallenge, type ClothesMove, type ColorChallengeLevel } from './rules';
 
 export { ColorChallengeCtrl };
 
@@ -33,7 +33,6 @@ export const CLOTHES_GAME: MiniGame<ClothesMove> = {
   row: miniGameRow(GameType.COLOR_CHALLENGE)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: lintColorChallengeLevel,
   solve: (record) => solveColorChallenge(record as ColorChallengeLevel),
   drive: (moves, record) => driveColorChallenge(moves, record as ColorChallengeLevel),
 };

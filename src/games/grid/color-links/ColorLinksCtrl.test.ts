@@ -63,17 +63,17 @@ describe('the colour links controller', () => {
 
   it('builds the board back to front: tracks, lines (last pair first), groups, the highlight, the pieces; slots know their links', async () => {
     const level: ColorLinksLevel = {
-      itemInfos: [row(1, [0, 0], -300, 300), row(2, [0, '3-3'], 0, 450), row(3, [0, 0, '4-4'], 0, 300), row(4, [0, 0, 0, '3-3'], 0, 150)],
-      answerInfos: [piece([10, 10], 0, -300)],
+      itemInfos: [row(1, ['4-4', 0], -300, 300), row(2, [0, '3-3'], 0, 450), row(3, [0, 0, '2-2'], 0, 300), row(4, [0, 0, 0, '1-1'], 0, 150)],
+      answerInfos: [piece([10, 11], -300, -300), piece([12, 13], 0, -300), piece([14, 15, 13], 300, -300), piece([16, 17, 18, 10], 0, -450)],
       tips: [],
     };
     await open(1, { '1': level });
     const names = ctrl().gameLayout!.children.map((c) => c.name);
-    expect(names).toEqual(['lineTrack', 'lineTrack', 'line', 'line', 'emptyBox', 'emptyBox', 'emptyBox', 'emptyBox', 'selectBoxNode', 'colorBox']);
-    expect(ctrl()._blockPair).toEqual([['2-2', '3-3'], ['4-4', '3-3']]);
-    expect(slot('3-3').panel).toBe(ctrl()._graphicsArr[1]);
-    expect(slot('2-2').panel).toBe(ctrl()._graphicsArr[0]);
-    expect([slot('2-2').targetBlockName, slot('3-3').targetBlockName, slot('1-1').targetBlockName]).toEqual(['3-3', '4-4', null]);
+    expect(names).toEqual(['lineTrack', 'lineTrack', 'line', 'line', 'emptyBox', 'emptyBox', 'emptyBox', 'emptyBox', 'selectBoxNode', 'colorBox', 'colorBox', 'colorBox', 'colorBox']);
+    expect(ctrl()._blockPair).toEqual([['1-1', '4-4'], ['2-2', '3-3']]);
+    expect([slot('1-1').panel, slot('4-4').panel]).toEqual([ctrl()._graphicsArr[0], ctrl()._graphicsArr[0]]);
+    expect([slot('2-2').panel, slot('3-3').panel]).toEqual([ctrl()._graphicsArr[1], ctrl()._graphicsArr[1]]);
+    expect([slot('2-2').targetBlockName, slot('3-3').targetBlockName, slot('1-1').targetBlockName, slot('1-2').targetBlockName]).toEqual(['3-3', '2-2', '4-4', null]);
     expect(ctrl().levelNum!.string).toBe('颜色链接-1');
   });
 
@@ -168,17 +168,11 @@ describe('the colour links controller', () => {
     expect(slot('1-1').colorType).toBe(10);
   });
 
-  it('a one-sided link plays as laid: the naming slot sets the tip, the partner first sets none, a mismatched pair does not win; the linter rejects it', async () => {
+  it('a one-sided link is refused by its line: the board is built empty', async () => {
     const level: ColorLinksLevel = { itemInfos: [row(1, [0, '2-1'], -150, 300), row(2, [0, 0], 150, 300)], answerInfos: [piece([10, 11], -300, -300), piece([12, 13], 0, -300)], tips: [] };
-    expect(GAME.check!(level).map((f) => f.reason)).toContain('links to "2-1", which does not link back (links are two-sided)');
     await open(1, { '1': level });
-    await drop(level, 1, 1);
-    await s!.run.wait(0.3);
-    expect(slot('1-2').tipsColorType).toBe(0);
-    await drop(level, 0, 0);
-    await s!.run.wait(0.5);
-    expect(toasts()).toEqual([]);
-    expect(wins()).toEqual([]);
+    expect(s!.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual(['ColorLinksInfoConfig level 1 itemInfos[0] "1-2": links to "2-1", which does not link back (links are two-sided)']);
+    expect(ctrl().gameLayout!.children).toEqual([]);
   });
 
   it('RESET_GAME rebuilds the level from the table: pieces home, slots empty, lines grey, no second start report', async () => {

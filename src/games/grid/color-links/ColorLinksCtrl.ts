@@ -27,9 +27,11 @@ import { GridGameController } from '../kit/GridGameController';
 import { ColorBlock } from './ColorBlock';
 import { EmptyBlocks } from './EmptyBlocks';
 import {
-  ANDROID_MASK_TOP, boxMidPoints, cl_colorValue, HIGHLIGHT_MARGIN, LINE_SECONDS, LinksBoard, PIECE_GAP, PIECE_SIZE, playFaults, REFUSED_TOAST,
+  checkColorLinksLevel, ANDROID_MASK_TOP, boxMidPoints, cl_colorValue, HIGHLIGHT_MARGIN, LINE_SECONDS, LinksBoard, PIECE_GAP, PIECE_SIZE, REFUSED_TOAST,
   runSize, shapeType, SLOT_GAP, SLOT_SIZE, VERTICAL, type ColorLinksLevel, type LinkEffect, type Pos,
 } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** The grey of a fresh link line. */
 const LINE_GREY = new Color(179, 158, 158, 255);
@@ -89,10 +91,6 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
   }
 
   /** A record the board cannot be built from is refused (logged by the base; an empty board). */
-  override checkLevel(record: unknown) {
-    return playFaults(record);
-  }
-
   override InitGameData(): void {
     super.InitGameData();
     this.liftTouch = null;
@@ -424,3 +422,4 @@ export class ColorLinksCtrl extends GridGameController<ColorLinksLevel> {
 }
 
 registerComponent('ColorLinksCtrl', ColorLinksCtrl);
+registerGameChecker(GameType.COLOR_LINKS, checkColorLinksLevel);

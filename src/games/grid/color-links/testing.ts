@@ -10,7 +10,7 @@ import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/
 import table from '../../../../assets/ResPreLoad/data/dataA/ColorLinksInfoConfig.json';
 import { ColorLinksCtrl } from './ColorLinksCtrl';
 import './index';
-import { boardToWorld, checkColorLinksLevel, LIFT, solveColorLinks, type ColorLinksLevel, type LinkMove } from './rules';
+import { boardToWorld, LIFT, solveColorLinks, type ColorLinksLevel, type LinkMove } from './rules';
 
 export { ColorLinksCtrl };
 
@@ -34,7 +34,6 @@ export const COLOR_LINKS_GAME: MiniGame<LinkMove> = {
   row: miniGameRow(GameType.COLOR_LINKS)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkColorLinksLevel,
   solve: (record) => solveColorLinks(record as ColorLinksLevel),
   drive: (moves, record) => driveColorLinks(moves, record as ColorLinksLevel),
 };

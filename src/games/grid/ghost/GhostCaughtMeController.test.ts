@@ -57,7 +57,7 @@ describe('the ghost chase controller', () => {
   });
 
   it('builds the board: hidden cells kept in place, every path drawn (a doubled one twice), the start not lit', async () => {
-    const l = board([3, 2], [[0, 1, 1, 1, N], [0, 1, 1, 1, N], [0, 1, 0, 0, Y], [1, 1, 2, 0, R], [1, 1, 2, 1, N]], { x: 0, y: 1 }, { x: 2, y: 0 }, { x: 2, y: 1 }, [{ x: 1, y: 0 }]);
+    const l = board([3, 2], [[0, 1, 1, 1, N], [0, 1, 1, 1, N], [0, 1, 0, 0, Y], [1, 1, 2, 0, R], [1, 1, 2, 1, N]], { x: 0, y: 1 }, { x: 2, y: 0 }, { x: 0, y: 0 }, [{ x: 1, y: 0 }]);
     await open(l);
     const hidden = ctrl().gridItems[0][1];
     expect(hidden.active).toBe(false);
@@ -72,15 +72,14 @@ describe('the ghost chase controller', () => {
     expect(Config.isGameWin).toBe(false);
   });
 
-  it('a cell missing from gridsInfo is hidden with the log line; a record it cannot build is refused, labelled', async () => {
+  it.each([
+    ['a cell missing from gridsInfo', (l: GhostCaughtMeLevel) => void (l.gridsInfo = l.gridsInfo.filter((g) => !(g.x === 0 && g.y === 0))), 'GhostCaughtMeLevelInfoConfig level 1 gridsInfo[0] "": 1 cells of the board are not listed'],
+    ['a size it cannot build', (l: GhostCaughtMeLevel) => void (l.size = [9, 2]), 'GhostCaughtMeLevelInfoConfig level 1: size must be [columns 3..5, rows 2..6], got [9,2]'],
+  ])('a record with %s is refused by its line: an empty, labelled board', async (_n, damage, line) => {
     const l = catchLevel();
-    l.gridsInfo = l.gridsInfo.filter((g) => !(g.x === 0 && g.y === 0));
+    damage(l);
     await open(l);
-    expect(logged('获取不到格子,检查传入的x,y')).toBe(true);
-    expect(ctrl().gridItems[0][0].active).toBe(false);
-    s!.close();
-    await open({ ...catchLevel(), size: [9, 2] });
-    expect(logged('GhostCaughtMeLevelInfoConfig level 1: size must be')).toBe(true);
+    expect(s!.h.logs.filter((x) => x.level === 'warn').map((x) => x.text)).toEqual([line]);
     expect(ctrl().gridItems).toEqual([]);
     expect(ctrl().levelNum!.string).toBe('鬼抓我-1');
   });
@@ -206,9 +205,9 @@ describe('the catch and its retry', () => {
     expect(role('Player').getPos()).toEqual({ x: 0, y: 1 });
     expect([role('Ghost').animation, role('Player').animation]).toEqual(['idle_01', 'idle_01']);
     // The pooled cells and paths come back whole: lights and dots.
-    expect(lit()).toEqual(['1,1']);
+    expect(lit()).toEqual(['1,1', '1,2']);
     await s!.run.wait(0.2);
-    expect(ctrl()._Nodes.lines.children.map((c) => c.getChildByName('layout')!.children.length)).toEqual([4, 6, 4]);
+    expect(ctrl()._Nodes.lines.children.map((c) => c.getChildByName('layout')!.children.length)).toEqual([4, 6, 4, 5, 5]);
     await s!.run.wait(2);
     expect(starts()).toBe(2);
   });

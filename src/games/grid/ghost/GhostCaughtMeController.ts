@@ -19,7 +19,7 @@ import { Layout } from '../../../engine/ui/layout';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Config } from '../../../framework/Config';
-import { DirType, GhostPathType, PrefabName } from '../../../framework/Enum';
+import { DirType, GameType, GhostPathType, PrefabName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { PoolManager } from '../../../framework/PoolManager';
@@ -30,9 +30,10 @@ import { GhostCaughtMeGridController, type GhostBoard } from './GhostCaughtMeGri
 import { GhostCaughtMeLineController } from './GhostCaughtMeLineController';
 import { GhostCaughtMeRoleController } from './GhostCaughtMeRoleController';
 import {
-  AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
-  ghostTurn, gridsWidth, gridType, Look, playFaults, samePos, type GhostCaughtMeLevel, type GridInfo, type LineInfo, type LookType, type Pos,
+  checkGhostLevel, AStartStep, checkDir, checkGhostCaughtPlayer, checkGhostIsLookPlayer, checkIsPlayerLine, DIR_ANGLE, findePaths, findRoundPathByPos,
+  ghostTurn, gridsWidth, gridType, Look, samePos, type GhostCaughtMeLevel, type GridInfo, type LineInfo, type LookType, type Pos,
 } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { AStartStep };
 
@@ -104,10 +105,6 @@ export class GhostCaughtMeController extends GridGameController<GhostCaughtMeLev
   }
 
   /** A record it cannot build is refused (the table's checker also wants it won by its tips). */
-  override checkLevel(record: unknown) {
-    return playFaults(record);
-  }
-
   override initData(): void {
     super.initData();
     this.level = this.record;
@@ -505,3 +502,4 @@ export class GhostCaughtMeController extends GridGameController<GhostCaughtMeLev
 }
 
 registerComponent('GhostCaughtMeController', GhostCaughtMeController);
+registerGameChecker(GameType.GHOST_CAUGHT_ME, checkGhostLevel);

@@ -73,9 +73,11 @@ describe('the ghost\'s turn', () => {
 
 describe('the solver and the tips', () => {
   it('finds a way round the ghost, in direction words', () => {
+    // Straight on is caught: without the player's detour below there is no way out.
     const level = catchLevel();
-    // Straight on is caught; there is no other way, so no solution.
-    expect(solveGhost(level)).toBeNull();
+    const detourless = { ...level, linesInfo: level.linesInfo.filter((l) => l.type !== Y) };
+    expect(solveGhost(detourless)).toBeNull();
+    expect(solveGhost(level)).toEqual([p(1, 2), p(2, 1)]);
     const around = board([3, 3], [[0, 2, 1, 2, N], [1, 2, 2, 2, N], [0, 2, 0, 1, N], [0, 1, 0, 0, N], [0, 0, 1, 0, N], [1, 0, 2, 0, Y], [1, 1, 2, 2, N]], p(0, 2), p(1, 1), p(2, 0));
     const way = solveGhost(around)!;
     expect(tipsOf(around.playerPos, way)).toEqual(['上-上-右-右']);

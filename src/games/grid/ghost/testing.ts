@@ -9,7 +9,7 @@ import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/
 import table from '../../../../assets/ResPreLoad/data/dataA/GhostCaughtMeLevelInfoConfig.json';
 import { GhostCaughtMeController } from './GhostCaughtMeController';
 import './index';
-import { cellWorld, checkGhostLevel, solveGhost, type GhostCaughtMeLevel, type Pos } from './rules';
+import { cellWorld, solveGhost, type GhostCaughtMeLevel, type Pos } from './rules';
 
 export { GhostCaughtMeController };
 
@@ -30,7 +30,6 @@ export const GHOST_GAME: MiniGame<Pos> = {
   row: miniGameRow(GameType.GHOST_CAUGHT_ME)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkGhostLevel,
   solve: (record) => solveGhost(record as GhostCaughtMeLevel) ?? [],
   drive: (moves, record) => driveGhost(moves, record as GhostCaughtMeLevel),
 };

@@ -16,7 +16,9 @@ import { Config } from '../../../framework/Config';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
-import { checkHanoiLevel, discPos, FLIGHT_Y, isWon, landingPos, otherPegs, tapPeg, topOf, type HanoiTowerLevel } from './rules';
+import { checkHanoiLevel, discPos, FLIGHT_Y, type HanoiTowerLevel, isWon, landingPos, otherPegs, tapPeg, topOf } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class HanoiTowerGameController extends GridGameController<HanoiTowerLevel> {
   /** The back layer of each size's ring (index size - 1). */
@@ -54,10 +56,6 @@ export class HanoiTowerGameController extends GridGameController<HanoiTowerLevel
 
   protected override get singleTouch(): boolean {
     return true;
-  }
-
-  override checkLevel(record: unknown) {
-    return checkHanoiLevel(record);
   }
 
   /** Every level start: no win yet, nothing selected, nothing flying, every disc hidden. */
@@ -205,3 +203,4 @@ export class HanoiTowerGameController extends GridGameController<HanoiTowerLevel
 }
 
 registerComponent('HanoiTowerGameController', HanoiTowerGameController);
+registerGameChecker(GameType.HANOI_TOWER, checkHanoiLevel);

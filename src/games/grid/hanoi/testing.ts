@@ -7,7 +7,7 @@ import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type WorldPoint } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/HanoiTowerInfoConfig.json';
-import { checkHanoiLevel, pegX, solveHanoi, type HanoiMove, type HanoiTowerLevel } from './rules';
+import { pegX, solveHanoi, type HanoiMove, type HanoiTowerLevel } from './rules';
 import './index';
 
 /** The world point of a peg's tap area (the board sits 60 below the design frame's centre). */
@@ -27,7 +27,6 @@ export const HANOI_GAME: MiniGame<HanoiMove> = {
   row: miniGameRow(GameType.HANOI_TOWER)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkHanoiLevel,
   solve: (record) => {
     const moves = solveHanoi(record as HanoiTowerLevel);
     if (!moves) throw new Error('no solution');

@@ -21,7 +21,9 @@ import { ADSpot } from '../../../platform';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { BaseMate } from './BaseMate';
-import { checkInteresteLiminateLevel, mateName, type InteresteLiminateLevel } from './rules';
+import { type InteresteLiminateLevel, lintInteresteLiminateLevel, mateName } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { mateName };
 
@@ -35,10 +37,6 @@ export class InteresteLiminateCtrl extends GridGameController<InteresteLiminateL
   gameLayout: Node | null = null;
   /** The parent of the smoke effects. */
   effLayer: Node | null = null;
-
-  override checkLevel(record: unknown) {
-    return checkInteresteLiminateLevel(record);
-  }
 
   override onLoad(): void {
     this.gameLayout ??= this._Nodes.gameLayout ?? null;
@@ -120,3 +118,4 @@ export class InteresteLiminateCtrl extends GridGameController<InteresteLiminateL
 }
 
 registerComponent('InteresteLiminateCtrl', InteresteLiminateCtrl);
+registerGameChecker(GameType.INTERESTE_LIMINATE, lintInteresteLiminateLevel);

@@ -124,13 +124,17 @@ describe('the merge-to-zero controller', () => {
     expect(smoke.x).toBeCloseTo(areaWorld({ x: 90, y: 0 }).x, 0);
   });
 
-  it('+3 onto -5 turns red (-2); -2 onto +5 turns blue (+3); a sum left alone loses with the fail report', async () => {
-    await open(level(item(num(3), -300, 300), item(num(-5), 300, 300)));
+  it('+3 onto -6 turns red (-3); -2 onto +5 turns blue (+3); a sum left alone loses with the fail report', async () => {
+    // Doubled first, the 3 would meet the -6 at 0; added first, the doubled sum is left alone.
+    await open(level(item(num(3), -300, 300), item(num(-6), 300, 300), item(ride(2), 0, -300)));
     await drag({ x: -300, y: 300 }, { x: 180, y: 300 });
     await s!.run.wait(0.7);
-    const m = mateOf(-2);
-    expect([m.value, m.node.name, m.valueLab!.string, m.valueLab!.color.equals(RED_LABEL)]).toEqual([-2, 'hsyj', '-2', true]);
-    expect(losses()).toBe(1);
+    const m = mateOf(-3);
+    expect([m.value, m.node.name, m.valueLab!.string, m.valueLab!.color.equals(RED_LABEL)]).toEqual([-3, 'hsyj', '-3', true]);
+    expect(losses()).toBe(0);
+    await drag({ x: 0, y: -300 }, { x: 300, y: 180 });
+    await s!.run.wait(0.7);
+    expect([values(), losses()]).toEqual([[-6], 1]);
     expect(s!.record.reports.some((r) => r.op === 'ReportLevelFail')).toBe(true);
     await open(level(item(num(-2), -300, 300), item(num(5), 300, 300), item(num(-3), 0, -300)));
     await drag({ x: -300, y: 300 }, { x: 180, y: 300 });
@@ -153,10 +157,14 @@ describe('the merge-to-zero controller', () => {
   });
 
   it('an operator dropped on an operator does nothing; only operators left is neither won nor lost', async () => {
-    await open(level(item(ride(2), -300, 300), item(except(2), 300, 300)));
+    // Won by 2 × 2 ÷ 2 onto -2; here the operators are left alone.
+    await open(level(item(ride(2), -300, 300), item(except(2), 300, 300), item(num(2), -300, -300), item(num(-2), 300, -300)));
     await drag({ x: -300, y: 300 }, { x: 180, y: 300 });
     await s!.run.wait(1);
-    expect([mates().length, mates().some((m) => m.animIng), wins(), losses()]).toEqual([2, false, 0, 0]);
+    expect([mates().length, mates().some((m) => m.animIng), wins(), losses()]).toEqual([4, false, 0, 0]);
+    await drag({ x: -300, y: -300 }, { x: 180, y: -300 });
+    await s!.run.wait(1);
+    expect([mates().length, wins(), losses()]).toEqual([2, 0, 0]);
   });
 
   it('a touch on a character in the middle of a merge does nothing', async () => {

@@ -162,7 +162,8 @@ export function checkInteresteLiminateLevel(record: unknown): LevelFault[] {
   if (items.length < 2 || items.length > 9) out.push({ reason: `a level needs 2 to 9 items, got ${items.length}` });
   items.forEach((it, i) => {
     const at = { list: 'itemInfos', index: i, name: String(it?.name ?? '') };
-    const range = RANGES[it?.name as MateName];
+    // An own key only: a name every object has ("toString", "constructor") names no character.
+    const range = typeof it?.name === 'string' && Object.hasOwn(RANGES, it.name) ? RANGES[it.name as MateName] : undefined;
     if (!range) return out.push({ ...at, reason: 'name must be one of lsyj, hsyj, ride, except' });
     const p = it.pos;
     if (!p || !finite(p.x) || !finite(p.y) || p.z !== 0) return out.push({ ...at, reason: 'pos must be {x, y, z: 0} of finite numbers' });

@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/InteresteLiminateInfoConfig.json';
 import { InteresteLiminateCtrl } from './InteresteLiminateCtrl';
-import { AREA_POS, lintInteresteLiminateLevel, planDrags, solveMergeZero, type InteresteLiminateLevel, type MergeMove } from './rules';
+import { AREA_POS, planDrags, solveMergeZero, type InteresteLiminateLevel, type MergeMove } from './rules';
 
 export { InteresteLiminateCtrl };
 
@@ -43,7 +43,6 @@ export const MERGE_ZERO_GAME: MiniGame<MergeMove> = {
   row: miniGameRow(GameType.INTERESTE_LIMINATE)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: lintInteresteLiminateLevel,
   solve: (record) => {
     const moves = solveMergeZero(record as InteresteLiminateLevel);
     if (!moves) throw new Error('merge-zero: the level has no way to 0');

@@ -23,7 +23,9 @@ import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { YaojiBlock } from './YaojiBlock';
-import { checkYaojiPartnerLevel, levelGrid, SIGN_NUM, YaojiBoard, type Cell, type YaojiPartnerLevel } from './rules';
+import { type Cell, checkYaojiPartnerLevel, levelGrid, SIGN_NUM, YaojiBoard, type YaojiPartnerLevel } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** The skeleton of the fight's smoke. */
 export const FIGHT_SKELETON = 'dragon/yaoji/smoke';
@@ -85,10 +87,6 @@ export class YaojiPartnerCtrl extends GridGameController<YaojiPartnerLevel> {
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.REDUCE_CURSURPLUSNUM, (r?: unknown, c?: unknown) => this.ReduceCurSurplusNum(Number(r), Number(c)), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkYaojiPartnerLevel(record);
   }
 
   /** Every build starts from empty layers, the smoke hidden and no drag. */
@@ -231,3 +229,4 @@ export class YaojiPartnerCtrl extends GridGameController<YaojiPartnerLevel> {
 }
 
 registerComponent('YaojiPartnerCtrl', YaojiPartnerCtrl);
+registerGameChecker(GameType.YAOJI_PARTNER, checkYaojiPartnerLevel);

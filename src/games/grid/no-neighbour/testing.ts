@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/YaojiPartnerInfoConfig.json';
 import { YaojiPartnerCtrl } from './YaojiPartnerCtrl';
-import { cellWorld, checkYaojiPartnerLevel, solveYaojiPartner, sourceWorld, type Cell, type YaojiPartnerLevel } from './rules';
+import { cellWorld, solveYaojiPartner, sourceWorld, type Cell, type YaojiPartnerLevel } from './rules';
 
 export { YaojiPartnerCtrl };
 
@@ -28,7 +28,6 @@ export const NO_NEIGHBOUR_GAME: MiniGame<Cell> = {
   row: miniGameRow(GameType.YAOJI_PARTNER)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkYaojiPartnerLevel,
   solve: (record) => solveYaojiPartner(record as YaojiPartnerLevel),
   drive: (moves, record) => driveYaojiPartner(moves, record as YaojiPartnerLevel),
 };

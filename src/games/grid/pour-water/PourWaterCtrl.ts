@@ -7,6 +7,9 @@ import type { Node } from '../../../engine/core/node';
 import { registerComponent } from '../../../engine/core/registry';
 import type { LevelInfo } from '../../../framework/BaseModel';
 import { MiniGameController } from '../../protocol/MiniGameController';
+import { checkSnakeWormLevel } from '../snake/rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class PourWaterCtrl extends MiniGameController<LevelInfo> {
   gameLayout: Node | null = null;
@@ -27,3 +30,4 @@ export class PourWaterCtrl extends MiniGameController<LevelInfo> {
 }
 
 registerComponent('PourWaterCtrl', PourWaterCtrl);
+registerGameChecker(GameType.POUR_WATER, checkSnakeWormLevel);

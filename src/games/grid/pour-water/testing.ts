@@ -8,7 +8,6 @@ import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/PourWaterConfig.json';
-import { checkSnakeWormLevel } from '../snake/rules';
 import { PourWaterCtrl } from './PourWaterCtrl';
 
 export { PourWaterCtrl };
@@ -19,6 +18,5 @@ export const POUR_WATER_GAME: MiniGame = {
   row: miniGameRow(GameType.POUR_WATER)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkSnakeWormLevel,
 };
 registerMiniGame(POUR_WATER_GAME);

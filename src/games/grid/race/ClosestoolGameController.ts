@@ -18,14 +18,15 @@ import { Sprite } from '../../../engine/ui/sprite';
 import { AudioController } from '../../../framework/AudioController';
 import { Common } from '../../../framework/Common';
 import { Config } from '../../../framework/Config';
-import { SoundName } from '../../../framework/Enum';
+import { GameType, SoundName } from '../../../framework/Enum';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import type { Attempt } from '../../protocol/MiniGameController';
 import { gameRandom } from '../../protocol/random';
 import { GridGameController } from '../kit/GridGameController';
 import {
-  checkClosestoolLevel, computerTake, fuseInitCount, fuseShown, isToilet, pathEntry, remainingText, themeOf, woolDisplays, type ClosestoolLevel, type PathPoint,
+    checkClosestoolLevel, computerTake, fuseInitCount, fuseShown, isToilet, pathEntry, remainingText, themeOf, woolDisplays, type ClosestoolLevel, type PathPoint,
 } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 /** 1: the player; 0: the computer. */
 type Side = 0 | 1;
@@ -86,10 +87,6 @@ export class ClosestoolGameController extends GridGameController<ClosestoolLevel
       if (m) tween(m).repeatForever(tween(m).by(0.2, { position: new Vec3(0, 20, 0) }).by(0.2, { position: new Vec3(0, -20, 0) })).start();
     }
     super.onLoad();
-  }
-
-  override checkLevel(record: unknown) {
-    return checkClosestoolLevel(record);
   }
 
   override initData(): void {
@@ -495,3 +492,4 @@ export class ClosestoolGameController extends GridGameController<ClosestoolLevel
 }
 
 registerComponent('ClosestoolGameController', ClosestoolGameController);
+registerGameChecker(GameType.CLOSESTOOL, checkClosestoolLevel);

@@ -10,7 +10,7 @@ import { miniGameRow } from '../../protocol/games';
 import { GameRandom } from '../../protocol/random';
 import { registerMiniGame, type MiniGame, type MiniReplay, type WorldPoint } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/ClosestoolLevelInfoConfig.json';
-import { checkClosestoolLevel, computerTake, solveClosestool, type ClosestoolLevel } from './rules';
+import { computerTake, solveClosestool, type ClosestoolLevel } from './rules';
 import './index';
 
 /** World points of the take buttons (the prefab's root sits at the design frame's centre). */
@@ -44,7 +44,6 @@ export const RACE_GAME: MiniGame<number> = {
   table: () => table as unknown as LevelTable,
   replays: [],
   seed: SEED,
-  check: checkClosestoolLevel,
   solve: (record) => {
     const policy = solveClosestool(record as ClosestoolLevel);
     if (!policy) throw new Error('no forced win');

@@ -17,7 +17,7 @@ import { Sprite } from '../../../engine/ui/sprite';
 import { UIOpacity } from '../../../engine/ui/ui-opacity';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { Common } from '../../../framework/Common';
-import { PrefabName } from '../../../framework/Enum';
+import { GameType, PrefabName } from '../../../framework/Enum';
 import { UserModel } from '../../../framework/UserModel';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { buildItems, mainSpritePath, pooledNode, type BuildContext, type BuilderVariant } from '../../items/core/builder';
@@ -31,6 +31,7 @@ import {
   BLOCK_PICTURES, checkColorLinks2Level, COVER_KINDS, COVER_OPACITY, CoverBoard, firstValue, GRID_LAYER, ITEM_PICTURE_FOLDER, itemRole, levelGrid, NUM_LAYER, OPEN_OPACITY, CELL_H, CELL_W,
   type Block, type ColorLinks2Level, type CoverItemInfo,
 } from './rules';
+import { registerGameChecker } from '../../protocol/faults';
 
 const BLOCK_PICTURE = 'sprite/colorLinks2/';
 /** The pictures of the board: the empty cell and the block colours "1" to "10". */
@@ -81,10 +82,6 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
   override initUI(isReplay = false): Promise<void> {
     if (this.levelNum) this.levelNum.string = `${this.displayName(this.gameType)}-${this.cursor}`;
     return super.initUI(isReplay);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkColorLinks2Level(record);
   }
 
   /** Every build starts from an empty board; a rejected record stays empty. */
@@ -288,3 +285,4 @@ export class ColorLinks2Ctrl extends GridGameController<ColorLinks2Level> {
 }
 
 registerComponent('ColorLinks2Ctrl', ColorLinks2Ctrl);
+registerGameChecker(GameType.COLOR_LINKS2, checkColorLinks2Level);

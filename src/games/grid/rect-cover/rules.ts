@@ -12,7 +12,8 @@ import { Config } from '../../../framework/Config';
 import { NodeType } from '../../../framework/Enum';
 import { walkSpan } from '../../items/core/initAnim';
 import type { ItemInfo } from '../../items/core/records';
-import type { LevelFault } from '../../protocol/faults';
+import { dragonPath, mainSpritePath } from '../../items/core/builder';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { GridGeometry } from '../kit/geometry';
 import { isObject, isPair, isWhole } from '../kit/validate';
 
@@ -190,7 +191,7 @@ function gridItemFaults(item: ItemInfo, role: ItemRole, level: ColorLinks2Level,
  * title; `color` tints on pictures and labels; `loadLevel` 1-5 where a skeleton or a level
  * picture is loaded from its folder.
  */
-export function checkColorLinks2Level(record: unknown): LevelFault[] {
+export function checkColorLinks2Level(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   if (!isObject(record)) return [{ reason: 'the record must be an object' }];
   const out: LevelFault[] = [];
   const r = record as Partial<ColorLinks2Level>;
@@ -225,10 +226,12 @@ export function checkColorLinks2Level(record: unknown): LevelFault[] {
     if ((it.type === NodeType.DRAGON || (it.type === NodeType.SPRITE_MASK && !Config.brainTwisterCommonUI.includes(it.iconName ?? ''))) && r.loadLevel === undefined) {
       at('a skeleton or a level picture needs the level\'s loadLevel (its folder)');
     }
+    const picture = coverPicture(it, r.loadLevel ?? 1);
+    if (picture && ctx.hasAsset && !ctx.hasAsset(picture[0], picture[1])) at(`${picture[0]} "${picture[1]}" is not in the bundle`);
     const role = itemRole(it);
     if (role === 'number') {
       numbers++;
-      const values = (it.labelDes ?? '').split(',');
+      const values = typeof it.labelDes === 'string' ? it.labelDes.split(',') : [];
       if (typeof it.labelDes !== 'string' || values.length > 2 || values.some((v) => !/^\d+$/.test(v.trim()) || Number(v) < 2)) at(`labelDes ${JSON.stringify(it.labelDes)} must be a number of 2 or more, or two joined by a comma`);
       else sum += Number(values[0]);
       if (!grid) return;
@@ -253,6 +256,16 @@ export function checkColorLinks2Level(record: unknown): LevelFault[] {
   if (!numbers) out.push({ reason: 'a level needs at least one number' });
   else if (grid && sum !== grid.count) out.push({ reason: `the numbers add up to ${sum}, the grid has ${grid.count} places` });
   return out;
+}
+
+/** The bundle asset an item's picture or skeleton is loaded from, or null for an item without one. */
+function coverPicture(item: CoverItemInfo, loadLevel: number): [string, string] | null {
+  const icon = item.iconName;
+  if (typeof icon !== 'string' || !icon) return null;
+  if (item.type === NodeType.SPRITE) return ['SpriteFrame', `${ITEM_PICTURE_FOLDER}${icon}/spriteFrame`];
+  if (item.type === NodeType.SPRITE_MASK) return ['SpriteFrame', `${mainSpritePath(icon, loadLevel)}/spriteFrame`];
+  if (item.type === NodeType.DRAGON) return ['DragonBonesAsset', `${dragonPath(icon, loadLevel)}_ske`];
+  return null;
 }
 
 // ------------------------------------------------------------------ the board

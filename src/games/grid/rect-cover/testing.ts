@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/ColorLinks2InfoConfig.json';
 import { ColorLinks2Ctrl } from './ColorLinks2Ctrl';
-import { cellWorld, checkColorLinks2Level, levelGrid, solveColorLinks2, type CellRect, type ColorLinks2Level } from './rules';
+import { cellWorld, levelGrid, solveColorLinks2, type CellRect, type ColorLinks2Level } from './rules';
 
 export { ColorLinks2Ctrl };
 
@@ -30,7 +30,6 @@ export const RECT_COVER_GAME: MiniGame<CellRect> = {
   row: miniGameRow(GameType.COLOR_LINKS2)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkColorLinks2Level,
   solve: (record) => solveColorLinks2(record as ColorLinks2Level),
   drive: (moves, record) => driveColorLinks2(moves, record as ColorLinks2Level),
 };

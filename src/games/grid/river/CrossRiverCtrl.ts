@@ -24,8 +24,10 @@ import type { Attempt } from '../../protocol/MiniGameController';
 import { GridGameController } from '../kit/GridGameController';
 import { CrossRiverGameObj } from './CrossRiverGameObj';
 import {
-  crossRiverGameType, limitOf, overweight, shipBreaches, shipDic, sideBreaches, checkCrossRiverLevel, type CrossRiverLevel,
+  lintCrossRiverLevel, crossRiverGameType, limitOf, overweight, shipBreaches, shipDic, sideBreaches, type CrossRiverLevel,
 } from './rules';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { crossRiverGameType, shipDic };
 
@@ -60,10 +62,6 @@ export class CrossRiverCtrl extends GridGameController<CrossRiverLevel> {
   curGameTypeArr: number[] = [];
   tizhongchengMax = 99999;
   tizhongCount = 0;
-
-  override checkLevel(record: unknown) {
-    return checkCrossRiverLevel(record);
-  }
 
   override onLoad(): void {
     this.markLayer = this.effLayer;
@@ -326,4 +324,5 @@ export class CrossRiverCtrl extends GridGameController<CrossRiverLevel> {
 }
 
 registerComponent('CrossRiverCtrl', CrossRiverCtrl);
+registerGameChecker(GameType.CrossRiver, lintCrossRiverLevel);
 

@@ -152,7 +152,8 @@ describe('the river crossing controller', () => {
     ['25 and 50 over a limit of 50 sink', 50, true],
     ['25 and 25 at a limit of 50 cross', 25, false],
   ])('weight: %s 0.25 s after the press', async (_c, second, sinks) => {
-    await open(level([['wuya', 25], ['yezhu', second]], [2], 50));
+    // A third passenger stays ashore: with it the level can be crossed in turns (its checker asks for a way across).
+    await open(level([['wuya', 25], ['yezhu', second], ['lvwa', 25]], [2], 50));
     await board(0);
     await board(1);
     expect(ctrl().tizhongchengLab!.string).toBe(`${25 + second}/50`);

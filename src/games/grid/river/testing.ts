@@ -9,7 +9,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type MiniStep } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/CrossRiverConfig.json';
 import { CrossRiverCtrl, shipLeftPos, shipRightPos } from './CrossRiverCtrl';
-import { lintCrossRiverLevel, passengersOf, solveCrossRiver, type CrossRiverLevel, type Crossing } from './rules';
+import { passengersOf, solveCrossRiver, type CrossRiverLevel, type Crossing } from './rules';
 
 export { CrossRiverCtrl };
 
@@ -67,7 +67,6 @@ export const RIVER_GAME: MiniGame<Crossing> = {
   row: miniGameRow(GameType.CrossRiver)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: lintCrossRiverLevel,
   solve: (record) => {
     const out = solveCrossRiver(record as CrossRiverLevel);
     if (!out) throw new Error('river: no way across');

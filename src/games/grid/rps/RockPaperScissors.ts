@@ -16,7 +16,7 @@ import { AdChannels } from '../../../framework/AdChannels';
 import { getBuildSettings } from '../../../framework/BuildSettings';
 import { Common } from '../../../framework/Common';
 import { Config } from '../../../framework/Config';
-import { GameTypeToName } from '../../../framework/Enum';
+import { GameType, GameTypeToName } from '../../../framework/Enum';
 import { EventList } from '../../../framework/EventList';
 import { EventUtil } from '../../../framework/EventUtil';
 import { defineRuntimeField } from '../../../framework/UIHelper';
@@ -29,6 +29,7 @@ import { GridGameController } from '../kit/GridGameController';
 import { QuadTreeManager } from '../quadtree/QuadTreeManager';
 import { checkRockPaperScissorsLevel, OBJ_TYPES, ObjType, type RockPaperScissorsLevel } from './rules';
 import './RockPaperScissorsObj';
+import { registerGameChecker } from '../../protocol/faults';
 
 export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel> {
   /** The spawn area and parent of every object; its size bounds spawning and walking. */
@@ -78,10 +79,6 @@ export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel
   override addEvent(): void {
     super.addEvent();
     EventUtil.on(EventList.RockPaperScissorsCheckWin, (kind?: unknown) => this.checkWin(kind as ObjType), this);
-  }
-
-  override checkLevel(record: unknown) {
-    return checkRockPaperScissorsLevel(record);
   }
 
   override initData(): void {
@@ -200,3 +197,4 @@ export class RockPaperScissors extends GridGameController<RockPaperScissorsLevel
 }
 
 registerComponent('RockPaperScissors', RockPaperScissors);
+registerGameChecker(GameType.RockPaperScissors, checkRockPaperScissorsLevel);

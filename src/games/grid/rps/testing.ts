@@ -10,7 +10,7 @@ import { GameType, PrefabUrl } from '../../../framework/Enum';
 import { miniGameRow } from '../../protocol/games';
 import { playMiniLevel, registerMiniGame, type MiniGame, type MiniReplay } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/RockPaperScissorsConfig.json';
-import { checkRockPaperScissorsLevel, ObjType } from './rules';
+import { ObjType } from './rules';
 import './index';
 
 /** The first seed (from 1) with which rock wins the shipped level. */
@@ -38,7 +38,6 @@ export const RPS_GAME: MiniGame<ObjType> = {
   table: () => table as unknown as LevelTable,
   replays: [],
   seed: RPS_SEED,
-  check: checkRockPaperScissorsLevel,
   solve: () => [ObjType.Rock],
   drive: (moves) => driveRps(moves[0] ?? ObjType.Rock),
 };

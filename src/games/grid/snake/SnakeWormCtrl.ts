@@ -23,6 +23,8 @@ import {
   checkSnakeWormLevel, DIR_ANGLE, DIR_STEP, isMantis, pieceName, SnakeBoard, snakeMoveDir, snakeWormObjType, type SnakeDir, type SnakeWormLevel,
 } from './rules';
 import { snakeWormSnakeObj } from './snakeWormSnakeObj';
+import { GameType } from '../../../framework/Enum';
+import { registerGameChecker } from '../../protocol/faults';
 
 export { snakeMoveDir, snakeWormObjType };
 
@@ -80,10 +82,6 @@ export class SnakeWormCtrl extends GridGameController<SnakeWormLevel> {
       this.consoleBtn.active = getBuildSettings().isTestModel;
       this.onButton(this.consoleBtn, () => this.consoleMapData());
     }
-  }
-
-  override checkLevel(record: unknown) {
-    return checkSnakeWormLevel(record);
   }
 
   override InitGameData(): void {
@@ -337,3 +335,4 @@ export class SnakeWormCtrl extends GridGameController<SnakeWormLevel> {
 }
 
 registerComponent('SnakeWormCtrl', SnakeWormCtrl);
+registerGameChecker(GameType.SnakeWorm, checkSnakeWormLevel);

@@ -8,7 +8,7 @@ import { miniGameRow } from '../../protocol/games';
 import { registerMiniGame, type MiniGame, type MiniReplay, type WorldPoint } from '../../testing/miniRunner';
 import table from '../../../../assets/ResPreLoad/data/dataA/SnakeWormInfoConfig.json';
 import { SnakeWormCtrl } from './SnakeWormCtrl';
-import { checkSnakeWormLevel, DIR_STEP, solveSnakeWorm, type SnakeDir, type SnakeWormLevel } from './rules';
+import { DIR_STEP, solveSnakeWorm, type SnakeDir, type SnakeWormLevel } from './rules';
 import './index';
 
 export { SnakeWormCtrl };
@@ -33,7 +33,6 @@ export const SNAKE_GAME: MiniGame<SnakeDir> = {
   row: miniGameRow(GameType.SnakeWorm)!,
   table: () => table as unknown as LevelTable,
   replays: [],
-  check: checkSnakeWormLevel,
   solve: (record) => solveSnakeWorm((record as SnakeWormLevel).itemInfos) ?? [],
   drive: (moves) => driveSnakeWorm(moves),
 };

@@ -93,6 +93,9 @@ export const BRAIN_TWISTER_CODE_NAMES: Readonly<Record<number, string>> = Object
   Object.entries(BrainTwisterTouchType).map(([name, code]) => [code, name]),
 );
 
+/** Every code that exists. */
+export const BRAIN_TWISTER_CODES: ReadonlySet<number> = new Set(Object.values(BrainTwisterTouchType));
+
 /** Codes raised while held (`touchTop` ahead of the code's own listeners). */
 export const RAISED_CODES: ReadonlySet<number> = new Set([
   3, 4, 6, 7, 8, 9, 13, 18, 21, 22, 25, 26, 27, 28, 29, 30, 31, 32, 34, 38, 40, 43, 45, 48, 49, 50, 51,

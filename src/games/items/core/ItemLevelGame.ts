@@ -18,10 +18,12 @@ import { EventList } from '../../../framework/EventList';
 import { EventUtil, payloadOr } from '../../../framework/EventUtil';
 import { TouchEventUtil } from '../../../framework/TouchEventUtil';
 import { UserModel, type GameInfo } from '../../../framework/UserModel';
+import type { LintGame } from '../lint/lintLevels';
 import { logExport, type ExportTool } from './exportItems';
 import { tickLevelTimer } from './levelTimer';
 import { ItemRecordGame } from './ItemRecordGame';
 import { lookupLevel, winProgress } from './progress';
+import { logRefusal, recordFaults } from './recordCheck';
 import { deepCopy, type ButtonInfo, type ItemInfo } from './records';
 import { levelServices } from './services';
 import { readGameTable } from './tables';
@@ -46,6 +48,10 @@ export abstract class ItemLevelGame extends ItemRecordGame {
 
   /** The game whose table, progress record and report name the flow uses. */
   abstract gameType(): GameType;
+  /** The asset name of the game's level table (the refusal lines name it). */
+  protected abstract tableAsset(): string;
+  /** The game as its level checker sees it: a record it refuses is not built. */
+  protected abstract lintGame(): LintGame;
   /** The folder of the level pictures dropped from the picture cache at a win ("…/<loadLevel>/<icon>"). */
   protected abstract levelFolder(): string;
   /** The game types during which the level timer counts. */
@@ -108,33 +114,42 @@ export abstract class ItemLevelGame extends ItemRecordGame {
     return Common.getGameInfoByGameType(this.gameType());
   }
 
-  /** The record of the level under the cursor. */
+  /** The record of the level under the cursor, when its checker accepts it. */
   currentRecord(): ItemLevelRecord | undefined {
-    return this.table()?.[String(UserModel.getInstance().curLevel)];
+    const level = UserModel.getInstance().curLevel;
+    const record: unknown = this.table()?.[String(level)];
+    return record !== undefined && !recordFaults(this.tableAsset(), level, record, this.lintGame()).length ? (record as ItemLevelRecord) : undefined;
   }
 
-  /** Prepares the level under the cursor (a cursor past the end selects level 1): folder, copies of its lists, title, look-ahead. */
+  /**
+   * Prepares the level under the cursor (a cursor past the end selects level 1): folder, copies
+   * of its lists, title, look-ahead. A record the game's checker refuses is logged once and
+   * prepares an empty level.
+   */
   initData(): void {
     const user = UserModel.getInstance();
     const table = this.table();
     this.itemInfos = [];
     this.buttons = [];
+    const title = this._Labels.title;
+    if (title) title.string = '';
     if (!table) {
       getHost().logger.warn(`${this.constructor.name}: the level table has not loaded`);
       return;
     }
     user.curLevel = lookupLevel(user.curLevel, Object.keys(table).length);
-    const record = table[String(user.curLevel)];
-    if (!record) {
-      getHost().logger.warn(`${this.constructor.name}: no level ${user.curLevel}`);
+    const record: unknown = table[String(user.curLevel)];
+    const faults = recordFaults(this.tableAsset(), user.curLevel, record, this.lintGame());
+    if (faults.length) {
+      logRefusal(faults, user.curLevel, this.__refusalsLogged);
       return;
     }
-    user.loadLevel = record.loadLevel;
-    if (Array.isArray(record.itemInfos)) this.itemInfos = deepCopy(record.itemInfos);
-    if (Array.isArray(record.buttons)) this.buttons = deepCopy(record.buttons);
-    this.prepareRecord(record);
-    const title = this._Labels.title;
-    if (title) title.string = record.Title ?? '';
+    const level = record as ItemLevelRecord;
+    user.loadLevel = level.loadLevel;
+    this.itemInfos = deepCopy(level.itemInfos);
+    this.buttons = deepCopy(level.buttons);
+    this.prepareRecord(level);
+    if (title) title.string = level.Title ?? '';
     this.preLoadNextLvSprite();
   }
 

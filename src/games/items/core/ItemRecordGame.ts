@@ -103,6 +103,7 @@ export abstract class ItemRecordGame extends BaseView {
   /** @internal every listener this controller installed, by node */ declare __bindings: Map<Node, Binding[]>;
   /** @internal callbacks that a rebuild cancels */ declare __pending: Set<() => void>;
   /** @internal pending rebuilds of a lost level */ declare __pendingRebuilds: Set<() => void>;
+  /** @internal levels whose refused record this controller has logged */ declare __refusalsLogged: Set<number>;
 
   constructor() {
     super();
@@ -117,6 +118,7 @@ export abstract class ItemRecordGame extends BaseView {
     defineRuntimeField(this, '__bindings', new Map());
     defineRuntimeField(this, '__pending', new Set());
     defineRuntimeField(this, '__pendingRebuilds', new Set());
+    defineRuntimeField(this, '__refusalsLogged', new Set());
   }
 
   // ------------------------------------------------------------------ roots and builds

@@ -1,4 +1,5 @@
 import type { LevelInfo } from '../../../framework/BaseModel';
+import { copyRecord } from '../../levelRecords';
 
 /** Name of the records' parent that means the game's plain root node. */
 export const BGS = 'bgs';
@@ -71,7 +72,7 @@ export const ITEM_KEY_ORDER: readonly (keyof ItemInfo)[] = [
 /** The keys of a main-line level record in stored order. */
 export const LEVEL_KEY_ORDER = ['winTips', 'Title', 'loadLevel', 'itemInfos', 'buttons', 'tips', 'castNodes'] as const;
 
-/** A deep copy of plain record data (tables are JSON). */
+/** A deep copy of plain record data (tables are JSON), bounded in depth like every record. */
 export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  return value === undefined ? value : copyRecord(value);
 }

@@ -31,6 +31,8 @@ import type { ItemInfo } from '../core/records';
 import { findDiffVariant } from '../core/variants';
 import { MAIN_CODES } from '../main/BrainTwisterGameController';
 import { findChild, findChild1 } from '../main/handlers/scenes';
+import type { LintGame } from '../lint/lintLevels';
+import { findDiffLintGame } from './lint';
 
 /** Name of the record that makes a level a picture search (its size is the viewport). */
 export const MASK_SIZE_RECORD = 'maskSize';
@@ -118,6 +120,14 @@ export class FindDiffGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return MAIN_LEVEL_FOLDER;
+  }
+
+  protected tableAsset(): string {
+    return 'FindDiffInfoConfig';
+  }
+
+  protected lintGame(): LintGame {
+    return findDiffLintGame();
   }
 
   protected exportTool(): ExportTool {

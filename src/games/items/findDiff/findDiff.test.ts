@@ -168,7 +168,7 @@ describe('picture search', () => {
     expect(g.h.audio.history.filter((a) => a.clip === 'miss')).toHaveLength(0);
   });
 
-  it('a ninth object still counts and wins, and its list entry is skipped with a log line', async () => {
+  it('a ninth object is more than the found list holds: the level is refused and built empty', async () => {
     const table = searchTable((items) => {
       const extra = deepCopy(items.filter((i) => i.name === '钥匙' || i.parentName === '钥匙'));
       for (const r of extra) {
@@ -178,10 +178,9 @@ describe('picture search', () => {
       items.push(...extra);
     });
     (table['1'] as Level).buttons.push({ name: '钥匙2', parentName: 'scrollview', touchAnimationType: 81 });
-    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, bgsPath, table, level: 1, replay: solveFindDiff(table['1'] as Level) });
-    expect(r.failure).toBeNull();
-    expect(r.marks.right).toBe(9);
-    expect(r.logs.some((l) => l.text.includes('no found-list slot 9 for "钥匙2"'))).toBe(true);
+    const r = await playLevel({ prefab: PREFAB, gameType: GameType.FIND_DIFF, bgsPath, table, level: 1, replay: [] });
+    expect(r.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual(['FindDiffInfoConfig level 1: 9 hidden objects, more than the 8 slots of the found list']);
+    expect(r.marks.right).toBe(0);
   });
 });
 

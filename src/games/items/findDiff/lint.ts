@@ -4,7 +4,10 @@
  * and a progress slot for each hidden object.
  */
 import { NodeType } from '../../../framework/Enum';
-import { LENS, MASK_SIZE_RECORD, SEARCH_PICTURE } from './FindDiffGameController';
+import { BRAIN_TWISTER_CODES } from '../core/BrainTwisterTouchType';
+import { findDiffVariant } from '../core/variants';
+import type { LintGame } from '../lint/lintLevels';
+import { FIND_DIFF_CODES, LENS, MASK_SIZE_RECORD, SEARCH_PICTURE } from './FindDiffGameController';
 
 type Rec = Readonly<Record<string, unknown>>;
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x): x is Rec => x !== null && typeof x === 'object') : []);
@@ -55,4 +58,20 @@ export function findDiffLevelFaults(level: Rec): string[] {
   if (items[0]?.name === MASK_SIZE_RECORD) return pictureSearchFaults(items);
   if (items.some((i) => i.name === LENS.parent)) return lensFaults(items);
   return [];
+}
+
+let game: LintGame | undefined;
+
+/** Find-the-differences as its level checker sees it: the tap and picture-search codes, the main line's pictures, a hint picture or lines. */
+export function findDiffLintGame(): LintGame {
+  return (game ??= {
+    kinds: new Set([...findDiffVariant().kinds, NodeType.MASK_SIZE]),
+    knownCodes: BRAIN_TWISTER_CODES,
+    boundCodes: FIND_DIFF_CODES,
+    spritePath: findDiffVariant().spritePath,
+    maxLoadLevel: 5,
+    needsWinTips: true,
+    tipsIcon: true,
+    levelFaults: findDiffLevelFaults,
+  });
 }

@@ -18,6 +18,8 @@ import { exportTool, type ExportTool } from '../core/exportItems';
 import { ItemLevelGame } from '../core/ItemLevelGame';
 import type { CodeSpec } from '../core/ItemRecordGame';
 import { jigsawVariant, JIGSAW_FOLDER } from '../core/variants';
+import type { LintGame } from '../lint/lintLevels';
+import { jigsawLintGame } from './lint';
 
 /** World distance from its place within which a piece previews and drops there. */
 export const JIGSAW_SNAP_DISTANCE = 50;
@@ -78,6 +80,14 @@ export class JigsawGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return JIGSAW_FOLDER;
+  }
+
+  protected tableAsset(): string {
+    return 'JigsawInfoConfig';
+  }
+
+  protected lintGame(): LintGame {
+    return jigsawLintGame();
   }
 
   protected exportTool(): ExportTool {

@@ -33,7 +33,7 @@ describe('the jigsaw linter', () => {
     expect(lintTable('J', t, assets, JIGSAW_LINT_GAME)).toContain(message);
   });
 
-  it('each damaged level plays without throwing and stays skippable', async () => {
+  it('each damaged level is refused with one line, built empty, and stays skippable', async () => {
     for (const [name, damage] of CASES) {
       const t = sound();
       damage(t['1']);
@@ -50,7 +50,10 @@ describe('the jigsaw linter', () => {
           skipped = record.events.filter((e) => e.type === EventList.OPEN_GAMEOVER).length - before;
         },
       });
-      expect(r.failure, name).toMatch(/^no win$|^error logged/);
+      // Nothing is built, so the replay finds no piece to drag.
+      expect(r.failure, name).toMatch(/no node "p2"/);
+      expect(r.logs.filter((l) => l.level === 'warn' && l.text.startsWith('JigsawInfoConfig level 1')), name).toHaveLength(1);
+      expect(r.logs.filter((l) => l.level === 'error'), name).toEqual([]);
       expect(skipped, name).toBe(1);
     }
   }, 60_000);

@@ -19,6 +19,8 @@ import type { CodeSpec } from '../core/ItemRecordGame';
 import { deepCopy, type BrainTwisterLevelInfo } from '../core/records';
 import { CORE_CODES } from './coreCodes';
 import { HANDLER_CODES } from './handlers';
+import type { LintGame } from '../lint/lintLevels';
+import { mainLintGame } from './lintGame';
 
 export { BULB_SHAKE_SECONDS } from '../core/levelTimer';
 /** Where the scroll content is put at every build. */
@@ -69,6 +71,14 @@ export class BrainTwisterGameController extends ItemLevelGame {
 
   protected levelFolder(): string {
     return MAIN_LEVEL_FOLDER;
+  }
+
+  protected tableAsset(): string {
+    return 'BrainTwisterLevelInfoConfig';
+  }
+
+  protected lintGame(): LintGame {
+    return mainLintGame();
   }
 
   protected exportTool(): ExportTool {

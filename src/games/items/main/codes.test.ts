@@ -126,15 +126,11 @@ describe('the Part\'s edge cases', () => {
   });
 
   it('a node with two raised codes is raised once and put back where it was', async () => {
-    const g = await scene([box('a', 0, 0), box('b', 300, 0), box('c', -300, 0)], [btn('a', T.Move), btn('a', T.CompoundToShowOther)]);
+    // The pieces the compound code joins, far from the drag: it never joins them here.
+    const parts = ['1', '2', '3'].map((n, i) => normal(n, { pos: [-400 + 400 * i, 800], show: false }));
+    const g = await scene([box('a', 0, 0), box('b', 300, 0), box('c', -300, 0), ...parts], [btn('a', T.Move), btn('a', T.CompoundToShowOther)]);
     await g.run.play({ dragBy: ['a', 0, 50] });
-    expect(g.bgs.children.map((c) => c.name)).toEqual(['a', 'b', 'c']);
-  });
-
-  it('codes 80 and 81 leave their nodes without listeners in the main line', async () => {
-    const g = await scene([box('a', 0, 0), box('b', 300, 0)], [btn('a', T.ScrollView_VH), btn('b', T.findDiff)]);
-    for (const n of ['a', 'b']) expect(g.bgs.getChildByName(n)!.getComponent(BlockInputEvents)).toBeNull();
-    expect(g.h.logged('warn')).toEqual([]);
+    expect(g.bgs.children.map((c) => c.name)).toEqual(['a', 'b', 'c', '1', '2', '3']);
   });
 });
 
@@ -235,21 +231,15 @@ describe('touches of the core codes', () => {
     expect(candle.getComponent(BlockInputEvents)).toBeNull();
   });
 
-  it('a handler missing its named node logs it, does not throw, and the level stays skippable', async () => {
-    const g = await scene([box('car', 0, 0)], [btn('car', T.MoveToTargetPoint4)]);
-    await g.run.play({ dragBy: ['car', 10, 10] });
-    expect(g.h.logged('warn', 'no node "10008-1"')).toHaveLength(1);
+  it.each([
+    ['codes 80 and 81 are not the main line\'s', [box('a', 0, 0), box('b', 300, 0)], [btn('a', T.ScrollView_VH), btn('b', T.findDiff)], 'buttons[0] "a": code 80 (ScrollView_VH) is not bound by this game (and 1 more)'],
+    ['a handler\'s named node is missing', [box('car', 0, 0)], [btn('car', T.MoveToTargetPoint4)], 'buttons[0] "car": its handler looks up "10008-1" under bgs, which the level lacks (and 1 more)'],
+    ['a button\'s node is missing', [box('a', 0, 0)], [btn('ghost', T.Succ), btn('a', T.Succ)], 'buttons[0] "ghost": no node "ghost" under bgs'],
+  ])('%s: the level is refused with its line, built empty, and stays skippable', async (_n, items, buttons, line) => {
+    const g = await scene(items, buttons);
+    expect(g.h.logged('warn').map((l) => l.text)).toEqual([`BrainTwisterLevelInfoConfig level 1 ${line}`]);
+    expect(g.bgs.children).toEqual([]);
     EventUtil.emit(EventList.SKIP_GAME);
-    expect(wins(g)).toBe(1);
-  });
-
-  it('a button whose node is missing is logged and the rest are bound; unbinding skips it too', async () => {
-    const g = await scene([box('a', 0, 0)], [btn('ghost', T.Succ), btn('a', T.Succ)]);
-    expect(g.h.logged('warn', 'buttons[0] "ghost": node not found')).toHaveLength(1);
-    EventUtil.emit(EventList.RESET_GAME);
-    await g.run.wait(0.2);
-    await g.run.play({ tap: 'a' });
-    await g.run.wait(1);
     expect(wins(g)).toBe(1);
   });
 });

@@ -7,6 +7,17 @@ import { playLevel } from '../testing/runner';
 import './BrainTwisterGameController';
 import { diceReplay, diceTaps, fusionOrder, fusionReplay, numberReplay, swapOrder, swapReplay, threeToSum, type SlotRecord } from './solvers';
 
+/** Every sum two or more of the pieces can fuse into (a level holds a picture of each). */
+function fusedSums(pieces: Record<string, number>): number[] {
+  const values = Object.values(pieces);
+  const out = new Set<number>();
+  for (let mask = 1; mask < 1 << values.length; mask++) {
+    const picked = values.filter((_, i) => mask & (1 << i));
+    if (picked.length > 1) out.add(picked.reduce((a, b) => a + b, 0));
+  }
+  return [...out];
+}
+
 /** Cards on a circle (so no drag passes over a third card) and hidden pictures of the sums. */
 function sumLevel(pieces: Record<string, number>, sums: number[]) {
   const names = Object.keys(pieces);
@@ -27,7 +38,8 @@ describe('the fusion solver (sums to 20)', () => {
     const order = fusionOrder(pieces, new Set(sums));
     expect(order).not.toBeNull();
     expect(order!.reduce((sum, n) => sum + pieces[n as keyof typeof pieces], 0)).toBe(20);
-    const r = await playLevel({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table: { '1': sumLevel(pieces, sums) }, level: 1, replay: fusionReplay(order!, pieces) });
+    // The level itself holds a picture of every sum a player could fuse (its checker asks for them).
+    const r = await playLevel({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table: { '1': sumLevel(pieces, fusedSums(pieces)) }, level: 1, replay: fusionReplay(order!, pieces) });
     expect(r.failure).toBeNull();
   });
 

@@ -26,7 +26,8 @@ import { findButtonNode } from '../core/buttons';
 import { exportTool, logExport } from '../core/exportItems';
 import { ItemRecordGame } from '../core/ItemRecordGame';
 import { lookupLevel, winProgress } from '../core/progress';
-import type { ButtonInfo, ItemInfo } from '../core/records';
+import { logRefusal, recordFaults } from '../core/recordCheck';
+import { deepCopy, type ButtonInfo, type ItemInfo } from '../core/records';
 import { levelServices } from '../core/services';
 import { readGameTable } from '../core/tables';
 import { tickLevelTimer } from '../core/levelTimer';
@@ -34,6 +35,10 @@ import { openDoorVariant } from '../core/variants';
 import { defineRuntimeField } from '../../../framework/UIHelper';
 import { OPEN_DOOR_CODES, type OpenDoorCodeSpec } from './codes';
 import { startIdle } from './idle';
+import { openDoorLintGame } from './lint';
+
+/** The rooms' level table. */
+export const OPEN_DOOR_ASSET = 'OpenDoorsLevelInfoConfig';
 
 /** The console line of a gated touch out of turn. */
 export const STEP_LINE = '步骤没到,不可提前点击';
@@ -136,24 +141,30 @@ export class LevelController extends ItemRecordGame {
 
   /**
    * Prepares the room under the cursor (a cursor past the end selects room 1): its folder, the
-   * viewport's size and the record's own lists. The start is counted by the build.
+   * viewport's size and the record's own lists. The start is counted by the build. A record the
+   * rooms' checker refuses is logged once and prepares an empty room.
    */
   initData(_replay = false): void {
     const user = UserModel.getInstance();
     const table = this.table();
     user.curLevel = lookupLevel(user.curLevel, this.levelCount());
-    const record = table?.[String(user.curLevel)];
-    if (!record) {
-      getHost().logger.warn(`LevelController: no room ${user.curLevel}`);
-      this.itemInfos = [];
-      this.buttons = [];
+    this.itemInfos = [];
+    this.buttons = [];
+    if (!table) {
+      getHost().logger.warn('LevelController: the room table has not loaded');
       return;
     }
-    user.loadLevel = record.loadLevel;
-    const size = record.maskSize;
-    if (Array.isArray(size) && size.length === 2) this.maskNode?.getComponent(UITransform)?.setContentSize(size[0], size[1]);
-    this.itemInfos = Array.isArray(record.itemInfos) ? record.itemInfos : [];
-    this.buttons = Array.isArray(record.buttons) ? record.buttons : [];
+    const record: unknown = table[String(user.curLevel)];
+    const faults = recordFaults(OPEN_DOOR_ASSET, user.curLevel, record, openDoorLintGame());
+    if (faults.length) {
+      logRefusal(faults, user.curLevel, this.__refusalsLogged);
+      return;
+    }
+    const room = record as OpenDoorsLevelInfo;
+    user.loadLevel = room.loadLevel;
+    this.maskNode?.getComponent(UITransform)?.setContentSize(room.maskSize[0], room.maskSize[1]);
+    this.itemInfos = deepCopy(room.itemInfos);
+    this.buttons = deepCopy(room.buttons);
   }
 
   /** The builder of the rooms: instances of the controller's own prefabs, no pool, tint after the transform. */

@@ -57,7 +57,8 @@ describe('opening a room', () => {
     expect(g.bgs.children.map((c) => c.name)).toEqual(shipped['4'].itemInfos.filter((i) => i.parentName === 'bgs').map((i) => i.name));
     expect(UserModel.getInstance().loadLevel).toBe(8);
     expect(starts(g)).toEqual([['芝麻开门', 4, 1]]);
-    expect(ctrl(g).itemInfos).toBe(shipped['4'].itemInfos);
+    expect(ctrl(g).itemInfos).toEqual(shipped['4'].itemInfos);
+    expect(ctrl(g).itemInfos).not.toBe(shipped['4'].itemInfos);
   });
 });
 
@@ -131,13 +132,11 @@ describe('the step gate and the flags', () => {
 });
 
 describe('binding', () => {
-  it('a record repeated for one node and code binds once (logged), so one touch counts once', async () => {
+  it('a room repeating a record for one node and code is refused by its line and built empty', async () => {
     const table = { '1': { ...shipped['4'], buttons: [...shipped['4'].buttons, shipped['4'].buttons[0]] } };
     const g = await open(1, table);
-    expect(g.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([`LevelController: buttons[4] "8-2-1": code ${T.SELF_SCALE_TO_POINT_1} is already bound on this node`]);
-    await g.run.play({ tap: '8-2-1' });
-    await g.run.wait(0.3);
-    expect(ctrl(g).touchPlanCount).toBe(1);
+    expect(g.h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([`OpenDoorsLevelInfoConfig level 1 buttons[4] "8-2-1": code ${T.SELF_SCALE_TO_POINT_1} is given to this node twice`]);
+    expect(g.bgs.children).toEqual([]);
   });
 });
 

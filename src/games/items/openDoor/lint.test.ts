@@ -42,3 +42,38 @@ describe('the linter on rooms', () => {
     expect(r.failure === null || /^(no win|step \d)/.test(r.failure), String(r.failure)).toBe(true);
   });
 });
+
+describe('the steps of a room', () => {
+  // Room 3's gated records name steps 1, 2 and 3; each case moves some of them.
+  const withSteps = (...idx: number[]) => {
+    const t = sound();
+    idx.forEach((n, i) => (t['1'].buttons[i].targetIdx = n));
+    return lintTable('R', t, assets, OPEN_DOOR_LINT_GAME).filter((l) => l.includes('steps') || l.includes('missing steps'));
+  };
+
+  it.each([
+    ['one run of missing steps is one line, whatever its length', [1, 2, 999_999], ['R level 1: the steps must run 1 to 999999, but no gated button has targetIdx 3 (nor 4 to 999998)']],
+    ['a run of one step', [1, 2, 4], ['R level 1: the steps must run 1 to 4, but no gated button has targetIdx 3']],
+    ['two runs, two lines', [1, 5, 9], ['R level 1: the steps must run 1 to 9, but no gated button has targetIdx 2 (nor 3 to 4)', 'R level 1: the steps must run 1 to 9, but no gated button has targetIdx 6 (nor 7 to 8)']],
+  ])('%s', (_n, idx, lines) => {
+    expect(withSteps(...idx)).toEqual(lines);
+  });
+
+  it('a step of 2^31 is refused by the record limits at once', () => {
+    const started = performance.now();
+    expect(withSteps(1, 2, 2 ** 31)).toEqual([]);
+    const t = sound();
+    t['1'].buttons[2].targetIdx = 2 ** 31;
+    expect(lintTable('R', t, assets, OPEN_DOOR_LINT_GAME)).toEqual(['R level 1 buttons[2].targetIdx: the number 2147483648 is beyond ±1000000']);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('many runs are capped: five lines and one counting the rest', () => {
+    const t = sound();
+    const gated = t['1'].buttons[0];
+    t['1'].buttons = Array.from({ length: 8 }, (_, i) => ({ ...gated, name: gated.name, targetIdx: 1 + 2 * i }));
+    const lines = lintTable('R', t, assets, OPEN_DOOR_LINT_GAME).filter((l) => l.includes('steps'));
+    expect(lines).toHaveLength(6);
+    expect(lines.at(-1)).toBe('R level 1: 2 more runs of missing steps');
+  });
+});

@@ -12,6 +12,7 @@ import { Sprite } from '../../../engine/ui/sprite';
 import { UITransform } from '../../../engine/ui/ui-transform';
 import { PrefabName } from '../../../framework/Enum';
 import { MiniGameController, type Attempt } from '../../protocol/MiniGameController';
+import { registerLevelChecker } from '../../protocol/faults';
 import { registerMiniGameRow, type MiniGameRow } from '../../protocol/games';
 import { gameRandom } from '../../protocol/random';
 import { checkProtocolTestLevel, PROTOCOL_TEST_ASSET, strokeEnd, strokeMove, dotAt, type ProtocolTestLevel, type Stroke } from './rules';
@@ -48,10 +49,6 @@ export class ProtocolTestGame extends MiniGameController<ProtocolTestLevel> {
   override onLoad(): void {
     super.onLoad();
     this.onDrag(this.node, (e) => this.down(e), (e) => this.move(e), () => this.up());
-  }
-
-  override checkLevel(record: unknown) {
-    return checkProtocolTestLevel(record);
   }
 
   /** One pooled empty node per dot, each a tinted square. */
@@ -99,6 +96,7 @@ export class ProtocolTestGame extends MiniGameController<ProtocolTestLevel> {
 }
 
 registerComponent('ProtocolTestGame', ProtocolTestGame);
+registerLevelChecker(PROTOCOL_TEST_ASSET, checkProtocolTestLevel);
 
 /** The test game's root as a level prefab would hold it: the play area and the level label. */
 export function protocolTestRoot(): Node {

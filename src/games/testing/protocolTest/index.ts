@@ -8,7 +8,7 @@ import { registerMiniGame, type MiniGame, type MiniReplay } from '../miniRunner'
 import table from './levels/ProtocolTestInfoConfig.json';
 import replays from './levels/replays.json';
 import { PROTOCOL_TEST_INIT_ROW, PROTOCOL_TEST_ROW, protocolTestRoot } from './ProtocolTestGame';
-import { checkProtocolTestLevel, solveProtocolTest, type Dot, type ProtocolTestLevel } from './rules';
+import { solveProtocolTest, type Dot, type ProtocolTestLevel } from './rules';
 
 export * from './ProtocolTestGame';
 export * from './rules';
@@ -30,7 +30,6 @@ function entry(name: string, row: typeof PROTOCOL_TEST_ROW): MiniGame<Dot> {
     table: () => table as unknown as LevelTable,
     replays: levels.map((l) => stored[l].win),
     losingReplays: levels.map((l) => stored[l].lose),
-    check: checkProtocolTestLevel,
     solve: (record) => solveProtocolTest(record as ProtocolTestLevel),
     drive: (moves) => driveProtocolTest(moves),
   };

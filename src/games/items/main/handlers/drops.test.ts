@@ -100,7 +100,7 @@ describe('target points, feeding, fire, title, money, rock and halves', () => {
   });
 
   it('code 48 dropped 101 away does nothing and the item stays', async () => {
-    const g = await scene([box('72-2', 0, -200), box('meat', -300, -600, [100, 100])], [btn('meat', T.EatMeat)]);
+    const g = await scene([box('72-3', 300, 0), box('72-9', 300, 300, [100, 100]), box('72-2', 0, -200), box('72-11', 0, -200, [160, 160], { show: false }), box('meat', -300, -600, [100, 100])], [btn('meat', T.EatMeat)]);
     await drag(g, 'meat', at(101, -200));
     await g.run.wait(1);
     expect([nodeOf(g, 'meat').position.x, wins(g)]).toEqual([101, 0]);
@@ -179,7 +179,7 @@ describe('target points, feeding, fire, title, money, rock and halves', () => {
   });
 
   it('code 73 dropped apart is wrong and springs back', async () => {
-    const g = await scene([box('10008-3', -300, 0, [100, 200]), box('10008-4', 300, 0, [100, 200])], [btn('10008-3', T.MoveToCompound), btn('10008-4', T.MoveToCompound)]);
+    const g = await scene([box('10008-3', -300, 0, [100, 200]), box('10008-4', 300, 0, [100, 200]), box('10008-5', 0, 0, [200, 200], { show: false }), box('10008-2', 0, 600, [100, 100], { show: false })], [btn('10008-3', T.MoveToCompound), btn('10008-4', T.MoveToCompound)]);
     await g.run.play({ dragBy: ['10008-3', 200, 0] });
     await g.run.wait(0.3);
     expect([sounds(g, 'miss'), nodeOf(g, '10008-3').position.x]).toEqual([1, -300]);

@@ -17,9 +17,9 @@ export async function handlerScene(items: (BuiltItem | BuiltItem[])[], buttons: 
   return openGame({ prefab: 'prefab/level/BrainTwisterGame', gameType: GameType.MAIN, table, level: 1 });
 }
 
-/** A picture item at a bgs-local place. */
+/** A picture item at a bgs-local place (a picture every level folder holds). */
 export const box = (name: string, x: number, y: number, size: [number, number] = [160, 160], extra: { parent?: string; show?: boolean; scale?: [number, number] } = {}) =>
-  sprite(name, 'apple', { pos: [x, y], size, ...extra });
+  sprite(name, 'fd_apple', { pos: [x, y], size, ...extra });
 
 export const wins = (g: GameSession) => g.eventsOf(EventList.OPEN_GAMEOVER).length;
 export const sounds = (g: GameSession, clip: string) => g.h.audio.history.filter((a) => a.clip === clip).length;

@@ -14,13 +14,13 @@ const scene = useHandlerScenes();
 describe('collecting', () => {
   const basket = () => [box('sn25-1', 0, -500, [300, 200]), box('a1', -300, 200, [100, 100]), box('a2', 300, 200, [100, 100])];
 
-  it('code 22: the collector squashes per item, the first record is never counted, the win waits for the last flight', async () => {
-    const g = await scene(basket(), [btn('a1', T.Gather), btn('a2', T.Gather)]);
+  it('code 22: the collector squashes per item, the win waits for the last flight', async () => {
+    const g = await scene(basket(), [btn('sn25-1', T.Move), btn('a1', T.Gather), btn('a2', T.Gather)]);
     await drag(g, 'a1', 'sn25-1');
     await g.run.wait(0.2);
     expect(nodeOf(g, 'sn25-1').scale.y).toBeLessThan(1);
     await g.run.wait(0.6);
-    // a1's record is the first, so only a2 counts: not collected yet.
+    // The collector's own record leads and is not counted; a2 is not collected yet.
     expect([nodeOf(g, 'a1').active, wins(g)]).toEqual([false, 0]);
     await drag(g, 'a2', 'sn25-1');
     await g.run.wait(0.45);
@@ -42,7 +42,7 @@ describe('collecting', () => {
   it('code 56: the first two records are not counted; the last item swaps the target and wins', async () => {
     const g = await scene(
       [box('target-1', 0, 300, [300, 300]), box('target-2', 0, 600, [100, 100], { show: false }), box('x', -400, -700, [80, 80]), box('s1', -200, -300, [100, 100]), box('s2', 200, -300, [100, 100])],
-      [btn('x', T.Error), btn('s1', T.Gather1), btn('s2', T.Gather1)],
+      [btn('x', T.Error), btn('s1', T.Error), btn('s2', T.Gather1)],
     );
     await drag(g, 's2', 'target-1');
     await g.run.wait(0.6);
@@ -137,7 +137,7 @@ describe('fusing', () => {
   });
 
   const cards = (...pieces: [string, number, number][]) => [
-    ...['12', '20', '21', '9'].map((n) => box(n, 0, 800, [200, 200], { show: false })),
+    ...['12', '20', '21', '9', '7', '8'].map((n) => box(n, 0, 800, [200, 200], { show: false })),
     ...pieces.map(([n, x, y]) => box(n, x, y, [100, 100])),
   ];
 

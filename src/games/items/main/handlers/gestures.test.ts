@@ -29,7 +29,8 @@ describe('pinch codes', () => {
     ['60', T.Double_Finger_To_Scale1],
     ['78', T.Double_Finger_To_Scale2],
   ])('a one-finger move on a code-%s node changes nothing', async (_n, code) => {
-    const g = await scene([box('a', 0, 0, [300, 300], { scale: [0.8, 0.8] })], [btn('a', code)]);
+    // Code 4 shows "1" and "2" at its last step: the level holds them, out of the way.
+    const g = await scene([box('a', 0, 0, [300, 300], { scale: [0.8, 0.8] }), box('1', -300, 800, [50, 50], { show: false }), box('2', 300, 800, [50, 50], { show: false })], [btn('a', code)]);
     await press(g, at(0, 0), [[40, 0], [40, 0], [-120, 0]]);
     expect(nodeOf(g, 'a').scale.x).toBeCloseTo(0.8);
   });
@@ -235,18 +236,17 @@ describe('pulls, candles and the plug', () => {
   });
 });
 
-describe('a named node missing at run time', () => {
+describe('a named node the handler reads', () => {
+  // Each handler names the nodes it reads, so a level without one is refused before it is built
+  // (the handler itself would only warn and carry on).
   it.each([
-    ['code 68 without "wolf" still opens and wins', T.MoveDoor, [20, 0], 'moveDoor: no node "wolf"'],
-    ['code 70 without "light" still wins', T.MoveToBotton, [0, -260], 'moveToBotton: no node "light"'],
-    ['code 30 without "succ" marks the centre and wins', T.MoveScaleReduceY, [0, -160], 'moveScaleReduceY: no node "succ"'],
-    ['code 28 without "1" wins at the swipe', T.SlideToRotate1, [60, 0], 'slideToRotate1: no node "1"'],
-  ])('%s, with a warning', async (_n, code, [dx, dy], warning) => {
+    ['code 68', T.MoveDoor, 'wolf'],
+    ['code 70', T.MoveToBotton, 'light'],
+    ['code 30', T.MoveScaleReduceY, 'succ'],
+    ['code 28', T.SlideToRotate1, '1'],
+  ])('%s: a level without "%s" is refused by that name and built empty', async (_n, code, name) => {
     const g = await scene([box('x', 0, 0, [300, 300])], [btn('x', code)]);
-    await press(g, at(0, 0), [[dx, dy]]);
-    await g.run.wait(3);
-    expect(g.h.logs.some((l) => l.text.includes(warning))).toBe(true);
-    expect(g.h.logs.filter((l) => l.level === 'error')).toEqual([]);
-    expect(wins(g)).toBe(1);
+    expect(g.h.logged('warn').map((l) => l.text)).toEqual([`BrainTwisterLevelInfoConfig level 1 buttons[0] "x": its handler looks up "${name}" under bgs, which the level lacks`]);
+    expect(g.bgs.children).toEqual([]);
   });
 });

@@ -25,7 +25,9 @@ describe('taps that answer', () => {
     ['code 24', T.FindChild],
     ['code 37', T.FindChild1],
   ])('%s: a release outside the node is a cancel and does nothing', async (_n, code) => {
-    const g = await scene([box('bg', 0, 600), box('x', 0, 0, [100, 100]), box('1', 0, 0, [10, 10], { parent: 'x' }), box('2', 0, 0, [10, 10], { parent: 'x', show: false }), box('3', 0, 0, [10, 10], { parent: 'x', show: false })], [btn('bg', T.Error), btn('x', code)]);
+    // Code 5 tilts the board "sn3-3" and moves its ends: the level holds them, out of the way.
+    const board = [box('sn3-3', 0, -600, [400, 40]), box('sn3-1', -200, -520, [60, 60]), box('sn3-4', 200, -520, [60, 60])];
+    const g = await scene([box('bg', 0, 600), box('x', 0, 0, [100, 100]), box('1', 0, 0, [10, 10], { parent: 'x' }), box('2', 0, 0, [10, 10], { parent: 'x', show: false }), box('3', 0, 0, [10, 10], { parent: 'x', show: false }), ...board], [btn('bg', T.Error), btn('x', code)]);
     await g.run.touch('start', at(0, 0));
     await g.run.touch('move', at(300, -500));
     await g.run.touch('end', at(300, -500));
@@ -81,8 +83,8 @@ describe('the log pile', () => {
 describe('reveals and collections', () => {
   const item = (name: string, x: number, children: number) => [box(name, x, 0, [150, 150]), ...Array.from({ length: children }, (_v, i) => box(String(i + 1), 0, i * 100, [20, 20], { parent: name, show: i === 0 }))];
 
-  it('code 24: counted items with one child each are won at the first tap; the first record is never counted', async () => {
-    const g = await scene([box('bg', 0, 600), ...item('a', -200, 1), ...item('b', 200, 1)], [btn('a', T.FindChild), btn('b', T.FindChild)]);
+  it('code 24: counted items with one child each are won at the first tap', async () => {
+    const g = await scene([box('bg', 0, 600), ...item('a', -200, 1), ...item('b', 200, 1)], [btn('bg', T.Error), btn('a', T.FindChild), btn('b', T.FindChild)]);
     await tap(g, 'b');
     await g.run.wait(0.6);
     expect(wins(g)).toBe(1);

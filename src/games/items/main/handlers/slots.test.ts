@@ -121,12 +121,10 @@ describe('codes 65 and 67, goods on a grid', () => {
     expect([sounds(g, 'miss'), wins(g), starts(g), slots(g)]).toEqual([1, 0, 2, [0, 0]]);
   });
 
-  it('code 65: a grid text that does not parse is logged once and the release does nothing', async () => {
+  it('code 65: a level whose grid text does not parse is refused and built empty', async () => {
     const g = await scene(grid('[[-250,0],'), [btn('1', T.MoveGoodToGrid)], 1, [{ init: 0, succ: 1 }]);
-    await drag(g, '1', at(-250, 0));
-    await drag(g, '1', at(-250, 0));
-    expect(g.h.logs.filter((l) => l.text.includes('is not a list of [x, y] pairs')).length).toBe(1);
-    expect([slots(g), sounds(g, 'right'), sounds(g, 'miss')]).toEqual([[0], 0, 0]);
+    expect(g.h.logged('warn').map((l) => l.text)).toEqual(['BrainTwisterLevelInfoConfig level 1 buttons[0] "1": the text of "Label" must be a JSON list of [x, y] pairs']);
+    expect(g.bgs.children).toEqual([]);
   });
 
   const relief = () => [...grid('[[-250,0],[0,0],[250,0]]'), box('copier', 0, -800), box('88-1-2', 0, 700, [50, 50], { show: false }), box('88-3-0', -250, 200, [40, 40]), box('88-3-2', 250, 200, [40, 40])];
