@@ -84,6 +84,13 @@ export interface CheckContext {
   hasAsset?(kind: string, path: string): boolean;
   /** Whether a remote file exists below the remote root ("music/a.mp3"); only the level tools know. */
   hasRemote?(path: string): boolean;
+  /**
+   * The record is checked as a game opens its level: the checks that prove it winnable by the
+   * game's solver are left out. A solver run can take a few hundred milliseconds on a phone, and
+   * the level tools prove every shipped table in CI. A record that passes the checks but would fail
+   * the proof builds and plays without a fault; it only cannot be won, and can be skipped.
+   */
+  opening?: boolean;
 }
 
 // ------------------------------------------------------------------ field checks the checkers share

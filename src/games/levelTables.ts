@@ -31,8 +31,8 @@ export function readGameTable(type: number): LevelTable | undefined {
   return Object.values(GameType).includes(type as GameType) ? Common.getLevelInfosByGameType(type as GameType) : undefined;
 }
 
-/** What the level checkers may ask while a game is played: the loaded bundle's manifest (nothing before it loads). */
+/** What the level checkers may ask while a game is played: the loaded bundle's manifest (nothing before it loads); no solver proofs. */
 export function playingContext(): CheckContext {
   const bundle = assetManager.getBundle(DEFAULT_BUNDLE);
-  return bundle ? { hasAsset: (kind, path) => bundle.getInfo(path, kind) !== null } : {};
+  return bundle ? { hasAsset: (kind, path) => bundle.getInfo(path, kind) !== null, opening: true } : { opening: true };
 }

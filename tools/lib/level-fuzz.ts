@@ -9,6 +9,9 @@
  * - silent empty: the level came up empty without the refusal line, or the linter accepted the
  *   record and nothing was built from it;
  * - built but refused by the linter: the game played a record the linter rejects.
+ *
+ * The linter is asked as a level opens (`opening`): the solver's proof that a record can be won is
+ * the level tools' check of the shipped tables, not a fault of the load path, which never runs it.
  */
 import type { Node } from '../../src/engine/core/node';
 import type { Harness } from '../../src/engine/testing/harness';
@@ -204,11 +207,11 @@ export async function fuzzGames(): Promise<FuzzGame[]> {
 }
 
 let tools: { assets: AssetIndex; ctx: CheckContext } | undefined;
-/** The bundle's asset list and the tools' checking context, read from disk once. */
+/** The bundle's asset list and the tools' checking context as a level opens, read from disk once. */
 const toolsContext = (): { assets: AssetIndex; ctx: CheckContext } => {
   if (!tools) {
     const assets = bundleAssets();
-    tools = { assets, ctx: toolContext(assets) };
+    tools = { assets, ctx: { ...toolContext(assets), opening: true } };
   }
   return tools;
 };

@@ -168,6 +168,14 @@ describe('the box pushing controller', () => {
     expect(ctrl().mapData).toEqual(CORRIDOR.ld);
   });
 
+  it('a sound map its solver cannot win still builds: the proof is the level tools\' (no solver run as a level opens)', async () => {
+    const stuck: BoxPushLevel = { ld: [[W, W, W, W], [W, B, F, W], [W, F, C, W], [W, A, F, W], [W, W, W, W]], tips: [] };
+    await open(stuck);
+    expect(s!.h.logs.filter((l) => l.level === 'warn')).toEqual([]);
+    expect(ctrl().mapData).toEqual(stuck.ld);
+    expect(ctrl().boxObjArr).toHaveLength(1);
+  });
+
   it('a layout of 80 px or less scales the map by 0.01, never below', async () => {
     await open();
     ctrl().gameLayout!.getComponent(UITransform)!.setContentSize(60, 1920);

@@ -299,4 +299,4 @@ export class BoxPushCtrl extends GridGameController<BoxPushLevel> {
 }
 
 registerComponent('BoxPushCtrl', BoxPushCtrl);
-registerGameChecker(GameType.BOX_PUSH, (record) => checkBoxPushLevel(record));
+registerGameChecker(GameType.BOX_PUSH, (record, ctx) => checkBoxPushLevel(record, ctx));

@@ -106,6 +106,11 @@ describe('the box pushing checker', () => {
   it('passes a sound level', () => {
     expect(checkBoxPushLevel(level(sound))).toEqual([]);
   });
+
+  it('leaves the solver out as a level opens: a box it cannot bring home still builds', () => {
+    const stuck = level([[W, W, W, W], [W, B, F, W], [W, F, C, W], [W, A, F, W], [W, W, W, W]]);
+    expect(checkBoxPushLevel(stuck, { opening: true })).toEqual([]);
+  });
 });
 
 /** A map in the usual letters: # wall, space floor, $ box, . target, * box on target, @ character, + character on target. */

@@ -4,7 +4,7 @@
  * solver. The controller, the checker, the solver and the generator read the same records.
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { isObject, isWhole, shapeFaults } from '../kit/validate';
 
 export const BOX_PUSH_ASSET = 'BoxPushInfoConfig';
@@ -132,7 +132,7 @@ export function playFaults(record: unknown): LevelFault[] {
  * The table's checks beyond a buildable map: known codes only, one character, at least one box,
  * no more boxes than targets, not solved at the start, and the solver wins it.
  */
-export function checkBoxPushLevel(record: unknown, budget = SOLVE_BUDGET): LevelFault[] {
+export function checkBoxPushLevel(record: unknown, ctx: CheckContext = {}, budget = SOLVE_BUDGET): LevelFault[] {
   const faults = playFaults(record);
   if (faults.length) return faults;
   const level = record as BoxPushLevel;
@@ -148,7 +148,7 @@ export function checkBoxPushLevel(record: unknown, budget = SOLVE_BUDGET): Level
   if (boxes > targets) faults.push({ list: 'ld', reason: `${boxes} boxes but ${targets} targets: never won` });
   if (boxes > 0 && all.every((v) => v !== TileType.Box)) faults.push({ list: 'ld', reason: 'every box stands on a target: solved at the start' });
   if (!Array.isArray(level.tips)) faults.push({ reason: 'tips must be a list' });
-  if (faults.length) return faults;
+  if (faults.length || ctx.opening) return faults;
   if (!solveBoxPush(level, budget)) faults.push({ list: 'ld', reason: `the solver finds no solution within ${budget} states` });
   return faults;
 }

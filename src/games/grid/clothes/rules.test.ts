@@ -96,6 +96,7 @@ describe('clothes sorting checker', () => {
     const stuck = damaged((l) => { l.itemInfos = [[1, 2], [2, 3], [3, 1]]; });
     expect(checkColorChallengeLevel(stuck)).toEqual([]);
     expect(lintColorChallengeLevel(stuck)).toEqual([{ reason: `no sequence of moves sorts the chains (searched ${SOLVER_LIMIT} boards)` }]);
+    expect(lintColorChallengeLevel(stuck, { opening: true })).toEqual([]);
     expect(lintColorChallengeLevel(SIX_MOVES)).toEqual([]);
   });
 

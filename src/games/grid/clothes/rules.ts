@@ -7,7 +7,7 @@
  */
 import { CC_colorType, isColorType } from '../../drawing/lines/colors';
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { isObject } from '../kit/validate';
 
 export { CC_colorType };
@@ -207,8 +207,8 @@ export function checkColorChallengeLevel(record: unknown): LevelFault[] {
  * The level tools' checker: the record's faults, and for a sound record whether the solver sorts
  * it (within `SOLVER_LIMIT` boards). Builds use the plain checker.
  */
-export function lintColorChallengeLevel(record: unknown): LevelFault[] {
+export function lintColorChallengeLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const faults = checkColorChallengeLevel(record);
-  if (faults.length) return faults;
+  if (faults.length || ctx.opening) return faults;
   return solveChains(chainsOf(record as ColorChallengeLevel)) ? [] : [{ reason: `no sequence of moves sorts the chains (searched ${SOLVER_LIMIT} boards)` }];
 }

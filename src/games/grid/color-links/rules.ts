@@ -9,7 +9,7 @@
 import { rectRect } from '../../../engine/geometry/intersection';
 import type { IRectLike } from '../../../engine/math/rect';
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { isObject, isWhole } from '../kit/validate';
 
 export const COLOR_LINKS_ASSET = 'ColorLinksInfoConfig';
@@ -268,7 +268,7 @@ export function playFaults(record: unknown): LevelFault[] {
  * slot named back by its partner, in another group), whose pieces fit the groups (every group
  * a piece of its orientation and length, at most two spare) and that its solver wins.
  */
-export function checkColorLinksLevel(record: unknown): LevelFault[] {
+export function checkColorLinksLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const out = playFaults(record);
   if (out.length) return out;
   const level = record as ColorLinksLevel;
@@ -286,7 +286,7 @@ export function checkColorLinksLevel(record: unknown): LevelFault[] {
   for (const [s, n] of need) if (n > 0) out.push({ list: 'answerInfos', reason: `${n} group(s) of a ${s} have no piece` });
   const spares = level.answerInfos.length - level.itemInfos.length;
   if (spares > 2) out.push({ list: 'answerInfos', reason: `${spares} spare pieces, at most 2` });
-  if (!out.length && !solveColorLinks(level).length) out.push({ reason: 'no placement of the pieces fills every slot with the linked slots alike' });
+  if (!out.length && !ctx.opening && !solveColorLinks(level).length) out.push({ reason: 'no placement of the pieces fills every slot with the linked slots alike' });
   return out;
 }
 

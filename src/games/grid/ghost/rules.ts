@@ -6,7 +6,7 @@
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
 import { DirType, GhostPathType } from '../../../framework/Enum';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 import { GridGeometry } from '../kit/geometry';
 import { isObject, isWhole, listField, recordFaults } from '../kit/validate';
 
@@ -406,23 +406,25 @@ export function playFaults(record: unknown): LevelFault[] {
   return out;
 }
 
-/** The table's checker: what the controller refuses, then a level its solver wins and tips in words of winning moves. */
-export function checkGhostLevel(record: unknown): LevelFault[] {
+/**
+ * The table's checker: what the controller refuses and tips in direction words, then (unless a
+ * level is opening) a level its solver wins and tips of winning moves.
+ */
+export function checkGhostLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const out = playFaults(record);
   if (out.length) return out;
   const level = record as GhostCaughtMeLevel;
   const [cols, rows] = level.size;
   const listed = new Set(level.gridsInfo.map((g) => `${g.x},${g.y}`)).size;
   if (listed < cols * rows) return [{ list: 'gridsInfo', reason: `${cols * rows - listed} cells of the board are not listed` }];
-  const solution = solveGhost(level);
-  if (!solution) return [{ reason: 'the player cannot reach the exit without being caught' }];
+  if (!ctx.opening && !solveGhost(level)) return [{ reason: 'the player cannot reach the exit without being caught' }];
   const tips = level.tips;
   if (!tips.length || tips.some((t) => typeof t !== 'string')) return [{ list: 'tips', reason: 'tips must be lines of text' }];
   const words = new Set(['上', '下', '左', '右', '左上', '右上', '左下', '右下']);
   const bad = tips.join('-').replace(/\n/g, '').split('-').find((w) => !words.has(w));
   const line = tips.findIndex((t) => t.replace(/\n/g, '').split('-').includes(bad ?? ''));
   if (bad !== undefined) out.push({ list: 'tips', index: line, name: tips[line], reason: `"${bad}" is not a direction word` });
-  else if (!tipsWin(level)) out.push({ list: 'tips', reason: 'the tips do not lead the player to the exit' });
+  else if (!ctx.opening && !tipsWin(level)) out.push({ list: 'tips', reason: 'the tips do not lead the player to the exit' });
   return out;
 }
 

@@ -85,7 +85,10 @@ describe('merge-to-zero rules', () => {
   });
 
   it('the level tools reject a level with no way to 0 and pass every shipped one', () => {
-    expect(lintInteresteLiminateLevel(level(item(num(1), 0, 0), item(num(2), 300, 0)))[0].reason).toBe('no order of merges leaves no character');
+    const stuck = level(item(num(1), 0, 0), item(num(2), 300, 0));
+    expect(lintInteresteLiminateLevel(stuck)[0].reason).toBe('no order of merges leaves no character');
+    // A level opening leaves the proof to the tools.
+    expect(lintInteresteLiminateLevel(stuck, { opening: true })).toEqual([]);
     for (const [k, r] of Object.entries(SHIPPED)) {
       expect(lintInteresteLiminateLevel(r), k).toEqual([]);
       // Only operators left never ends: each tip says to restart then.

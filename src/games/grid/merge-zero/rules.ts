@@ -5,7 +5,7 @@
  * play area and the drag routes the driver takes.
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 
 /** A character's kind. */
 export const mateType = { null: 0, num: 1, operator: 2 } as const;
@@ -180,9 +180,9 @@ export function checkInteresteLiminateLevel(record: unknown): LevelFault[] {
 }
 
 /** The level tools' checker: the game's checks, then a way to 0 and a route for every drag. */
-export function lintInteresteLiminateLevel(record: unknown): LevelFault[] {
+export function lintInteresteLiminateLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const faults = checkInteresteLiminateLevel(record);
-  if (faults.length) return faults;
+  if (faults.length || ctx.opening) return faults;
   const level = record as InteresteLiminateLevel;
   const moves = solveMergeZero(level);
   if (!moves) return [{ reason: 'no order of merges leaves no character' }];

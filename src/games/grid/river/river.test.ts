@@ -92,6 +92,7 @@ describe('river crossing rules', () => {
 
   it('the level tools reject a level nobody can cross and pass the shipped ones', () => {
     expect(lintCrossRiverLevel(level([['yezhu', 60]], [2], 50))[0].reason).toBe('no order of crossings brings everyone across');
+    expect(lintCrossRiverLevel(level([['yezhu', 60]], [2], 50), { opening: true })).toEqual([]);
     for (const [k, r] of Object.entries(SHIPPED)) expect(lintCrossRiverLevel(r), k).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  * bank is only tested when the boat leaves it again).
  */
 import type { LevelInfo } from '../../../framework/BaseModel';
-import type { LevelFault } from '../../protocol/faults';
+import type { CheckContext, LevelFault } from '../../protocol/faults';
 
 /** The level's modes. */
 export const crossRiverGameType = { null: 0, qinglv: 1, tizhong: 2 } as const;
@@ -168,8 +168,8 @@ export function checkCrossRiverLevel(record: unknown): LevelFault[] {
 }
 
 /** The level tools' checker: the game's checks, then a way across. */
-export function lintCrossRiverLevel(record: unknown): LevelFault[] {
+export function lintCrossRiverLevel(record: unknown, ctx: CheckContext = {}): LevelFault[] {
   const faults = checkCrossRiverLevel(record);
-  if (faults.length) return faults;
+  if (faults.length || ctx.opening) return faults;
   return solveCrossRiver(record as CrossRiverLevel) ? [] : [{ reason: 'no order of crossings brings everyone across' }];
 }
