@@ -1,4 +1,4 @@
-import { cpSync, existsSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -26,6 +26,11 @@ export const RESOURCE_MOUNTS = [
   { prefix: '/res/scenes/', dir: path.join(assets, 'scenes') },
 ];
 export const REMOTE_MOUNT = { prefix: '/remote/', dir: path.join(assets, 'remote') };
+/**
+ * Bundle folders that only the widget showcase uses (test builds and the dev server show it): a
+ * build without the showcase leaves them out (relative to the assets root, trailing "/").
+ */
+export const SHOWCASE_ONLY = ['ResPreLoad/sprite/showcase/', 'ResPreLoad/dragon/showcase/'];
 /** Small level tables that test builds lay over the bundle (never a release build). */
 export const TEST_BUNDLE_OVERLAY = path.join(root, 'e2e', 'fixtures', 'bundle');
 const FONT_MOUNT = { prefix: '/res/font/', dir: FONT_OUT_DIR };
@@ -88,9 +93,12 @@ function resources(testBuild: boolean): Plugin {
       const overlay = path.join(TEST_BUNDLE_OVERLAY, 'ResPreLoad');
       const overlayRoot = testBuild && existsSync(overlay) ? TEST_BUNDLE_OVERLAY : undefined;
       if (overlayRoot) cpSync(overlay, path.join(res, 'ResPreLoad'), { recursive: true });
+      // Only test builds have the showcase, and so its art.
+      const leaveOut = (f: string): boolean => !testBuild && SHOWCASE_ONLY.some((dir) => f.startsWith(dir));
+      for (const dir of SHOWCASE_ONLY) if (!testBuild) rmSync(path.join(res, dir), { recursive: true, force: true });
       // JSON without whitespace, SVG minified, and a bundle file with another's bytes left out.
       const packed = packFolder(res, (f) => f.startsWith('ResPreLoad/'));
-      writeFileSync(path.join(res, 'manifest.json'), packedManifestText(assets, { overlayRoot, same: packed.aliases }) + '\n');
+      writeFileSync(path.join(res, 'manifest.json'), packedManifestText(assets, { overlayRoot, same: packed.aliases, leaveOut }) + '\n');
       // What the build weighs, and what of it the first frame waits for.
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
       const boot = new Set<string>();

@@ -45,6 +45,11 @@ describe('release and test builds', () => {
         expect(packed.length, t).toBeLessThanOrEqual(source.length);
         expect(JSON.parse(packed), t).toEqual(JSON.parse(source));
       }
+      // The showcase's art comes only with the showcase, in test builds.
+      const showcaseArt = (dir: string): string[] => readdirSync(path.join(dir, 'res', 'ResPreLoad'), { recursive: true, encoding: 'utf8' }).filter((f) => f.split(path.sep).includes('showcase'));
+      expect(showcaseArt(out)).toEqual([]);
+      expect(manifest.bundles.ResPreLoad!.assets.filter((e) => e.path.includes('showcase/'))).toEqual([]);
+      expect(showcaseArt(E2E_BUILD_DIR).length).toBeGreaterThan(0);
       // The whole build fits the mini-game platforms' main package.
       const { total } = sizeReport(out, []);
       expect(total).toBeLessThan(PACKAGE_CAP_BYTES);

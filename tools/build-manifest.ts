@@ -24,11 +24,11 @@ export function buildManifest(assetsRoot: string): Manifest {
  * them: an overlay file of the same name stands in its place, others are added. Test builds lay
  * their small bundle files over the bundle this way.
  */
-export function listingOf(assetsRoot: string, overlayRoot?: string): (folder: string) => string[] {
+export function listingOf(assetsRoot: string, overlayRoot?: string, leaveOut: (file: string) => boolean = () => false): (folder: string) => string[] {
   return (folder) => {
     const own = listFiles(path.join(assetsRoot, folder));
-    if (!overlayRoot) return own;
-    return [...new Set([...own, ...listFiles(path.join(overlayRoot, folder))])].sort();
+    const all = overlayRoot ? [...new Set([...own, ...listFiles(path.join(overlayRoot, folder))])].sort() : own;
+    return all.filter((f) => !leaveOut(`${folder}/${f}`));
   };
 }
 
@@ -41,8 +41,8 @@ export function manifestWithOverlay(assetsRoot: string, overlayRoot: string): Ma
  * The manifest a build writes: packed (file names by folder, no whitespace), with the files the
  * build left out for sharing another's bytes (`same`).
  */
-export function packedManifestText(assetsRoot: string, options: { overlayRoot?: string; same?: Record<string, string> } = {}): string {
-  return JSON.stringify(packManifest(listingOf(assetsRoot, options.overlayRoot), options.same));
+export function packedManifestText(assetsRoot: string, options: { overlayRoot?: string; same?: Record<string, string>; leaveOut?: (file: string) => boolean } = {}): string {
+  return JSON.stringify(packManifest(listingOf(assetsRoot, options.overlayRoot, options.leaveOut), options.same));
 }
 
 /** Builds the packed manifest and writes it; returns the manifest it stands for. */
